@@ -1,0 +1,41 @@
+import { platform } from './current'
+import type { AppShareOptions, SaveOutcome, ShareOutcome, SystemInfo } from './types'
+
+export function getSystemInfo(): SystemInfo {
+  return platform().app.systemInfo()
+}
+
+export function getAppVersion(): Promise<string> {
+  return platform().app.version()
+}
+
+/** Opens an address in the system browser; only http and https are ever opened. */
+export async function openExternalUrl(url: string): Promise<boolean> {
+  if (!/^https?:\/\//i.test(url.trim())) return false
+  await platform().app.openUrl(url.trim())
+  return true
+}
+
+export function quitApp(): void {
+  platform().app.quit()
+}
+
+export function setClipboardText(text: string): Promise<boolean> {
+  return platform().clipboard.writeText(text).catch(() => false)
+}
+
+export function appShare(options: AppShareOptions): Promise<ShareOutcome> {
+  return platform().share.appShare(options)
+}
+
+export function systemShare(text: string): Promise<void> {
+  return platform().share.systemShare(text)
+}
+
+export function saveImageToAlbum(url: string): Promise<SaveOutcome> {
+  return platform().picture.saveToAlbum(url).catch((e: unknown) => ({ ok: false as const, reason: String(e) }))
+}
+
+export function makePhoneCall(phoneNumber: string): void {
+  platform().dialer.call(phoneNumber)
+}

@@ -1,0 +1,102 @@
+import type { AppShareOptions, ModalOptions, ModalResult, Platform, SaveOutcome, SystemInfo, ToastOptions } from './types'
+
+// A recording stand-in for every device port, for unit and component tests.
+export interface FakePlatform extends Platform {
+  stored: Map<string, string>
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  /** Answers for the next modals, in order; a confirm when none is queued. */
+  modalAnswers: ModalResult[]
+  loading: { shown: number; hidden: number; title: string }
+  opened: string[]
+  quits: number
+  copied: string[]
+  clipboardOk: boolean
+  shared: AppShareOptions[]
+  systemShared: string[]
+  saved: string[]
+  saveOutcome: SaveOutcome
+  calls: string[]
+  info: SystemInfo
+  versionName: string
+}
+
+export function createFakePlatform(initial: Record<string, unknown> = {}): FakePlatform {
+  const fake: FakePlatform = {
+    stored: new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)])),
+    toasts: [],
+    modals: [],
+    modalAnswers: [],
+    loading: { shown: 0, hidden: 0, title: '' },
+    opened: [],
+    quits: 0,
+    copied: [],
+    clipboardOk: true,
+    shared: [],
+    systemShared: [],
+    saved: [],
+    saveOutcome: { ok: true },
+    calls: [],
+    info: { platform: 'android', statusBarHeight: 20, windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667 },
+    versionName: '2.1.7',
+    storage: {
+      load: async () => Object.fromEntries(fake.stored),
+      write: async (key, raw) => {
+        fake.stored.set(key, raw)
+      },
+      remove: async (key) => {
+        fake.stored.delete(key)
+      },
+    },
+    dialog: {
+      toast: (o) => fake.toasts.push(o),
+      showLoading: (title = '') => {
+        fake.loading.shown++
+        fake.loading.title = title
+      },
+      hideLoading: () => {
+        fake.loading.hidden++
+      },
+      showModal: async (o) => {
+        fake.modals.push(o)
+        return fake.modalAnswers.shift() ?? { confirm: true, cancel: false }
+      },
+      showActionSheet: async () => 0,
+    },
+    app: {
+      systemInfo: () => ({ ...fake.info }),
+      version: async () => fake.versionName,
+      openUrl: async (url) => {
+        fake.opened.push(url)
+      },
+      quit: () => {
+        fake.quits++
+      },
+    },
+    clipboard: {
+      writeText: async (text) => {
+        fake.copied.push(text)
+        return fake.clipboardOk
+      },
+    },
+    share: {
+      appShare: async (o) => {
+        fake.shared.push(o)
+        return { ok: true, detail: { errMsg: 'share:ok' } }
+      },
+      systemShare: async (text) => {
+        fake.systemShared.push(text)
+      },
+    },
+    picture: {
+      saveToAlbum: async (url) => {
+        fake.saved.push(url)
+        return fake.saveOutcome
+      },
+    },
+    dialer: {
+      call: (n) => fake.calls.push(n),
+    },
+  }
+  return fake
+}

@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core'
+import { setPlatform } from './current'
+import { initStorage } from './storage'
+import { webPlatform } from './web'
+
+export * from './storage'
+export * from './ui'
+export * from './device'
+export * from './lifecycle'
+export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages } from './stack'
+export type { PageRecord, SystemInfo, ModalResult, ToastOptions } from './types'
+
+/** Picks the device ports once at start and loads the stored entries. */
+export async function installPlatform(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./native')
+    setPlatform(await createNativePlatform())
+    const { App } = await import('@capacitor/app')
+    const { navigateBack, stackPages } = await import('./stack')
+    void App.addListener('backButton', () => {
+      if (stackPages.value.length > 1) navigateBack(1)
+      else void App.minimizeApp()
+    })
+  } else {
+    setPlatform(webPlatform)
+  }
+  await initStorage()
+}

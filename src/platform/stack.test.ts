@@ -1,0 +1,200 @@
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createRouter, createMemoryHistory } from 'vue-router'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, usePageEntry } from './lifecycle'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetStack,
+  followAddress,
+  startStack,
+  switchTab,
+} from './stack'
+
+// Every route gets the same probe page, which records its lifecycle and keeps a counter
+// so we can tell a kept page from a rebuilt one.
+const log: string[] = []
+const Probe = defineComponent({
+  setup(_, { expose }) {
+    const route = usePageEntry()?.route.path ?? ''
+    let clicks = 0
+    onLoad((q) => {
+      log.push(`load ${route} ${JSON.stringify(q)}`)
+    })
+    onShow(() => log.push(`show ${route}`))
+    onHide(() => log.push(`hide ${route}`))
+    onUnload(() => log.push(`unload ${route}`))
+    onReachBottom(() => log.push(`bottom ${route}`))
+    expose({ init: () => log.push(`init ${route}`), bump: () => ++clicks, clicks: () => clicks })
+    return () => h('div', { class: 'probe' }, route)
+  },
+})
+
+vi.mock('./pages', () => ({
+  pageLoader: (route: string) => (route === 'pages/user/coming_soon' ? undefined : async () => ({ default: Probe })),
+}))
+
+async function boot(start = '/') {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] })
+  await router.push(start)
+  await startStack(router)
+  const App = (await import('@/App.vue')).default
+  const wrapper = mount(App, { props: { statusBarHeight: 0 }, global: { plugins: [router] }, attachTo: document.body })
+  mounted.push(wrapper)
+  await flushPromises()
+  return { wrapper, router }
+}
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+}
+
+const mounted: { unmount: () => void }[] = []
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  log.length = 0
+  resetStack()
+})
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+  resetStack()
+})
+
+describe('page stack', () => {
+  it('opens on the home tab with the tab bar', async () => {
+    const { wrapper } = await boot()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(wrapper.find('.q-tabbar .is-active').text()).toBe('首页')
+    expect(log).toEqual(['load pages/index/index {}', 'show pages/index/index'])
+  })
+
+  it('opens an address on top of the home tab, with its decoded query', async () => {
+    await boot('/pages/user/list_details?name=%E4%BC%9A%E5%91%98&id=3')
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/list_details'])
+    expect(getCurrentPages()[1]?.query).toEqual({ name: '会员', id: '3' })
+  })
+
+  it('pushes over a page that stays mounted with its state, and shows it again on back', async () => {
+    const { wrapper } = await boot()
+    navigateTo('/pages/user/login?from=x')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
+    const home = getCurrentPages()[0]!.exposed as { bump: () => number }
+    home.bump()
+    expect(wrapper.findAll('.q-page').filter((p) => p.isVisible())).toHaveLength(1)
+    expect(wrapper.find('.q-tabbar').exists()).toBe(false)
+    log.length = 0
+    navigateBack()
+    await settle()
+    expect(log).toEqual(['show pages/index/index', 'unload pages/user/login'])
+    expect((getCurrentPages()[0]!.exposed as { clicks: () => number }).clicks()).toBe(1)
+  })
+
+  it('lets a page reach the one beneath it and call its init', async () => {
+    await boot()
+    navigateTo('/pages/user/reg')
+    navigateTo('/pages/user/login')
+    await settle()
+    const pages = getCurrentPages()
+    expect(pages[pages.length - 2]?.route).toBe('pages/user/reg')
+    ;(pages[pages.length - 2]!.exposed as { init: () => void }).init()
+    expect(log).toContain('init pages/user/reg')
+  })
+
+  it('replaces the top page on redirect', async () => {
+    await boot()
+    navigateTo('/pages/user/reg')
+    await settle()
+    redirectTo('/pages/user/login')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
+    expect(log).toContain('unload pages/user/reg')
+  })
+
+  it('switching tabs closes pushed pages and keeps each tab page', async () => {
+    await boot()
+    ;(getCurrentPages()[0]!.exposed as { bump: () => number }).bump()
+    navigateTo('/pages/user/reg')
+    await settle()
+    switchTab('/pages/user/index')
+    await settle()
+    expect(routes()).toEqual(['pages/user/index'])
+    switchTab('/pages/index/index')
+    await settle()
+    expect((getCurrentPages()[0]!.exposed as { clicks: () => number }).clicks()).toBe(1)
+    expect(log.filter((l) => l.startsWith('load pages/index/index'))).toHaveLength(1)
+  })
+
+  it('relaunch rebuilds everything, tabs included', async () => {
+    await boot()
+    switchTab('/pages/user/index')
+    navigateTo('/pages/user/reg')
+    await settle()
+    reLaunch('/pages/index/index')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log.filter((l) => l.startsWith('load pages/index/index'))).toHaveLength(2)
+    expect(log).toContain('unload pages/user/index')
+  })
+
+  it('goes back by a count but never past the last page', async () => {
+    await boot()
+    navigateTo('/pages/user/reg')
+    navigateTo('/pages/user/login')
+    navigateTo('/pages/user/retrieve_password')
+    await settle()
+    navigateBack(2)
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/reg'])
+    navigateBack(9)
+    expect(routes()).toEqual(['pages/index/index'])
+    navigateBack()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('refuses addresses that are not app routes', async () => {
+    await boot()
+    expect(navigateTo('/pages/nowhere')).toBe(false)
+    expect(navigateTo('https://example.com/pages/user/login')).toBe(false)
+    expect(switchTab('/pages/user/login')).toBe(false)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('shows a notice for a route whose page is not built', async () => {
+    const { wrapper } = await boot()
+    navigateTo('/pages/user/coming_soon')
+    await settle()
+    expect(wrapper.text()).toContain('该页面暂未开放')
+  })
+
+  it('follows the browser: back to the page beneath, or a new address pushed', async () => {
+    const { router } = await boot()
+    navigateTo('/pages/user/reg')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/pages/user/reg')
+    followAddress('/pages/user/login?x=1')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/reg', 'pages/user/login'])
+    followAddress('/pages/user/reg')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/reg'])
+  })
+
+  it('fires reach-bottom once per arrival within the distance', async () => {
+    const { wrapper } = await boot()
+    const body = wrapper.find('.q-page__body').element as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    for (const top of [1000, 1300, 1320, 500, 1300]) {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    // home uses 150: the zone starts at 1250
+    expect(log.filter((l) => l.startsWith('bottom'))).toHaveLength(2)
+  })
+})

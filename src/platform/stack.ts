@@ -1,0 +1,257 @@
+import { computed, markRaw, reactive, shallowReactive, type Component } from 'vue'
+import type { Router } from 'vue-router'
+import { entryRoute, findRoute, isTabRoute, type RouteConfig } from '@/app.config'
+import type { PageRecord } from './types'
+
+// The page stack. The bottom is the current tab page (when one is open); the pages
+// pushed over it follow. Pages under the top stay mounted, hidden, with their state.
+
+export type HookName = 'show' | 'hide' | 'reachBottom' | 'pageScroll' | 'navButton' | 'searchTap' | 'pullDown'
+type Hook = (arg?: unknown) => void
+
+export interface PageEntry {
+  key: number
+  route: RouteConfig
+  query: Record<string, string>
+  /** The query as it stood in the address, for the browser's location. */
+  rawQuery: string
+  isTab: boolean
+  exposed: Record<string, unknown>
+  hooks: Record<HookName, Hook[]>
+  bar: { title: string; frontColor: string; backgroundColor: string }
+  mounted: boolean
+  scrollTop: number
+}
+
+const state = shallowReactive({
+  tabs: [] as PageEntry[],
+  currentTab: null as PageEntry | null,
+  pages: [] as PageEntry[],
+})
+
+let nextKey = 1
+let router: Router | null = null
+
+export function parseQuery(raw: string): Record<string, string> {
+  const query: Record<string, string> = {}
+  for (const part of raw.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const k = eq < 0 ? part : part.slice(0, eq)
+    const v = eq < 0 ? '' : part.slice(eq + 1)
+    query[decodeOnce(k)] = decodeOnce(v)
+  }
+  return query
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function makeEntry(route: RouteConfig, rawQuery: string): PageEntry {
+  return reactive({
+    key: nextKey++,
+    route: markRaw(route),
+    query: parseQuery(rawQuery),
+    rawQuery,
+    isTab: isTabRoute(route.path),
+    exposed: {},
+    hooks: { show: [], hide: [], reachBottom: [], pageScroll: [], navButton: [], searchTap: [], pullDown: [] },
+    bar: {
+      title: route.style.navigationBarTitleText,
+      frontColor: route.style.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000',
+      backgroundColor: route.style.navigationBarBackgroundColor,
+    },
+    mounted: false,
+    scrollTop: 0,
+  }) as PageEntry
+}
+
+function split(url: string): { route: RouteConfig; rawQuery: string } | null {
+  const route = findRoute(url)
+  if (!route) return null
+  const q = url.indexOf('?')
+  return { route, rawQuery: q < 0 ? '' : url.slice(q + 1) }
+}
+
+export const stackPages = computed<PageEntry[]>(() => (state.currentTab ? [state.currentTab, ...state.pages] : [...state.pages]))
+export const topPage = computed<PageEntry | null>(() => stackPages.value[stackPages.value.length - 1] ?? null)
+/** Every entry that must stay mounted: visited tab pages and the pushed pages. */
+export const mountedPages = computed<PageEntry[]>(() => [...state.tabs, ...state.pages])
+export const currentTabPath = computed(() => state.currentTab?.route.path ?? null)
+
+export function fire(entry: PageEntry | null | undefined, name: HookName, arg?: unknown): void {
+  if (!entry) return
+  for (const hook of [...entry.hooks[name]]) hook(arg)
+}
+
+// Show/hide around every change of the top page; a page not mounted yet shows itself
+// when it mounts.
+function transition(change: () => void): void {
+  const before = topPage.value
+  change()
+  const after = topPage.value
+  if (before !== after) {
+    if (before && isOpen(before)) fire(before, 'hide')
+    if (after?.mounted) fire(after, 'show')
+  }
+  syncLocation()
+}
+
+function isOpen(entry: PageEntry): boolean {
+  return state.pages.includes(entry) || state.tabs.includes(entry)
+}
+
+function openTab(route: RouteConfig): void {
+  let tab = state.tabs.find((t) => t.route.path === route.path)
+  if (!tab) {
+    tab = makeEntry(route, '')
+    state.tabs = [...state.tabs, tab]
+  }
+  state.currentTab = tab
+}
+
+export function navigateTo(url: string): boolean {
+  const target = split(url)
+  if (!target) return warn('navigateTo', url)
+  if (isTabRoute(target.route.path)) return switchTab(url)
+  transition(() => {
+    state.pages = [...state.pages, makeEntry(target.route, target.rawQuery)]
+  })
+  return true
+}
+
+export function redirectTo(url: string): boolean {
+  const target = split(url)
+  if (!target) return warn('redirectTo', url)
+  if (isTabRoute(target.route.path)) return switchTab(url)
+  transition(() => {
+    const gone = state.pages.slice(-1)
+    state.pages = [...state.pages.slice(0, -1), makeEntry(target.route, target.rawQuery)]
+  })
+  return true
+}
+
+/** Closes every non-tab page and shows the tab; a tab keeps its state. */
+export function switchTab(url: string): boolean {
+  const target = split(url)
+  if (!target || !isTabRoute(target.route.path)) return warn('switchTab', url)
+  transition(() => {
+    state.pages = []
+    openTab(target.route)
+  })
+  return true
+}
+
+/** Closes every page, tabs included, and opens one. */
+export function reLaunch(url: string): boolean {
+  const target = split(url)
+  if (!target) return warn('reLaunch', url)
+  transition(() => {
+    state.pages = []
+    state.tabs = []
+    state.currentTab = null
+    if (isTabRoute(target.route.path)) openTab(target.route)
+    else state.pages = [makeEntry(target.route, target.rawQuery)]
+  })
+  return true
+}
+
+/** Back by `delta` pages; the last page always stays. A lone pushed page goes home. */
+export function navigateBack(delta = 1): void {
+  const n = Math.max(1, Math.floor(delta) || 1)
+  if (state.pages.length === 0) return
+  if (!state.currentTab && state.pages.length <= n) {
+    switchTab('/' + entryRoute)
+    return
+  }
+  transition(() => {
+    const keep = Math.max(state.currentTab ? 0 : 1, state.pages.length - n)
+    state.pages = state.pages.slice(0, keep)
+  })
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return stackPages.value.map((e) => ({ route: e.route.path, query: { ...e.query }, exposed: e.exposed }))
+}
+
+function warn(op: string, url: string): false {
+  console.warn(`${op}: not an app route "${url}"`, 'at src/platform/stack.ts')
+  return false
+}
+
+export function pageUrl(entry: PageEntry): string {
+  return '/' + entry.route.path + (entry.rawQuery ? '?' + entry.rawQuery : '')
+}
+
+// --- the browser's address follows the top page --------------------------------------
+
+let lastSynced = ''
+
+/** One address, whatever the router did to its encoding: the route and its decoded query. */
+function addressKey(url: string): string {
+  const target = split(url)
+  if (!target) return url
+  const q = parseQuery(target.rawQuery)
+  return target.route.path + '?' + JSON.stringify(Object.keys(q).sort().map((k) => [k, q[k]]))
+}
+
+function syncLocation(): void {
+  const top = topPage.value
+  if (!router || !top) return
+  const url = pageUrl(top)
+  if (addressKey(url) === lastSynced) return
+  lastSynced = addressKey(url)
+  void router.replace(url).catch(() => undefined)
+}
+
+/** Takes over the router: opens the address the app was started with, then follows changes. */
+export async function startStack(r: Router): Promise<void> {
+  router = r
+  await r.isReady()
+  const first = r.currentRoute.value.fullPath
+  state.tabs = []
+  state.pages = []
+  state.currentTab = null
+  openTab(findRoute(entryRoute) as RouteConfig)
+  const target = split(first)
+  if (target && target.route.path !== entryRoute) {
+    if (isTabRoute(target.route.path)) openTab(target.route)
+    else state.pages = [makeEntry(target.route, target.rawQuery)]
+  }
+  syncLocation()
+  // Our own address updates replace the history entry and fire nothing; a step or an
+  // address typed in the browser fires popstate.
+  if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', () => followAddress(window.location.hash.replace(/^#/, '') || '/'))
+  }
+}
+
+/** An address the browser moved to: back when it is the page beneath, otherwise open it on top. */
+export function followAddress(url: string): void {
+  const key = addressKey(url)
+  if (key === lastSynced) return
+  const pages = stackPages.value
+  const beneath = pages[pages.length - 2]
+  if (beneath && addressKey(pageUrl(beneath)) === key) navigateBack(1)
+  else if (split(url)) navigateTo(url)
+  else {
+    lastSynced = ''
+    syncLocation()
+  }
+}
+
+/** For tests: forget every page. */
+export function resetStack(): void {
+  state.tabs = []
+  state.pages = []
+  state.currentTab = null
+  router = null
+  lastSynced = ''
+}
+
+export type PageComponent = Component

@@ -1,0 +1,113 @@
+// One interface per device capability. The web and native sides implement them;
+// tests swap in fakes through setPlatform().
+
+export interface StoragePort {
+  /** Reads every persisted entry once at start, so later reads can be synchronous. */
+  load(): Promise<Record<string, string>>
+  /** Persists one raw (JSON text) value; resolves when the device has it. */
+  write(key: string, raw: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  icon?: ToastIcon
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** How a modal ended: confirm, cancel button, or dismissed any other way. */
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface DialogPort {
+  toast(options: ToastOptions): void
+  showLoading(title?: string, mask?: boolean): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the tapped index, or null when the sheet was dismissed. */
+  showActionSheet(items: string[]): Promise<number | null>
+}
+
+export interface SystemInfo {
+  platform: 'ios' | 'android' | string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+}
+
+export interface AppPort {
+  systemInfo(): SystemInfo
+  /** The installed version name, as the store listing knows it. */
+  version(): Promise<string>
+  openUrl(url: string): Promise<void>
+  quit(): void
+}
+
+export interface ClipboardPort {
+  /** true when the text is on the clipboard. */
+  writeText(text: string): Promise<boolean>
+}
+
+export interface AppShareOptions {
+  provider: 'weixin' | 'sinaweibo' | 'qq'
+  scene: string
+  type: number
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export type ShareOutcome = { ok: true; detail: unknown } | { ok: false; error: unknown }
+
+export interface SharePort {
+  /** Sharing straight into another app; the web build has none. */
+  appShare(options: AppShareOptions): Promise<ShareOutcome>
+  /** The phone's own share sheet with a text. */
+  systemShare(text: string): Promise<void>
+}
+
+export type SaveOutcome = { ok: true } | { ok: false; reason: string }
+
+export interface PicturePort {
+  /** Fetches a picture by address and saves it to the album (a download on the web). */
+  saveToAlbum(url: string): Promise<SaveOutcome>
+}
+
+export interface DialerPort {
+  call(phoneNumber: string): void
+}
+
+export interface Platform {
+  storage: StoragePort
+  dialog: DialogPort
+  app: AppPort
+  clipboard: ClipboardPort
+  share: SharePort
+  picture: PicturePort
+  dialer: DialerPort
+}
+
+/** A page on the stack, as getCurrentPages() lists it (bottom first). */
+export interface PageRecord {
+  /** The route without the leading "/", e.g. "pages/user/login". */
+  route: string
+  query: Record<string, string>
+  /** What the page exposed with defineExpose (its `init`, for instance). */
+  exposed: Record<string, unknown>
+}

@@ -1,0 +1,31 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { DialogPort, ModalResult } from '../types'
+
+// Vant's toast and dialog, loaded on first use so they stay off the first screen.
+export const vantDialogs: DialogPort = {
+  toast({ title, duration = 1500, mask = false, icon = 'none' }) {
+    const type = icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+    showToast({ message: title, duration, forbidClick: mask, type, className: 'q-toast' })
+  },
+  showLoading(title = '', mask = false) {
+    showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'q-loading' })
+  },
+  hideLoading() {
+    closeToast()
+  },
+  async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }): Promise<ModalResult> {
+    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'q-modal' }
+    try {
+      if (showCancel) await showConfirmDialog({ ...options, confirmButtonColor: '#c81432' })
+      else await showDialog({ ...options, confirmButtonColor: '#c81432' })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  showActionSheet(items) {
+    return import('./action-sheet').then((m) => m.openActionSheet(items))
+  },
+}

@@ -1,0 +1,118 @@
+import { appManifest } from '@/app.config'
+import type { DialogPort, Platform, SystemInfo } from '../types'
+
+// The browser stand-ins of the device ports.
+
+const dialogs = (): Promise<DialogPort> => import('./dialogs').then((m) => m.vantDialogs)
+
+const dialog: DialogPort = {
+  toast: (o) => void dialogs().then((d) => d.toast(o)),
+  showLoading: (title, mask) => void dialogs().then((d) => d.showLoading(title, mask)),
+  hideLoading: () => void dialogs().then((d) => d.hideLoading()),
+  showModal: (o) => dialogs().then((d) => d.showModal(o)),
+  showActionSheet: (items) => dialogs().then((d) => d.showActionSheet(items)),
+}
+
+function systemInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  return {
+    platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
+    statusBarHeight: 0,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen?.width || window.innerWidth,
+    screenHeight: window.screen?.height || window.innerHeight,
+  }
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return true
+    }
+  } catch {
+    // fall through to the selection copy
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  let ok = false
+  try {
+    ok = document.execCommand('copy')
+  } catch {
+    ok = false
+  }
+  area.remove()
+  return ok
+}
+
+// A browser cannot close itself; the app covers itself instead, as a phone app would be gone.
+function quit(): void {
+  document.body.dataset.quit = 'true'
+  const cover = document.createElement('div')
+  cover.className = 'q-quit'
+  cover.textContent = '应用已退出'
+  document.body.appendChild(cover)
+}
+
+async function saveToAlbum(url: string) {
+  try {
+    const res = await fetch(url)
+    if (!res.ok) return { ok: false as const, reason: `HTTP ${res.status}` }
+    const blob = await res.blob()
+    const a = document.createElement('a')
+    a.href = URL.createObjectURL(blob)
+    a.download = url.split('/').pop()?.split('?')[0] || 'picture.png'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(a.href), 1000)
+    return { ok: true as const }
+  } catch (e) {
+    return { ok: false as const, reason: String(e) }
+  }
+}
+
+export const webPlatform: Platform = {
+  storage: {
+    load: async () => {
+      const all: Record<string, string> = {}
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)
+        if (key !== null) all[key] = localStorage.getItem(key) ?? ''
+      }
+      return all
+    },
+    write: async (key, raw) => localStorage.setItem(key, raw),
+    remove: async (key) => localStorage.removeItem(key),
+  },
+  dialog,
+  app: {
+    systemInfo,
+    version: async () => appManifest.versionName,
+    openUrl: async (url) => {
+      window.open(url, '_blank', 'noopener')
+    },
+    quit,
+  },
+  clipboard: { writeText: copyText },
+  share: {
+    appShare: async () => ({ ok: false, error: { errMsg: 'share:fail 当前环境不支持分享到应用' } }),
+    systemShare: async (text) => {
+      if (navigator.share) await navigator.share({ text }).catch(() => undefined)
+    },
+  },
+  picture: { saveToAlbum },
+  dialer: {
+    call: (n) => {
+      const a = document.createElement('a')
+      a.href = 'tel:' + n.replace(/[^\d+\-#*,;]/g, '')
+      a.click()
+    },
+  },
+}
