@@ -1,12 +1,11 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { createRouter, createWebHashHistory } from 'vue-router'
 import '@/styles/global.css'
 import '@/styles/iconfont.css'
 import App from './App.vue'
 import { registerGlobalComponents } from '@/elements/registry'
 import { getSystemInfo, installPlatform } from '@/platform'
-import { startStack } from '@/platform/stack'
+import { createAppRouter, startStack } from '@/platform/stack'
 import { installServices } from '@/service'
 import { checkUpdateAtLaunch } from '@/service/update-check'
 
@@ -19,8 +18,7 @@ async function start(): Promise<void> {
   app.use(pinia)
   registerGlobalComponents(app)
   installServices(app)
-  // The address bar only mirrors the page stack; the stack renders the pages.
-  const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/:path(.*)*', component: { render: () => null } }] })
+  const router = createAppRouter()
   app.use(router)
   await startStack(router)
   app.mount('#app')

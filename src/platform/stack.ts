@@ -1,5 +1,5 @@
 import { computed, markRaw, reactive, shallowReactive, type Component } from 'vue'
-import type { Router } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { entryRoute, findRoute, isTabRoute, type RouteConfig } from '@/app.config'
 import type { PageRecord } from './types'
 
@@ -130,7 +130,6 @@ export function redirectTo(url: string): boolean {
   if (!target) return warn('redirectTo', url)
   if (isTabRoute(target.route.path)) return switchTab(url)
   transition(() => {
-    const gone = state.pages.slice(-1)
     state.pages = [...state.pages.slice(0, -1), makeEntry(target.route, target.rawQuery)]
   })
   return true
@@ -175,6 +174,11 @@ export function navigateBack(delta = 1): void {
   })
 }
 
+/** What the host learns about its page: the exposed members, that it mounted, where it scrolled. */
+export function notePage(entry: PageEntry, change: Partial<Pick<PageEntry, 'exposed' | 'mounted' | 'scrollTop'>>): void {
+  Object.assign(entry, change)
+}
+
 export function getCurrentPages(): PageRecord[] {
   return stackPages.value.map((e) => ({ route: e.route.path, query: { ...e.query }, exposed: e.exposed }))
 }
@@ -207,6 +211,11 @@ function syncLocation(): void {
   if (addressKey(url) === lastSynced) return
   lastSynced = addressKey(url)
   void router.replace(url).catch(() => undefined)
+}
+
+/** The router that mirrors the top page in the address bar; the stack renders the pages. */
+export function createAppRouter(): Router {
+  return createRouter({ history: createWebHashHistory(), routes: [{ path: '/:path(.*)*', component: { render: () => null } }] })
 }
 
 /** Takes over the router: opens the address the app was started with, then follows changes. */

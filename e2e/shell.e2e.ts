@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { collectConsole, startApp, type RunningApp, type StartOptions } from './harness'
+import { seedSession } from './session'
+
+let app: RunningApp | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+async function launch(opts: StartOptions = {}): Promise<RunningApp> {
+  app = await startApp(opts)
+  return app
+}
+
+const versionChecks = (a: RunningApp) => a.server.received.filter((r) => r.normalisedPath === 'api/apistore/appcheckversion')
+
+describe('app shell', () => {
+  it('opens on home with the tab bar, switches every tab, and shows a notice for an unbuilt page', async () => {
+    const a = await launch()
+    const console = collectConsole(a.page)
+    await a.open('')
+    const tabbar = a.page.locator('.q-tabbar')
+    await tabbar.waitFor()
+    expect(await a.page.locator('.q-tabbar__item.is-active').innerText()).toContain('首页')
+    await a.screenshot('shell-home')
+    for (const [text, route] of [
+      ['商城', 'pages/product/class'],
+      ['商学院', 'pages/school/index'],
+      ['推荐', 'pages/user/recommend'],
+      ['我的', 'pages/user/index'],
+      ['首页', 'pages/index/index'],
+    ]) {
+      await a.page.locator('.q-tabbar__item', { hasText: text }).click()
+      await expect.poll(() => a.page.evaluate(() => location.hash)).toBe(`#/${route}`)
+      expect(await a.page.locator('.q-tabbar__item.is-active').innerText()).toContain(text)
+    }
+    await a.open('pages/user/coming_soon')
+    await a.page.getByText('该页面暂未开放').waitFor()
+    expect(await tabbar.isVisible()).toBe(false)
+    await a.screenshot('shell-unbuilt')
+    await a.page.getByRole('button', { name: '返回' }).click()
+    await tabbar.waitFor()
+    expect(console.errors).toEqual([])
+  })
+
+  it('asks once for a newer version with the app kind and version, and exactly the client headers', async () => {
+    const a = await launch({ userAgent: 'iphone' })
+    await a.open('')
+    await a.page.locator('.q-tabbar').waitFor()
+    await expect.poll(() => versionChecks(a).length).toBe(1)
+    const check = versionChecks(a)[0]!
+    expect(check.query).toEqual({ AppClient: '3', Version: '2.1.7' })
+    expect(check.headers['content-type']).toBe('application/json;charset=UTF-8')
+    expect(check.headers['vy-user-id']).toBe('0')
+    expect(check.headers['vy-tenant']).toBe('')
+    // coming back to a tab does not ask again
+    await a.page.locator('.q-tabbar__item', { hasText: '我的' }).click()
+    await a.page.locator('.q-tabbar__item', { hasText: '首页' }).click()
+    expect(versionChecks(a)).toHaveLength(1)
+  })
+
+  it('sends the stored user id after a restart', async () => {
+    const a = await launch()
+    await seedSession(a.page, { id: 4321, token: 'tok-e2e-4321-abcdef', name: '演示', gradeName: '免费会员', tenant: null })
+    await a.open('')
+    await expect.poll(() => versionChecks(a).length).toBe(1)
+    expect(versionChecks(a)[0]!.headers['vy-user-id']).toBe('4321')
+  })
+
+  it('shows the update and opens the encoded address, then quits', async () => {
+    const a = await launch({ update: { status: 1, note: '修复了一些问题', url: 'https://dl.example.test/tivoran 2.2/下载.apk?a=1&b=%20' } })
+    const opened: string[] = []
+    a.context.on('page', (p) => opened.push(p.url()))
+    await a.page.route('https://dl.example.test/**', (r) => r.fulfill({ status: 200, body: 'ok' }))
+    await a.context.route('https://dl.example.test/**', (r) => r.fulfill({ status: 200, body: 'ok' }))
+    await a.open('')
+    const dialog = a.page.locator('.q-modal')
+    await dialog.getByText('发现新版本').waitFor()
+    await dialog.getByText('修复了一些问题').waitFor()
+    expect(await dialog.getByRole('button', { name: '取消' }).count()).toBe(0)
+    await a.screenshot('shell-update')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => a!.page.evaluate(() => document.body.dataset.quit)).toBe('true')
+    await expect.poll(() => opened.length).toBe(1)
+    expect(opened[0]).toBe('https://dl.example.test/tivoran%202.2/%E4%B8%8B%E8%BD%BD.apk?a=1&b=%20')
+  })
+
+  it('carries on when the newer version has no download address', async () => {
+    const a = await launch({ update: { status: 1, note: '请到应用商店更新', url: '' } })
+    await a.open('')
+    const dialog = a.page.locator('.q-modal')
+    await dialog.getByText('请到应用商店更新').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await a.page.evaluate(() => document.body.dataset.quit)).toBeUndefined()
+    await a.page.locator('.q-tabbar__item', { hasText: '我的' }).click()
+    expect(await a.page.locator('.q-tabbar__item.is-active').innerText()).toContain('我的')
+  })
+
+  it.each([
+    ['a failure envelope', { raw: { 'Api/ApiStore/AppCheckVersion': { status: 200, body: '{"status":0,"result":null,"message":"系统维护"}' } } }],
+    ['a non-JSON answer', { raw: { 'Api/ApiStore/AppCheckVersion': { status: 502, body: '<html>Bad Gateway</html>' } } }],
+    ['a half-empty answer', { raw: { 'Api/ApiStore/AppCheckVersion': { status: 200, body: '{"status":1}' } } }],
+  ])('stays usable after %s', async (_, opts) => {
+    const a = await launch(opts as StartOptions)
+    const console = collectConsole(a.page)
+    await a.open('')
+    await expect.poll(() => versionChecks(a).length).toBe(1)
+    await a.page.waitForTimeout(300)
+    expect(await a.page.locator('.q-modal').count()).toBe(0)
+    await a.page.locator('.q-tabbar__item', { hasText: '商学院' }).click()
+    expect(await a.page.locator('.q-tabbar__item.is-active').innerText()).toContain('商学院')
+    expect(console.errors.filter((e) => !e.includes('502'))).toEqual([])
+  })
+
+  it('stays usable while the check times out', async () => {
+    const a = await launch({ delayMs: { 'Api/ApiStore/AppCheckVersion': 12000 }, update: { status: 1, note: '迟到的更新', url: '' } })
+    await a.open('')
+    await a.page.locator('.q-tabbar').waitFor()
+    await a.page.locator('.q-tabbar__item', { hasText: '推荐' }).click()
+    expect(await a.page.locator('.q-tabbar__item.is-active').innerText()).toContain('推荐')
+    // past the 10 s limit the late answer is ignored
+    await a.page.waitForTimeout(12500)
+    expect(await a.page.getByText('迟到的更新').count()).toBe(0)
+  }, 40000)
+})
