@@ -1,0 +1,185 @@
+// npm run bench [-- --no-build] [-- --dist=DIR]: first-load weight and cold start against the budgets.
+// Reports; a budget miss does not fail the run.
+import { spawn } from 'node:child_process'
+import { createServer } from 'node:http'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { register } from 'tsx/esm/api'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const distArg = process.argv.find((a) => a.startsWith('--dist='))
+const distDir = distArg ? resolve(distArg.slice('--dist='.length)) : join(root, 'dist')
+const baselineSrc = join(root, 'scripts', 'bench-baseline')
+const baselineOut = join(root, '.bench', 'baseline')
+const RUNS = 7
+const CPU_SLOWDOWN = 4
+const SIZE_BUDGET_KB = 100
+const START_BUDGET_RATIO = 1.5
+const TABBAR = '.q-tabbar'
+
+function spawnBin(name, args) {
+  return new Promise((done, failed) => {
+    const child = spawn(join(root, 'node_modules', '.bin', name), args, { cwd: root, stdio: 'inherit' })
+    child.on('error', failed)
+    child.on('close', (code) => (code === 0 ? done() : failed(new Error(`${name} ${args.join(' ')} exited with ${code}`))))
+  })
+}
+
+// The entry script, its modulepreload chunks and the style sheets: what the first screen waits for.
+function firstLoadFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const files = new Set()
+  for (const [, tag, attrs] of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
+    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(attrs)?.[1] ?? null
+    const rel = (attr('rel') ?? '').toLowerCase()
+    const ref = tag.toLowerCase() === 'script' ? attr('src') : rel === 'modulepreload' || rel === 'stylesheet' ? attr('href') : null
+    if (ref && !/^[a-z]+:|^\/\//i.test(ref)) files.add(ref.replace(/^\.?\//, '').split(/[?#]/)[0])
+  }
+  return [...files]
+}
+
+const kB = (bytes) => bytes / 1000
+
+function weigh(dir) {
+  const rows = firstLoadFiles(dir).map((file) => ({ file, gz: gzipSync(readFileSync(join(dir, file))).length }))
+  return { rows, total: rows.reduce((sum, r) => sum + r.gz, 0) }
+}
+
+async function buildBaseline() {
+  const { build } = await import('vite')
+  const { default: vue } = await import('@vitejs/plugin-vue')
+  const { default: Components } = await import('unplugin-vue-components/vite')
+  const { VantResolver } = await import('@vant/auto-import-resolver')
+  await build({
+    root: baselineSrc,
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    build: { outDir: baselineOut, emptyOutDir: true, target: 'es2020' },
+  })
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
+
+function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    let path = decodeURIComponent((req.url ?? '/').split('?')[0])
+    if (path === '/') path = '/index.html'
+    const file = resolve(dir, `.${path}`)
+    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404, { 'content-type': 'text/html' }).end('<!doctype html>')
+      return
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+  })
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })),
+  )
+}
+
+// Stamps the first animation frame in which the tab bar has a visible box (ms since navigation).
+const PROBE = `(() => {
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(TABBAR)})
+    if (el) {
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
+          style.visibility !== 'hidden' && Number(style.opacity) > 0) {
+        window.__tabbarVisibleAt = performance.now()
+        return
+      }
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+async function coldStart(browser, url, contextOptions) {
+  // A fresh context each run: empty cache, empty storage.
+  const context = await browser.newContext(contextOptions)
+  try {
+    const page = await context.newPage()
+    // Open the origin first so the throttled renderer is the one that loads the page.
+    await page.goto(new URL('bench-blank', url).href)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(PROBE)
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => typeof window.__tabbarVisibleAt === 'number', null, { timeout: 60_000, polling: 100 })
+    return await page.evaluate(() => window.__tabbarVisibleAt)
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const verdict = (fits) => (fits ? 'within budget' : 'OVER BUDGET')
+
+async function main() {
+  const args = process.argv.slice(2)
+  if (!args.includes('--no-build') && !distArg) await spawnBin('vite', ['build'])
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/index.html is missing: run npm run build first')
+
+  await buildBaseline()
+  const app = weigh(distDir)
+  const base = weigh(baselineOut)
+  console.log(`\nFirst load, gzipped (1 kB = 1000 bytes)`)
+  for (const r of app.rows) console.log(`  ${r.file.padEnd(48)} ${kB(r.gz).toFixed(1).padStart(7)} kB`)
+  console.log(`  ${'total'.padEnd(48)} ${kB(app.total).toFixed(1).padStart(7)} kB of ${SIZE_BUDGET_KB} kB: ${verdict(kB(app.total) <= SIZE_BUDGET_KB)}`)
+  console.log(`  (bare Vue + Vant tab bar: ${kB(base.total).toFixed(1)} kB)`)
+
+  register()
+  const { buildServer } = await import('../server/app.ts')
+  const { launchChromium, phone, userAgents } = await import('../e2e/harness.ts')
+  const demo = await buildServer({ staticDir: distDir })
+  const appUrl = await demo.listen(0, '127.0.0.1')
+  const baseline = await serveStatic(baselineOut)
+  const browser = await launchChromium()
+  const contextOptions = { ...phone, userAgent: userAgents.android }
+  const times = { app: [], base: [] }
+  try {
+    const measure = async (which) => {
+      const t = await coldStart(browser, which === 'app' ? appUrl : baseline.url, contextOptions)
+      times[which].push(t)
+    }
+    // One unrecorded pair warms the browser process, then the pairs alternate who goes first.
+    await coldStart(browser, baseline.url, contextOptions)
+    await coldStart(browser, appUrl, contextOptions)
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? ['base', 'app'] : ['app', 'base']
+      for (const which of order) await measure(which)
+      process.stdout.write('.')
+    }
+  } catch (err) {
+    throw new Error(`cold start: ${TABBAR} never became visible (${err instanceof Error ? err.message.split('\n')[0] : err})`)
+  } finally {
+    await browser.close()
+    baseline.close()
+    await demo.close()
+  }
+  const a = median(times.app)
+  const b = median(times.base)
+  const ratio = a / b
+  console.log(`\n\nCold start to a visible tab bar, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`)
+  console.log(`  bare Vue + Vant tab bar  ${b.toFixed(0).padStart(6)} ms   (${times.base.map((t) => t.toFixed(0)).join(' ')})`)
+  console.log(`  Tivoran home             ${a.toFixed(0).padStart(6)} ms   (${times.app.map((t) => t.toFixed(0)).join(' ')})`)
+  console.log(`  ratio ${ratio.toFixed(2)} of ${START_BUDGET_RATIO}: ${verdict(ratio <= START_BUDGET_RATIO)}`)
+}
+
+main().catch((err) => {
+  console.error(`\nnpm run bench: ${err instanceof Error ? err.message : err}`)
+  process.exit(1)
+})

@@ -1,0 +1,41 @@
+// npm test: every check in order; stops at the first failure and names it.
+import { spawn } from 'node:child_process'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name)
+
+const steps = [
+  { name: 'type check', cmd: 'vue-tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'lint', cmd: 'eslint', args: ['.', '--max-warnings', '0'] },
+  { name: 'unit tests', cmd: 'vitest', args: ['run'] },
+  { name: 'build', cmd: 'vite', args: ['build'] },
+  { name: 'journeys', cmd: 'vitest', args: ['run', '--config', 'vitest.e2e.config.ts'] },
+]
+
+function run(step) {
+  return new Promise((resolve) => {
+    const child = spawn(bin(step.cmd), step.args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } })
+    child.on('error', (err) => {
+      console.error(`${step.cmd}: ${err.message}`)
+      resolve(1)
+    })
+    child.on('close', (code, signal) => resolve(signal ? 1 : (code ?? 1)))
+  })
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
+const done = []
+const started = Date.now()
+for (const step of steps) {
+  console.log(`\n▶ ${step.name}: ${step.cmd} ${step.args.join(' ')}`)
+  const t0 = Date.now()
+  const code = await run(step)
+  done.push(`  ${code === 0 ? 'ok  ' : 'FAIL'} ${step.name.padEnd(12)} ${seconds(Date.now() - t0)}`)
+  if (code !== 0) {
+    console.error(`\n${done.join('\n')}\n\nnpm test: ${step.name} failed`)
+    process.exit(code)
+  }
+}
+console.log(`\n${done.join('\n')}\n\nnpm test: all ${steps.length} steps passed in ${seconds(Date.now() - started)}`)

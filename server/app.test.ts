@@ -1,0 +1,234 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, fail, InputError, normalisePath, ok, type DemoOptions, type DemoServer } from './app'
+
+let server: DemoServer | null = null
+afterEach(async () => {
+  await server?.close()
+  server = null
+})
+
+async function start(options: DemoOptions = {}): Promise<DemoServer> {
+  server = await buildServer({
+    ...options,
+    extraRoutes: [
+      (api) => {
+        api.get('Api/Test/Echo', ({ query, userId }) => ok({ query, userId }))
+        api.post('/api/test/echo', ({ body, files }) => ok({ body, files: files.map((f) => [f.field, f.filename, f.data.toString()]) }))
+        api.post('api/test/boom', () => {
+          throw new Error('disk on fire')
+        })
+        api.post('api/test/refuse', () => {
+          throw new InputError('手机号码格式不正确')
+        })
+        api.get('api/test/shapeless', () => ({ status: 1 }) as unknown as ReturnType<typeof ok>)
+      },
+      ...(options.extraRoutes ?? []),
+    ],
+  })
+  return server
+}
+
+async function call(s: DemoServer, method: 'GET' | 'POST' | 'DELETE', url: string, body?: string, headers: Record<string, string> = {}) {
+  const res = await s.app.inject({ method, url, payload: body, headers })
+  let json: unknown = null
+  try {
+    json = JSON.parse(res.body)
+  } catch {
+    // raw answers are not JSON
+  }
+  return { code: res.statusCode, json, res }
+}
+
+describe('path matching', () => {
+  it.each([
+    ['/Api/ApiStore/AppCheckVersion', 'api/apistore/appcheckversion'],
+    ['api/auto/list', 'api/auto/list'],
+    ['//api//common/upload', 'api/common/upload'],
+    ['/api/article/Articlelist ', 'api/article/articlelist'],
+    ['/api/article/Articlelist%20', 'api/article/articlelist'],
+    ['/api/article/Articlelist%20%20/', 'api/article/articlelist'],
+    ['/Api/Type/GetKeyValue?type=BankType', 'api/type/getkeyvalue'],
+    // a blank inside the path is part of it
+    ['/api/article/Article%20list', 'api/article/article list'],
+  ])('%s is %s', (sent, key) => {
+    expect(normalisePath(sent)).toBe(key)
+  })
+
+  it.each(['/Api/Test/Echo', '/api/test/echo', '//API//test//Echo', '/api/test/echo%20', '/api/test/echo/'])('GET %s reaches the handler with its own query', async (path) => {
+    const s = await start()
+    const { code, json } = await call(s, 'GET', `${path}?type=BankType&q=a+b`, undefined, { 'vy-user-id': '17' })
+    expect(code).toBe(200)
+    expect(json).toEqual({ status: 1, result: { query: { type: 'BankType', q: 'a b' }, userId: 17 }, message: '' })
+    expect(s.received.at(-1)).toMatchObject({ method: 'GET', path, normalisedPath: 'api/test/echo', query: { type: 'BankType' } })
+  })
+
+  it.each([['0'], ['null'], [''], ['-3'], ['12abc']])('vy-user-id %j reads as 0', async (header) => {
+    const s = await start()
+    const { json } = await call(s, 'GET', '/api/test/echo', undefined, { 'vy-user-id': header })
+    expect(json).toMatchObject({ result: { userId: 0 } })
+  })
+
+  it('refuses a path claimed twice', async () => {
+    await expect(start({ extraRoutes: [(api) => api.get('/API/ApiStore/AppCheckVersion', () => ok(null))] })).rejects.toThrow(/twice/)
+  })
+})
+
+describe('failure envelopes', () => {
+  it('answers an unknown path with an envelope and records it', async () => {
+    const s = await start()
+    const { code, json } = await call(s, 'POST', '/api/nowhere', '{"a":1}', { 'content-type': 'application/json' })
+    expect(code).toBe(200)
+    expect(json).toEqual({ status: 0, result: null, message: '接口不存在' })
+    expect(s.received.at(-1)).toMatchObject({ normalisedPath: 'api/nowhere', body: { a: 1 } })
+  })
+
+  it.each([
+    ['not JSON', '{"a":', 'application/json;charset=UTF-8'],
+    ['a JSON array', '[1,2]', 'application/json'],
+    ['JSON null', 'null', 'application/json'],
+    ['a broken multipart body', '--x\r\nno headers', 'multipart/form-data; boundary=x'],
+  ])('refuses a body that is %s', async (_what, body, type) => {
+    const s = await start()
+    const { code, json } = await call(s, 'POST', '/api/test/echo', body, { 'content-type': type })
+    expect(code).toBe(200)
+    expect(json).toEqual(fail('请求参数错误'))
+    expect(s.received.at(-1)?.body).toBeNull()
+  })
+
+  it('takes a GET that says JSON but has no body', async () => {
+    const s = await start()
+    const { json } = await call(s, 'GET', '/Api/ApiStore/AppCheckVersion?AppClient=4&Version=2.1.7', undefined, {
+      'content-type': 'application/json;charset=UTF-8',
+    })
+    expect(json).toEqual(ok({ status: 0, note: '', url: '' }))
+  })
+
+  it.each([
+    ['throws', '/api/test/boom', '服务器内部错误'],
+    ['refuses its input', '/api/test/refuse', '手机号码格式不正确'],
+  ])('answers a handler that %s with an envelope', async (_what, path, message) => {
+    const s = await start()
+    const { code, json } = await call(s, 'POST', path, '{}', { 'content-type': 'application/json' })
+    expect(code).toBe(200)
+    expect(json).toEqual(fail(message))
+  })
+
+  it('answers a handler that returns no envelope with an envelope', async () => {
+    const s = await start()
+    expect((await call(s, 'GET', '/api/test/shapeless')).json).toEqual(fail('服务器内部错误'))
+  })
+
+  it('tells a known path asked with the wrong method from an unknown one', async () => {
+    const s = await start()
+    expect((await call(s, 'DELETE', '/api/test/echo')).json).toEqual(fail('请求方式错误'))
+  })
+})
+
+describe('bodies', () => {
+  it('hands the files and fields of a multipart upload to the handler', async () => {
+    const s = await start()
+    const boundary = '----demo7'
+    const body = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="kind"',
+      '',
+      '头像',
+      `--${boundary}`,
+      'Content-Disposition: form-data; filename="a b.png"; name="data"',
+      'Content-Type: image/png',
+      '',
+      'PNG\r\nBYTES',
+      `--${boundary}--`,
+      '',
+    ].join('\r\n')
+    const { json } = await call(s, 'POST', '//api/test/echo', body, { 'content-type': `multipart/form-data; boundary=${boundary}` })
+    expect(json).toEqual(ok({ body: { kind: '头像' }, files: [['data', 'a b.png', 'PNG\r\nBYTES']] }))
+  })
+})
+
+describe('journey controls', () => {
+  it('answers a path raw whatever its spelling, and still records it', async () => {
+    const s = await start({ raw: { '/API/Test/Echo': { status: 502, body: '<html>Bad Gateway</html>' } } })
+    const { res } = await call(s, 'GET', '/api/test/echo%20')
+    expect(res.statusCode).toBe(502)
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(res.body).toBe('<html>Bad Gateway</html>')
+    expect(s.received).toHaveLength(1)
+  })
+
+  it('holds a slow path back for its delay only', async () => {
+    const s = await start({ delayMs: { 'api/test/echo': 300 } })
+    const t0 = Date.now()
+    await call(s, 'GET', '/Api/ApiStore/AppCheckVersion?AppClient=3')
+    const fast = Date.now() - t0
+    await call(s, 'GET', '/api/test/echo')
+    expect(fast).toBeLessThan(250)
+    expect(Date.now() - t0 - fast).toBeGreaterThanOrEqual(290)
+  })
+
+  it('keeps area state per server', async () => {
+    const a = await buildServer()
+    const b = await buildServer()
+    a.state.area('cart', () => ({ lines: [] as number[] })).lines.push(1)
+    expect(a.state.area('cart', () => ({ lines: [] as number[] })).lines).toEqual([1])
+    expect(b.state.area('cart', () => ({ lines: [] as number[] })).lines).toEqual([])
+  })
+})
+
+describe('version check', () => {
+  it.each([
+    ['4', true],
+    ['3', true],
+    ['5', false],
+    ['', false],
+    ['ios', false],
+  ])('AppClient %j accepted: %s', async (client, accepted) => {
+    const s = await start()
+    const { json } = await call(s, 'GET', `/Api/ApiStore/AppCheckVersion?AppClient=${client}&Version=2.1.7`)
+    expect(json).toMatchObject({ status: accepted ? 1 : 0 })
+  })
+
+  it('offers the update it was given', async () => {
+    const update = { status: 1, note: '修复了已知问题', url: 'https://example.com/下载 页' }
+    const s = await start({ update })
+    expect((await call(s, 'GET', '/api/apistore/appcheckversion?AppClient=3&Version=2.1.7')).json).toEqual(ok(update))
+  })
+})
+
+describe('static client', () => {
+  let dir = ''
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  function makeDist(): string {
+    dir = mkdtempSync(join(tmpdir(), 'demo-'))
+    const dist = join(dir, 'dist')
+    mkdirSync(join(dist, 'assets'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tivoran</title>')
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(dir, 'secret.txt'), 'beside the client')
+    return dist
+  }
+
+  it('serves index.html at "/" to be revalidated, and assets for a year', async () => {
+    const s = await start({ staticDir: makeDist() })
+    const index = await s.app.inject({ method: 'GET', url: '/' })
+    expect(index.statusCode).toBe(200)
+    expect(index.headers['content-type']).toMatch(/text\/html/)
+    expect(index.body).toContain('<title>Tivoran</title>')
+    expect(index.headers['cache-control']).toBe('no-cache')
+    const asset = await s.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
+    expect(asset.body).toBe('console.log(1)')
+    expect(asset.headers['cache-control']).toContain('immutable')
+    expect(s.received).toEqual([])
+  })
+
+  it.each(['/%2e%2e%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/missing.js'])('answers %s with an envelope, not a file', async (url) => {
+    const s = await start({ staticDir: makeDist() })
+    const res = await s.app.inject({ method: 'GET', url })
+    expect(res.json()).toEqual(fail('接口不存在'))
+  })
+})

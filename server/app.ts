@@ -1,0 +1,396 @@
+// The demo platform server: one catch-all route that normalises the path the way the
+// platform server does, then dispatches to the handlers that server/routes/*.ts register.
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { boundaryOf, parseMultipart, type UploadedFile } from './multipart'
+
+export type { UploadedFile } from './multipart'
+
+export interface ApiResponse<T = unknown> {
+  status: number
+  result: T
+  message: string
+}
+
+export function ok<T>(result: T, message = ''): ApiResponse<T> {
+  return { status: 1, result, message }
+}
+
+export function fail(message: string, status = 0): ApiResponse<null> {
+  return { status, result: null, message }
+}
+
+/** Thrown by a handler for input it refuses; its message reaches the client as the envelope's message. */
+export class InputError extends Error {}
+
+export interface RequestContext {
+  query: Record<string, string>
+  body: Record<string, unknown>
+  /** Files of a multipart body (the picture upload); empty otherwise. */
+  files: UploadedFile[]
+  /** From the vy-user-id header; 0 when absent or not a whole number. */
+  userId: number
+  /** Lower-case names; repeated headers joined with ", ". */
+  headers: Record<string, string>
+}
+
+export type Handler = (ctx: RequestContext) => ApiResponse | Promise<ApiResponse>
+
+export interface AppVersionUpdate {
+  status: number
+  note: string
+  url: string
+}
+
+export interface RawAnswer {
+  status: number
+  body: string
+  /** Default: JSON when the body parses as JSON, else HTML (what a broken gateway sends). */
+  contentType?: string
+}
+
+export interface DemoOptions {
+  /** The built client; "/" serves its index.html. */
+  staticDir?: string
+  /** What the version check answers; null or absent: the installed version is current. */
+  update?: AppVersionUpdate | null
+  /** Per path (any spelling the client might use): wait this long before answering. */
+  delayMs?: Record<string, number>
+  /** Per path: answer with this instead of the handler (HTTP errors, non-JSON bodies). */
+  raw?: Record<string, RawAnswer>
+  /** Registrars run after server/routes/*.ts, for test-only endpoints. */
+  extraRoutes?: Array<(api: DemoApi) => void>
+  /** Write handler failures to the console. */
+  log?: boolean
+}
+
+/** Per-server memory. Each routes file keeps its data under its own area name. */
+export interface DemoState {
+  /** The area's data, created by init on first use. */
+  area<T>(name: string, init: () => T): T
+}
+
+export interface DemoApi {
+  get(path: string, handler: Handler): void
+  post(path: string, handler: Handler): void
+  delete(path: string, handler: Handler): void
+  readonly state: DemoState
+  /** The server's options, read at request time (journeys may change them while running). */
+  readonly options: DemoOptions
+  area<T>(name: string, init: () => T): T
+}
+
+export interface ReceivedRequest {
+  method: string
+  /** The path as sent, still percent-encoded, without the query. */
+  path: string
+  normalisedPath: string
+  query: Record<string, string>
+  /** null when the body was not a JSON object (nor a form). */
+  body: Record<string, unknown> | null
+  headers: Record<string, string>
+}
+
+export interface DemoServer {
+  app: FastifyInstance
+  state: DemoState
+  options: DemoOptions
+  /** Every API request in arrival order (static files are not recorded). */
+  received: ReceivedRequest[]
+  /** "http://127.0.0.1:port/" once listening. */
+  readonly url: string | null
+  listen(port?: number, host?: string): Promise<string>
+  close(): Promise<void>
+}
+
+interface RouteModule {
+  register(api: DemoApi): void
+}
+
+type Method = 'GET' | 'POST' | 'DELETE'
+
+const MSG_BAD_INPUT = '请求参数错误'
+const MSG_NO_API = '接口不存在'
+const MSG_BAD_METHOD = '请求方式错误'
+const MSG_SERVER = '服务器内部错误'
+const MSG_TOO_LARGE = '上传内容过大'
+
+const routesDir = fileURLToPath(new URL('./routes/', import.meta.url))
+
+/** Case, a leading "/", doubled "/" and trailing blanks (raw or %20) do not tell paths apart. */
+export function normalisePath(path: string): string {
+  let p = path.split('?')[0] ?? ''
+  try {
+    p = decodeURIComponent(p)
+  } catch {
+    // a malformed escape is kept as sent
+  }
+  return p
+    .replace(/\/+/g, '/')
+    .replace(/^[\s/]+|[\s/]+$/g, '')
+    .toLowerCase()
+}
+
+function lookup<T>(table: Record<string, T> | undefined, path: string): T | undefined {
+  if (!table) return undefined
+  for (const [key, value] of Object.entries(table)) if (normalisePath(key) === path) return value
+  return undefined
+}
+
+function parseQuery(search: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  // "+" means a blank in a query, as browsers and URLSearchParams have it
+  for (const [k, v] of new URLSearchParams(search)) if (k !== '__proto__') out[k] = v
+  return out
+}
+
+function flatHeaders(headers: FastifyRequest['headers']): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) {
+    if (v === undefined) continue
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v)
+  }
+  return out
+}
+
+function userIdOf(header: string | undefined): number {
+  const text = (header ?? '').trim()
+  if (!/^\d+$/.test(text)) return 0
+  const n = Number(text)
+  return Number.isSafeInteger(n) ? n : 0
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+type ParsedBody = { ok: true; body: Record<string, unknown>; files: UploadedFile[] } | { ok: false }
+
+function parseBody(raw: unknown, contentType: string): ParsedBody {
+  if (!Buffer.isBuffer(raw) || raw.length === 0) return { ok: true, body: {}, files: [] }
+  const type = contentType.toLowerCase()
+  if (type.startsWith('multipart/form-data')) {
+    const boundary = boundaryOf(contentType)
+    const parsed = boundary ? parseMultipart(raw, boundary) : null
+    return parsed ? { ok: true, body: parsed.fields, files: parsed.files } : { ok: false }
+  }
+  const text = raw.toString('utf8')
+  if (type.startsWith('application/x-www-form-urlencoded')) return { ok: true, body: parseQuery(text), files: [] }
+  if (text.trim() === '') return { ok: true, body: {}, files: [] }
+  try {
+    const value: unknown = JSON.parse(text)
+    return isPlainObject(value) ? { ok: true, body: value, files: [] } : { ok: false }
+  } catch {
+    return { ok: false }
+  }
+}
+
+function isEnvelope(v: unknown): v is ApiResponse {
+  return isPlainObject(v) && typeof v.status === 'number' && 'result' in v && typeof v.message === 'string'
+}
+
+function isRouteModule(v: unknown): v is RouteModule {
+  return isPlainObject(v) && typeof v.register === 'function'
+}
+
+async function loadRouteModules(): Promise<RouteModule[]> {
+  const files = readdirSync(routesDir)
+    .filter((f) => /\.(ts|mts|js|mjs)$/.test(f) && !/\.(test|spec)\.[mc]?[jt]s$/.test(f) && !f.endsWith('.d.ts'))
+    .sort()
+  return Promise.all(
+    files.map(async (f) => {
+      const mod: unknown = await import(pathToFileURL(join(routesDir, f)).href)
+      if (!isRouteModule(mod)) throw new Error(`server/routes/${f} must export function register(api: DemoApi)`)
+      return mod
+    }),
+  )
+}
+
+function createState(): DemoState {
+  const areas = new Map<string, unknown>()
+  return {
+    area<T>(name: string, init: () => T): T {
+      if (!areas.has(name)) areas.set(name, init())
+      return areas.get(name) as T
+    },
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
+export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> {
+  const options: DemoOptions = { ...input }
+  const state = createState()
+  const received: ReceivedRequest[] = []
+  const routes = new Map<string, Handler>()
+  let url: string | null = null
+
+  const register = (method: Method) => (path: string, handler: Handler) => {
+    if (path.includes('?')) throw new Error(`route path with a query: ${path}`)
+    const key = `${method} ${normalisePath(path)}`
+    if (routes.has(key)) throw new Error(`route registered twice: ${key}`)
+    routes.set(key, handler)
+  }
+  const api: DemoApi = {
+    get: register('GET'),
+    post: register('POST'),
+    delete: register('DELETE'),
+    state,
+    options,
+    area: (name, init) => state.area(name, init),
+  }
+  for (const mod of await loadRouteModules()) mod.register(api)
+  for (const extra of options.extraRoutes ?? []) extra(api)
+
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null
+  if (staticRoot && !existsSync(staticRoot)) throw new Error(`static folder does not exist: ${staticRoot}`)
+
+  const envelope = (reply: FastifyReply, body: ApiResponse) => {
+    let text: string
+    try {
+      text = JSON.stringify(body)
+    } catch {
+      text = JSON.stringify(fail(MSG_SERVER))
+    }
+    return reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(text)
+  }
+
+  const logError = (what: string, err: unknown) => {
+    if (options.log) console.error(`[demo] ${what}:`, err)
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    frameworkErrors: (err, _req, reply) => {
+      logError('bad request', err)
+      void envelope(reply, fail(MSG_BAD_INPUT))
+    },
+  })
+
+  // Bodies are parsed by us, so a bad body becomes an envelope and an empty JSON body is no error.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  app.setErrorHandler((err, _req, reply) => {
+    const code = isPlainObject(err) && typeof err.statusCode === 'number' ? err.statusCode : 500
+    logError('request failed', err)
+    return envelope(reply, fail(code === 413 ? MSG_TOO_LARGE : code < 500 ? MSG_BAD_INPUT : MSG_SERVER))
+  })
+
+  // The native shells and `vite` dev serve the client from another origin.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('access-control-allow-origin', '*')
+    reply.header('access-control-allow-headers', 'content-type, vy-user-id, vy-tenant')
+    reply.header('access-control-allow-methods', 'GET, POST, DELETE, PUT, OPTIONS')
+  })
+
+  if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, serve: false })
+
+  const staticFile = (rawPath: string): string | null => {
+    if (!staticRoot) return null
+    let p: string
+    try {
+      p = decodeURIComponent(rawPath).replace(/\/+/g, '/')
+    } catch {
+      return null
+    }
+    if (p === '/' || p === '') p = '/index.html'
+    const abs = resolve(staticRoot, `.${p}`)
+    if (!abs.startsWith(staticRoot + sep)) return null
+    try {
+      return statSync(abs).isFile() ? abs.slice(staticRoot.length + 1).split(sep).join('/') : null
+    } catch {
+      return null
+    }
+  }
+
+  const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+    const rawUrl = req.raw.url ?? '/'
+    const q = rawUrl.indexOf('?')
+    const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q)
+    const method = req.method.toUpperCase()
+    if (method === 'OPTIONS') return reply.code(204).send()
+    const path = normalisePath(rawPath)
+    const lookupMethod = method === 'HEAD' ? 'GET' : method
+    const handler = routes.get(`${lookupMethod} ${path}`)
+
+    if (!handler && lookupMethod === 'GET') {
+      const file = staticFile(rawPath)
+      if (file !== null) {
+        // Hashed asset names never change content; index.html must be revalidated.
+        const cache = file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+        return reply.header('cache-control', cache).sendFile(file, { cacheControl: false })
+      }
+    }
+
+    const query = parseQuery(q < 0 ? '' : rawUrl.slice(q + 1))
+    const headers = flatHeaders(req.headers)
+    const parsed = parseBody(req.body, headers['content-type'] ?? '')
+    received.push({ method, path: rawPath, normalisedPath: path, query, body: parsed.ok ? parsed.body : null, headers })
+
+    const delay = lookup(options.delayMs, path)
+    if (delay !== undefined && delay > 0) await sleep(delay)
+    const raw = lookup(options.raw, path)
+    if (raw) {
+      let type = raw.contentType
+      if (!type) {
+        try {
+          JSON.parse(raw.body)
+          type = 'application/json; charset=utf-8'
+        } catch {
+          type = 'text/html; charset=utf-8'
+        }
+      }
+      return reply.code(raw.status).header('content-type', type).send(raw.body)
+    }
+
+    if (!handler) {
+      const known = (['GET', 'POST', 'DELETE'] as const).some((m) => routes.has(`${m} ${path}`))
+      return envelope(reply, fail(known ? MSG_BAD_METHOD : MSG_NO_API))
+    }
+    if (!parsed.ok) return envelope(reply, fail(MSG_BAD_INPUT))
+
+    try {
+      const answer: unknown = await handler({ query, body: parsed.body, files: parsed.files, userId: userIdOf(headers['vy-user-id']), headers })
+      if (!isEnvelope(answer)) {
+        logError(`${method} ${rawPath} answered no envelope`, answer)
+        return envelope(reply, fail(MSG_SERVER))
+      }
+      return envelope(reply, answer)
+    } catch (err) {
+      if (err instanceof InputError) return envelope(reply, fail(err.message || MSG_BAD_INPUT))
+      logError(`${method} ${rawPath}`, err)
+      return envelope(reply, fail(MSG_SERVER))
+    }
+  }
+
+  app.route({ method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'], url: '*', exposeHeadRoute: false, handler: handle })
+
+  return {
+    app,
+    state,
+    options,
+    received,
+    get url() {
+      return url
+    },
+    async listen(port = 0, host = '127.0.0.1') {
+      await app.listen({ port, host })
+      const address = app.server.address() as AddressInfo
+      const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+      url = `http://${shown}:${address.port}/`
+      return url
+    },
+    async close() {
+      await app.close()
+      url = null
+    },
+  }
+}
