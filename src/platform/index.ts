@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { setPlatform } from './current'
 import { initStorage } from './storage'
+import { navigateBack, stackPages } from './stack'
 import { webPlatform } from './web'
 
 export * from './storage'
@@ -16,7 +17,6 @@ export async function installPlatform(): Promise<void> {
     const { createNativePlatform } = await import('./native')
     setPlatform(await createNativePlatform())
     const { App } = await import('@capacitor/app')
-    const { navigateBack, stackPages } = await import('./stack')
     void App.addListener('backButton', () => {
       if (stackPages.value.length > 1) navigateBack(1)
       else void App.minimizeApp()

@@ -1,0 +1,168 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { LoginUser } from '@/api/types'
+import { platformFetch, type FetchInit } from '@/platform/http'
+import { $http, unreadableAnswer } from './http'
+import { useMainStore } from './store'
+
+vi.mock('@/platform/http', () => ({ platformFetch: vi.fn() }))
+vi.mock('@/settings', async (original) => ({ ...(await original<typeof import('@/settings')>()), apiBaseUrl: 'http://api.test/' }))
+
+const fetchMock = vi.mocked(platformFetch)
+
+function answer(text: string, status = 200): void {
+  fetchMock.mockResolvedValue({ status, text })
+}
+
+function lastCall(): { url: string; init: FetchInit } {
+  const call = fetchMock.mock.calls.at(-1)
+  if (!call) throw new Error('no request was sent')
+  return { url: call[0], init: call[1] }
+}
+
+function user(id: number, token: string): LoginUser {
+  return { id, token, name: '用户' + id, userName: 'u' + id, mobile: '13800000000', avator: '', gradeId: 1, gradeName: '免费会员', gradeIcon: '', tenant: null }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fetchMock.mockReset()
+  answer('{"status":1,"result":null,"message":""}')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('$http headers', () => {
+  it('sends exactly the three headers, with the id of whoever is signed in at that moment', async () => {
+    const store = useMainStore()
+    const expected = (id: string) => ({ 'Content-Type': 'application/json;charset=UTF-8', 'vy-user-id': id, 'vy-tenant': '' })
+
+    await $http.get('api/user/info')
+    expect(lastCall().init.headers).toEqual(expected('0'))
+
+    store.login(user(42, 'token-of-user-42'))
+    await $http.post('api/user/info', {})
+    expect(lastCall().init.headers).toEqual(expected('42'))
+
+    await store.logoutRemoveLocal()
+    store.login(user(77, 'token-of-user-77'))
+    await $http.delete('api/address/delete', { id: 1 })
+    expect(lastCall().init.headers).toEqual(expected('77'))
+
+    await store.logoutRemoveLocal()
+    await $http.get('api/user/info')
+    expect(lastCall().init.headers).toEqual(expected('0'))
+  })
+})
+
+describe('$http addresses and bodies', () => {
+  it.each([
+    { name: 'GET without parameters', call: () => $http.get('Api/Product/List'), url: 'http://api.test/Api/Product/List', method: 'GET', body: undefined },
+    { name: 'leading slash', call: () => $http.get('/api/product/list'), url: 'http://api.test/api/product/list', method: 'GET', body: undefined },
+    {
+      name: 'GET parameters in the query, undefined ones left out',
+      call: () => $http.get('api/auto/list', { type: 'news', page: 2, all: true, q: '张 三&x', missing: undefined }),
+      url: 'http://api.test/api/auto/list?type=news&page=2&all=true&q=%E5%BC%A0%20%E4%B8%89%26x',
+      method: 'GET',
+      body: undefined,
+    },
+    {
+      name: 'a path with its own query',
+      call: () => $http.get('Api/Type/GetKeyValue?type=BankType'),
+      url: 'http://api.test/Api/Type/GetKeyValue?type=BankType',
+      method: 'GET',
+      body: undefined,
+    },
+    {
+      name: 'a path with its own query and more parameters',
+      call: () => $http.get('Api/Type/GetKeyValue?type=BankType', { userId: 9 }),
+      url: 'http://api.test/Api/Type/GetKeyValue?type=BankType&userId=9',
+      method: 'GET',
+      body: undefined,
+    },
+    { name: 'a path ending in a blank', call: () => $http.get('api/order/list '), url: 'http://api.test/api/order/list', method: 'GET', body: undefined },
+    {
+      name: 'DELETE parameters in the query',
+      call: () => $http.delete('api/address/delete', { id: 5, loginUserId: 9 }),
+      url: 'http://api.test/api/address/delete?id=5&loginUserId=9',
+      method: 'DELETE',
+      body: undefined,
+    },
+    {
+      name: 'POST body as JSON text',
+      call: () => $http.post('/api/order/buy', { StoreOrderJson: '[{"id":1}]', count: 2 }),
+      url: 'http://api.test/api/order/buy',
+      method: 'POST',
+      body: '{"StoreOrderJson":"[{\\"id\\":1}]","count":2}',
+    },
+  ])('$name', async ({ call, url, method, body }) => {
+    await call()
+    const sent = lastCall()
+    expect(sent.url).toBe(url)
+    expect(sent.init.method).toBe(method)
+    expect(sent.init.body).toBe(body)
+    expect(sent.init.timeoutMs).toBe(10000)
+  })
+
+  it('follows a changed base URL', async () => {
+    const before = $http.config
+    try {
+      $http.setConfig((c) => ({ ...c, baseUrl: 'https://other.test/root/' }))
+      await $http.get('api/x')
+      expect(lastCall().url).toBe('https://other.test/root/api/x')
+    } finally {
+      $http.setConfig(() => before)
+    }
+  })
+})
+
+describe('$http answers', () => {
+  const failure = { status: 0, result: null, message: unreadableAnswer }
+
+  it.each([
+    { name: 'success', http: 200, text: '{"status":1,"result":{"id":3},"message":"ok"}', expected: { status: 1, result: { id: 3 }, message: 'ok' } },
+    { name: 'status 2 resolves', http: 200, text: '{"status":2,"result":null,"message":"库存不足"}', expected: { status: 2, result: null, message: '库存不足' } },
+    { name: 'status 3 resolves', http: 200, text: '{"status":3,"result":null,"message":"登录已失效"}', expected: { status: 3, result: null, message: '登录已失效' } },
+    { name: 'a missing message', http: 200, text: '{"status":0,"result":null}', expected: { status: 0, result: null, message: '' } },
+    { name: 'an array result', http: 200, text: '{"status":1,"result":[1,"a"],"message":""}', expected: { status: 1, result: [1, 'a'], message: '' } },
+    { name: 'a text result', http: 200, text: '{"status":1,"result":"done","message":""}', expected: { status: 1, result: 'done', message: '' } },
+    { name: 'a false result', http: 200, text: '{"status":1,"result":false,"message":""}', expected: { status: 1, result: false, message: '' } },
+    { name: 'an HTTP error with an envelope', http: 500, text: '{"status":0,"result":null,"message":"服务器错误"}', expected: { status: 0, result: null, message: '服务器错误' } },
+    { name: 'a body that is not JSON', http: 200, text: '<html>oops</html>', expected: failure },
+    { name: 'an empty body', http: 200, text: '', expected: failure },
+    { name: 'JSON null', http: 200, text: 'null', expected: failure },
+    { name: 'a JSON array', http: 200, text: '[{"status":1}]', expected: failure },
+    { name: 'a JSON text', http: 200, text: '"status"', expected: failure },
+    { name: 'an object without a status', http: 200, text: '{"result":1}', expected: failure },
+    { name: 'HTTP 500 without an envelope', http: 500, text: 'Internal Server Error', expected: failure },
+  ])('$name', async ({ http, text, expected }) => {
+    answer(text, http)
+    await expect($http.get('api/x')).resolves.toEqual(expected)
+  })
+
+  it.each([
+    { name: 'a failed connection', error: new TypeError('Failed to fetch') },
+    { name: 'a failure that is not an Error', error: 'offline' },
+  ])('rejects with an Error on $name', async ({ error }) => {
+    fetchMock.mockRejectedValue(error)
+    const outcome = $http.get('api/x')
+    await expect(outcome).rejects.toBeInstanceOf(Error)
+  })
+
+  it('rejects once 10000 ms pass without an answer', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockReturnValue(new Promise(() => undefined))
+    let settled: 'resolved' | 'rejected' | null = null
+    const outcome = $http.get('api/slow').then(
+      () => (settled = 'resolved'),
+      () => (settled = 'rejected'),
+    )
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(settled).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await outcome
+    expect(settled).toBe('rejected')
+  })
+})

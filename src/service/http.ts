@@ -1,0 +1,170 @@
+import { networkTimeout } from '@/app.config'
+import type { ApiResponse } from '@/api/types'
+import { platformFetch } from '@/platform/http'
+import { apiBaseUrl } from '@/settings'
+import { $user } from './user'
+
+// The one HTTP client of the app. Every answer reaches the caller as an envelope; only a
+// transport failure or the time-out rejects.
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE'
+export type ParamValue = string | number | boolean | null | undefined
+
+export interface HttpConfig {
+  /** Root of the API, ending in "/". */
+  baseUrl: string
+  header: Record<string, string>
+  method: HttpMethod
+  dataType: 'json'
+  responseType: 'text'
+}
+
+/** What one request goes out with; the request hook sees and may replace it. */
+export interface RequestSettings extends HttpConfig {
+  /** The path after `baseUrl`. */
+  url: string
+  method: HttpMethod
+  data: object | undefined
+  timeout: number
+}
+
+type RequestHook = (settings: RequestSettings) => RequestSettings
+type ResponseHook = (response: ApiResponse) => ApiResponse
+
+export const unreadableAnswer = '服务器返回了无法识别的数据'
+
+function failureEnvelope(): ApiResponse<null> {
+  return { status: 0, result: null, message: unreadableAnswer }
+}
+
+function messageText(message: unknown): string {
+  if (message === undefined || message === null) return ''
+  if (typeof message === 'string') return message
+  if (typeof message === 'object') return JSON.stringify(message)
+  return String(message)
+}
+
+/** The body as an envelope; anything that is not one reads as a failure. */
+function toEnvelope(text: string): ApiResponse {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return failureEnvelope()
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return failureEnvelope()
+  const { status, result, message } = body as { status?: unknown; result?: unknown; message?: unknown }
+  if (typeof status !== 'number') return failureEnvelope()
+  return { ...body, status, result: result === undefined ? null : result, message: messageText(message) }
+}
+
+function encodePair(key: string, value: ParamValue | object): string | null {
+  if (value === undefined) return null
+  let text: string
+  if (value === null) text = ''
+  else if (typeof value === 'object') text = JSON.stringify(value)
+  else text = String(value)
+  return encodeURIComponent(key) + '=' + encodeURIComponent(text)
+}
+
+/** The address of a path with its parameters; a path's own query is kept. */
+export function requestUrl(baseUrl: string, path: string, params?: object): string {
+  let url = baseUrl + path.trimEnd().replace(/^\//, '')
+  const pairs = Object.entries(params ?? {})
+    .map(([k, v]) => encodePair(k, v as ParamValue | object))
+    .filter((p): p is string => p !== null)
+  if (pairs.length) {
+    const joiner = !url.includes('?') ? '?' : /[?&]$/.test(url) ? '' : '&'
+    url += joiner + pairs.join('&')
+  }
+  return url
+}
+
+function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`request:fail timeout ${ms}ms`)), ms)
+    pending.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (e: unknown) => {
+        clearTimeout(timer)
+        reject(e instanceof Error ? e : new Error(String(e)))
+      },
+    )
+  })
+}
+
+let requestHook: RequestHook = (s) => s
+let responseHook: ResponseHook = (r) => r
+
+/** The headers of a request made now. */
+export function requestHeaders(header: Record<string, string> = $http.config.header): Record<string, string> {
+  // Read at every request: whoever is signed in now is the one asking.
+  const headers: Record<string, string> = {
+    'Content-Type': header['Content-Type'] ?? 'application/json;charset=UTF-8',
+    'vy-user-id': String($user.id()),
+    'vy-tenant': header['vy-tenant'] ?? '',
+  }
+  for (const [k, v] of Object.entries(header)) if (!(k in headers)) headers[k] = v
+  return headers
+}
+
+/** The headers of an upload made now: the same, less the JSON content type. */
+export function uploadHeaders(): Record<string, string> {
+  const headers = requestHeaders()
+  delete headers['Content-Type']
+  return headers
+}
+
+async function send<T>(method: HttpMethod, path: string, data?: object): Promise<ApiResponse<T>> {
+  const settings = requestHook({ ...$http.config, header: { ...$http.config.header }, url: path, method, data, timeout: networkTimeout.request })
+  const headers = requestHeaders(settings.header)
+  const withBody = settings.method === 'POST'
+  const url = requestUrl(settings.baseUrl, settings.url, withBody ? undefined : settings.data)
+  const raw = await withTimeout(
+    platformFetch(url, {
+      method: settings.method,
+      headers,
+      body: withBody ? JSON.stringify(settings.data ?? {}) : undefined,
+      timeoutMs: settings.timeout,
+    }),
+    settings.timeout,
+  )
+  // An HTTP error that still carries an envelope is answered by that envelope.
+  return responseHook(toEnvelope(raw.text)) as ApiResponse<T>
+}
+
+export const $http = {
+  config: {
+    baseUrl: apiBaseUrl,
+    header: { 'Content-Type': 'application/json;charset=UTF-8', 'vy-tenant': '' },
+    method: 'GET',
+    dataType: 'json',
+    responseType: 'text',
+  } as HttpConfig,
+  /** A `result` is typed by the caller; on a failure status it may be anything. */
+  get<T = unknown>(path: string, params?: object): Promise<ApiResponse<T>> {
+    return send<T>('GET', path, params)
+  },
+  post<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
+    return send<T>('POST', path, body)
+  },
+  delete<T = unknown>(path: string, params?: object): Promise<ApiResponse<T>> {
+    return send<T>('DELETE', path, params)
+  },
+  setConfig(update: (current: HttpConfig) => HttpConfig): void {
+    $http.config = update($http.config)
+  },
+  interceptor: {
+    request(hook: RequestHook): void {
+      requestHook = hook
+    },
+    response(hook: ResponseHook): void {
+      responseHook = hook
+    },
+  },
+}
+
+export type HttpService = typeof $http

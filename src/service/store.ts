@@ -1,0 +1,96 @@
+import { defineStore } from 'pinia'
+import type { LoginUser, SystemInfo, TenantLoginUser } from '@/api/types'
+import { flushStorage, getStorageText, removeStorage, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { reLaunch } from '@/platform/stack'
+import { $crypto } from './crypto'
+
+// Keys a sign-out takes away, after the two record keys derived from the token. The
+// hand-offs at the end belong to the user who is leaving (an address, product lines with
+// their user id, a payment, an order to refund), so they go too.
+const signOutKeys = [
+  'userInfo',
+  'loginUserTenant',
+  'user_token',
+  'loginNum',
+  'wechat_logincountsss',
+  'wechat_openId_new',
+  'default_address',
+  'buyProductInfo',
+  'payMethod',
+  'OrderDetails',
+] as const
+
+/** Removes the sign-in from the device; resolves once the device has it. */
+function removeSignIn(): Promise<void> {
+  // Both names come from the token, so they are taken before the token goes.
+  const recordKeys = [$crypto.userKey(), $crypto.userKey(true)].filter((k): k is string => !!k)
+  for (const key of [...recordKeys, ...signOutKeys]) void removeStorage(key).catch(() => undefined)
+  return flushStorage()
+}
+
+export const useMainStore = defineStore('main', {
+  state: () => ({
+    hasLogin: false,
+    /** The running app's record; counts as present when it has a `name`. */
+    userInfo: {} as Partial<LoginUser>,
+    tenantUserInfo: {} as Partial<TenantLoginUser>,
+    barColor: '#c81432',
+    barFrontColor: '#ffffff',
+    /** The device information, read once by `$api`. */
+    getSystemInfoSync: null as SystemInfo | null,
+  }),
+  actions: {
+    /** Signs the user in; an answer without a token signs nobody in (false). */
+    login(user: LoginUser): boolean {
+      if (!user || typeof user.token !== 'string' || user.token === '') return false
+      const previous = getStorageText('user_token')
+      if (previous && previous !== user.token) {
+        // the copies under the old token's names could never be opened again
+        for (const key of [$crypto.userKey(), $crypto.userKey(true)]) if (key) void removeStorage(key).catch(() => undefined)
+      }
+      this.hasLogin = true
+      this.userInfo = user
+      // The token first: the record's key name is derived from the stored token.
+      setStorageSync('user_token', user.token)
+      const key = $crypto.userKey()
+      if (key) setStorageSync(key, $crypto.encrypt(JSON.stringify(user), user.token))
+      return true
+    },
+
+    tenantLogin(tenant: TenantLoginUser): void {
+      this.tenantUserInfo = tenant
+      const token = getStorageText('user_token')
+      const key = $crypto.userKey(true)
+      if (!token || !key) return
+      setStorageSync(key, $crypto.encrypt(JSON.stringify(tenant), token))
+    },
+
+    /** Asks, then signs out and opens the home page afresh. */
+    async logout(): Promise<void> {
+      const answer = await showModal({ title: '提示', content: '确认退出登录？', showCancel: true })
+      if (!answer.confirm) return
+      showLoading('加载中...')
+      try {
+        this.hasLogin = false
+        this.userInfo = {}
+        this.tenantUserInfo = {}
+        // the home page must not find the old token when it loads
+        await removeSignIn()
+        reLaunch('/pages/index/index')
+      } finally {
+        hideLoading()
+      }
+    },
+
+    /** Ends the sign-in on the device without asking or moving. */
+    logoutRemoveLocal(): Promise<void> {
+      this.hasLogin = false
+      this.userInfo = {}
+      this.tenantUserInfo = {}
+      return removeSignIn()
+    },
+  },
+})
+
+export type MainStore = ReturnType<typeof useMainStore>

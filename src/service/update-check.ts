@@ -1,0 +1,47 @@
+import { checkAppVersion } from '@/api/appstore'
+import { getAppVersion, openExternalUrl, quitApp } from '@/platform/device'
+import { showModal } from '@/platform/ui'
+import { $api } from './api'
+
+// Characters that stand in an address as they are; everything else is escaped.
+const kept = /[A-Za-z0-9\-_.!~*'();/?:@&=+$,#]/
+const encoder = new TextEncoder()
+
+/** Percent-encodes an address once: existing %XX escapes stay, nothing is escaped twice. */
+export function encodeUrlOnce(url: string): string {
+  let out = ''
+  for (let i = 0; i < url.length; ) {
+    const ch = String.fromCodePoint(url.codePointAt(i) ?? 0)
+    if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test(url.slice(i + 1, i + 3))) {
+      out += url.slice(i, i + 3)
+      i += 3
+      continue
+    }
+    if (kept.test(ch)) out += ch
+    else for (const byte of encoder.encode(ch)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0')
+    i += ch.length
+  }
+  return out
+}
+
+/**
+ * At launch: when the server knows a newer version, say so and send the user to the
+ * download page. The app ends only once that page has been opened; with no usable
+ * address (or a dismissed dialog) it goes on, or nobody could use it until the server changed.
+ */
+export async function checkUpdateAtLaunch(): Promise<void> {
+  try {
+    const version = await getAppVersion()
+    const res = await checkAppVersion($api.payType(), version)
+    const check = res.result
+    if (res.status !== 1 || typeof check !== 'object' || check === null || check.status !== 1) return
+    const answer = await showModal({ title: '发现新版本', content: typeof check.note === 'string' ? check.note : '', showCancel: false })
+    // dismissed without a confirm: nothing was opened, so the app goes on
+    if (!answer.confirm) return
+    const url = typeof check.url === 'string' ? check.url.trim() : ''
+    if (!url) return
+    if (await openExternalUrl(encodeUrlOnce(url))) quitApp()
+  } catch (e) {
+    console.log('err', e, 'at src/service/update-check.ts:45')
+  }
+}

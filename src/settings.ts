@@ -1,0 +1,30 @@
+// Build settings. The defaults live in .env.example; a real .env or the environment
+// overrides them at build time.
+
+/** The directory the app is served from, e.g. "http://127.0.0.1:8080/" for ".../index.html". */
+function servedFrom(): string {
+  if (typeof location === 'undefined') return '/'
+  const path = location.pathname || '/'
+  return location.origin + path.slice(0, path.lastIndexOf('/') + 1)
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+const env = import.meta.env
+const configuredBase = (env.VITE_API_BASE_URL ?? '').trim()
+
+/** Root of the platform server API, ending in "/"; empty setting: the app's own origin. */
+export const apiBaseUrl: string = configuredBase ? withTrailingSlash(configuredBase) : servedFrom()
+
+/** GUID-form salt of the storage cipher. */
+export const storageSalt: string = env.VITE_STORAGE_SALT ?? ''
+
+/** Key material of the storage cipher. */
+export const storageKeymat: string = env.VITE_STORAGE_KEYMAT ?? ''
+
+/** Customer hotline shown on the sign-in pages. */
+export const hotline: string = env.VITE_HOTLINE ?? ''
+
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline } as const
