@@ -36,10 +36,10 @@ describe('app shell', () => {
       expect(await a.page.locator('.q-tabbar__item.is-active').innerText()).toContain(text)
     }
     await a.open('pages/user/coming_soon')
-    await a.page.getByText('该页面暂未开放').waitFor()
+    await a.page.locator('[data-route="pages/user/coming_soon"]').getByText('该页面暂未开放').waitFor()
     expect(await tabbar.isVisible()).toBe(false)
     await a.screenshot('shell-unbuilt')
-    await a.page.getByRole('button', { name: '返回' }).click()
+    await a.page.locator('[data-route="pages/user/coming_soon"]').getByRole('button', { name: '返回', exact: true }).click()
     await tabbar.waitFor()
     expect(console.errors).toEqual([])
   })
