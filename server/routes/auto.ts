@@ -1,0 +1,121 @@
+// Server-driven lists (`api/auto/list`) and record previews (`Api/Auto/Preview`), with the
+// small pictures their rows point at.
+import { fail, ok, type DemoApi, type RawAnswer } from '../app'
+import {
+  autoLists,
+  PAGE_SIZE,
+  PICTURE_COUNT,
+  picturePath,
+  pictureSvg,
+  type AutoListDefinition,
+  type AutoListRow,
+  type AutoPreviewEntry,
+  type AutoRecord,
+} from '../fixtures/auto'
+
+interface AutoListPage {
+  pageCount: number
+  recordCount: number
+  result: AutoListRow[]
+}
+
+interface AutoListResult {
+  name: string
+  tabs: null
+  result: AutoListPage
+}
+
+interface AutoPreview {
+  keyValues: AutoPreviewEntry[]
+}
+
+const wholeNumber = /^-?\d+$/
+
+/** The filters a list's host may add, checked the way the platform server reads them. */
+type FilterCheck = { ok: true; keep: (r: AutoRecord) => boolean } | { ok: false; message: string }
+
+function filtersOf(query: Record<string, string>): FilterCheck {
+  const tests: Array<(r: AutoRecord) => boolean> = []
+  const money = (query.moneyTypeId ?? '').trim()
+  if (money) tests.push((r) => r.filters.moneyTypeId === money)
+  const kind = (query.buyOrderShareType ?? '').trim()
+  if (kind) tests.push((r) => r.filters.buyOrderShareType === kind)
+  const status = (query.status ?? '').trim()
+  if (status) {
+    if (!/^[1-3]$/.test(status)) return { ok: false, message: '状态参数错误' }
+    tests.push((r) => r.filters.status === Number(status))
+  }
+  const grade = (query.GradeLavel ?? '').trim()
+  if (grade) {
+    if (grade !== '-1' && grade !== '1') return { ok: false, message: '会员等级参数错误' }
+    tests.push((r) => r.filters.gradeLavel === Number(grade))
+  }
+  const day = (query.day ?? '').trim()
+  if (day && !wholeNumber.test(day)) return { ok: false, message: '天数参数错误' }
+  return { ok: true, keep: (r) => tests.every((t) => t(r)) }
+}
+
+const hostName = /^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i
+
+/** Picture paths become addresses on this server, as the platform sends full addresses. */
+function withOrigin(path: string, host: string | undefined): string {
+  if (!path || !path.startsWith('/')) return path
+  const h = (host ?? '').trim()
+  return hostName.test(h) ? `http://${h}${path}` : path
+}
+
+function pictures(): Record<string, RawAnswer> {
+  const out: Record<string, RawAnswer> = {}
+  for (let n = 1; n <= PICTURE_COUNT; n++) {
+    out[picturePath(n)] = { status: 200, body: pictureSvg(n), contentType: 'image/svg+xml; charset=utf-8' }
+  }
+  return out
+}
+
+export function register(api: DemoApi): void {
+  // Picture answers are not envelopes, so they go in as raw answers; a journey's own raw
+  // answers of the same path win.
+  api.options.raw = { ...pictures(), ...api.options.raw }
+  const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
+
+  api.get('api/auto/list', ({ query, headers }) => {
+    const type = (query.type ?? '').trim()
+    if (!type) return fail('请传入列表类型')
+    const list = lists.get(type)
+    if (!list) return fail('列表类型不存在')
+    const pageText = (query.pageIndex ?? '').trim()
+    if (!/^\d+$/.test(pageText) || Number(pageText) < 1) return fail('页码错误')
+    const userText = (query.loginUserId ?? '').trim()
+    if (!/^\d+$/.test(userText)) return fail('用户参数错误')
+    const filters = filtersOf(query)
+    if (!filters.ok) return fail(filters.message)
+
+    // Nobody signed in owns no records.
+    const records = Number(userText) === 0 ? [] : list.records.filter(filters.keep)
+    const pageIndex = Number(pageText)
+    const rows = records
+      .slice((pageIndex - 1) * PAGE_SIZE, pageIndex * PAGE_SIZE)
+      .map((r) => ({ ...r.row, image: withOrigin(r.row.image, headers.host) }))
+    const result: AutoListResult = {
+      name: list.name,
+      tabs: null,
+      result: { pageCount: Math.ceil(records.length / PAGE_SIZE), recordCount: records.length, result: rows },
+    }
+    return ok(result)
+  })
+
+  api.get('Api/Auto/Preview', ({ query, headers }) => {
+    const type = (query.type ?? '').trim()
+    if (!type) return fail('请传入详情类型')
+    const list = [...lists.values()].find((l) => l.previewType === type)
+    if (!list) return fail('详情类型不存在')
+    const id = (query.id ?? '').trim()
+    if (!wholeNumber.test(id)) return fail('记录编号错误')
+    const record = list.records.find((r) => r.row.id === Number(id))
+    if (!record) return fail('记录不存在')
+    const preview: AutoPreview = {
+      keyValues: record.preview.map((e) => (e.key === 'Avator' && typeof e.value === 'string' ? { ...e, value: withOrigin(e.value, headers.host) } : { ...e })),
+    }
+    return ok(preview)
+  })
+}

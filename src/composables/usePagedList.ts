@@ -1,0 +1,146 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+
+/**
+ * The paging of every paged list of the app.
+ *
+ *   const list = usePagedList({ request: (pageIndex) => fetchPage(pageIndex) })
+ *   list.loadMore()   // first page, then the next one on each reach-bottom
+ *   list.reload({ clear: true })   // a new filter or tab: page 1 again, old rows gone
+ *   list.reload()     // a refresh: page 1 again, the rows stay until it arrives
+ *
+ * `request` resolves with the page (`rows` and `pageCount`, the number of pages of the
+ * whole list — `totalSize` where the server calls it so — or null when the server does
+ * not say), or with null when the server refused; it rejects on a transport failure or
+ * a time-out. Rules the list keeps for its callers:
+ * - page 1 replaces the rows, later pages are appended;
+ * - one request at a time: a `loadMore` while one is on its way does nothing;
+ * - after the last page, or a page without rows, `loadMore` sends nothing;
+ * - a refused or failed page is asked for again by the next `loadMore`;
+ * - `reload` and `reset` drop every answer still on its way.
+ */
+
+export interface PageAnswer<Row, Answer = undefined> {
+  rows: Row[]
+  /** Pages of the whole list; null: unknown, the list ends at the first page without rows. */
+  pageCount: number | null
+  /** The whole answer, for callers that read more of it (a list's name, a total). */
+  answer?: Answer
+}
+
+export interface PagedListOptions<Row, Answer> {
+  request: (pageIndex: number) => Promise<PageAnswer<Row, Answer> | null>
+  /** Told about transport failures and time-outs; refusals are not errors. */
+  onError?: (error: unknown) => void
+}
+
+export type LoadOutcome = 'loaded' | 'refused' | 'failed' | 'dropped' | 'skipped'
+
+export interface PagedList<Row, Answer> {
+  rows: Ref<Row[]>
+  /** The last page loaded, 0 before the first. */
+  pageIndex: Ref<number>
+  /** From the latest answer; null before it or when the server gave none. */
+  pageCount: Ref<number | null>
+  /** A request of the current load is on its way. */
+  loading: Ref<boolean>
+  /** A page of the current load has arrived. */
+  loaded: Ref<boolean>
+  /** The last page is in: `loadMore` sends nothing until `reload`. */
+  finished: Ref<boolean>
+  /** The latest request failed or was refused; `loadMore` asks for that page again. */
+  failed: Ref<boolean>
+  /** The page being asked for while `loading`. */
+  requestedPage: Ref<number>
+  /** The whole answer of the latest page loaded. */
+  answer: ShallowRef<Answer | null>
+  loadMore(): Promise<LoadOutcome>
+  reload(options?: { clear?: boolean }): Promise<LoadOutcome>
+  reset(): void
+}
+
+export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<Row, Answer>): PagedList<Row, Answer> {
+  const rows = ref([]) as Ref<Row[]>
+  const pageIndex = ref(0)
+  const pageCount = ref<number | null>(null)
+  const loading = ref(false)
+  const loaded = ref(false)
+  const finished = ref(false)
+  const failed = ref(false)
+  const requestedPage = ref(0)
+  const answer = shallowRef<Answer | null>(null)
+
+  // Each reload or reset starts a new generation; answers of an older one are dropped.
+  let generation = 0
+  let pending: Promise<LoadOutcome> | null = null
+
+  async function fetchPage(page: number, mine: number): Promise<LoadOutcome> {
+    let got: PageAnswer<Row, Answer> | null
+    try {
+      got = await options.request(page)
+    } catch (error) {
+      if (mine !== generation) return 'dropped'
+      settle(true)
+      options.onError?.(error)
+      return 'failed'
+    }
+    if (mine !== generation) return 'dropped'
+    if (!got) {
+      settle(true)
+      return 'refused'
+    }
+    rows.value = page === 1 ? [...got.rows] : [...rows.value, ...got.rows]
+    pageIndex.value = page
+    pageCount.value = typeof got.pageCount === 'number' && Number.isFinite(got.pageCount) ? got.pageCount : null
+    answer.value = got.answer ?? null
+    loaded.value = true
+    finished.value = got.rows.length === 0 || (pageCount.value !== null && page >= pageCount.value)
+    settle(false)
+    return 'loaded'
+  }
+
+  function settle(failure: boolean): void {
+    failed.value = failure
+    loading.value = false
+    pending = null
+  }
+
+  function start(page: number): Promise<LoadOutcome> {
+    loading.value = true
+    requestedPage.value = page
+    pending = fetchPage(page, generation)
+    return pending
+  }
+
+  function loadMore(): Promise<LoadOutcome> {
+    if (pending) return Promise.resolve('skipped')
+    if (finished.value) return Promise.resolve('skipped')
+    return start(pageIndex.value + 1)
+  }
+
+  function forget(): void {
+    generation++
+    pending = null
+    loading.value = false
+    pageIndex.value = 0
+    pageCount.value = null
+    finished.value = false
+    failed.value = false
+    requestedPage.value = 0
+  }
+
+  function reload(opts: { clear?: boolean } = {}): Promise<LoadOutcome> {
+    forget()
+    loaded.value = false
+    if (opts.clear) rows.value = []
+    return start(1)
+  }
+
+  function reset(): void {
+    forget()
+    loaded.value = false
+    rows.value = []
+    answer.value = null
+  }
+
+  return { rows, pageIndex, pageCount, loading, loaded, finished, failed, requestedPage, answer, loadMore, reload, reset }
+}
