@@ -1,0 +1,235 @@
+import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { getRegionData, type RegionEntry, type RegionLevel, type RegionTree } from '@/api/region'
+import type { ApiResponse } from '@/api/types'
+
+// The region picker's tree, columns and wheel. Provinces, cities and districts are tied by
+// their positions in the three levels, not by their ids.
+
+/** What the picker reports: the wheel's district and the way to it. */
+export interface CityPickerPayload {
+  /** Province, city and district names joined with "-". */
+  label: string
+  /** The wheel position: province, city and district index. */
+  value: number[]
+  /** The district's region id, as the tree gives it. */
+  cityCode: number | string
+}
+
+export interface CityPickerProps {
+  pickerValueDefault: number[]
+  value: number[]
+  model?: number | string | null
+}
+
+export interface CityPickerEvents {
+  onConfirm(payload: CityPickerPayload): void
+  onCancel(payload: CityPickerPayload | null): void
+  onChange(payload: CityPickerPayload): void
+  input(index: number[]): void
+}
+
+function isEntry(v: unknown): v is RegionEntry {
+  if (typeof v !== 'object' || v === null) return false
+  const { label, value } = v as { label?: unknown; value?: unknown }
+  return typeof label === 'string' && (typeof value === 'number' || typeof value === 'string')
+}
+
+const isEntries = (v: unknown): v is RegionEntry[] => Array.isArray(v) && v.every(isEntry)
+const isEntryLists = (v: unknown): v is RegionEntry[][] => Array.isArray(v) && v.every(isEntries)
+const isEntryListLists = (v: unknown): v is RegionEntry[][][] => Array.isArray(v) && v.every(isEntryLists)
+
+/** A level's data from its answer: only a success whose message is JSON text of the level. */
+function levelOf(res: ApiResponse<unknown> | null): unknown {
+  if (!res || res.status !== 1 || typeof res.message !== 'string') return undefined
+  try {
+    return JSON.parse(res.message)
+  } catch {
+    return undefined
+  }
+}
+
+export function parseRegionTree(answers: Array<ApiResponse<unknown> | null>): RegionTree | null {
+  const [provinces, cities, districts] = answers.map(levelOf)
+  if (!isEntries(provinces) || !isEntryLists(cities) || !isEntryListLists(districts)) return null
+  return { provinces, cities, districts }
+}
+
+function within(length: number, wanted: number | undefined): number {
+  const n = Number(wanted)
+  if (!Number.isInteger(n) || n < 0) return 0
+  return Math.min(n, Math.max(length - 1, 0))
+}
+
+const sameIndexes = (a: readonly number[] | undefined, b: readonly number[] | undefined) =>
+  !!a && !!b && a.length === b.length && a.every((v, i) => v === b[i])
+
+const LEVELS: RegionLevel[] = [2, 3, 4]
+
+export function useCityPicker(props: CityPickerProps, emit: CityPickerEvents) {
+  const tree = shallowRef<RegionTree | null>(null)
+  const provinceDataList = shallowRef<RegionEntry[]>([])
+  const cityDataList = shallowRef<RegionEntry[]>([])
+  const areaDataList = shallowRef<RegionEntry[]>([])
+  const pickerValue = ref<number[]>([...props.value])
+  const showPicker = ref(false)
+  const cityText = ref('')
+  let loads = 0
+  let gone = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const provinceData = computed(() => tree.value?.provinces ?? [])
+  const cityData = computed(() => tree.value?.cities ?? [])
+  const areaData = computed(() => tree.value?.districts ?? [])
+
+  function payload(): CityPickerPayload | null {
+    const [p = 0, c = 0, d = 0] = pickerValue.value
+    const province = provinceDataList.value[p]
+    const city = cityDataList.value[c]
+    const district = areaDataList.value[d]
+    if (!province || !city || !district) return null
+    return { label: [province.label, city.label, district.label].join('-'), value: [p, c, d], cityCode: district.value }
+  }
+
+  function setWheel(index: number[]): void {
+    pickerValue.value = index
+    emit.input([...index])
+  }
+
+  /** Puts the wheel on the district with this id and reports it; false when no district has it. */
+  function preselect(model: unknown): boolean {
+    if (typeof model !== 'number' || !model || !tree.value) return false
+    const { cities, districts } = tree.value
+    for (let p = 0; p < districts.length; p++) {
+      const byCity = districts[p] ?? []
+      for (let c = 0; c < byCity.length; c++) {
+        const d = (byCity[c] ?? []).findIndex((entry) => Number(entry.value) === model)
+        if (d < 0) continue
+        cityDataList.value = cities[p] ?? []
+        areaDataList.value = byCity[c] ?? []
+        pickerValue.value = [p, c, d]
+        const found = payload()
+        if (!found) return false
+        emit.onConfirm(found)
+        emit.input([p, c, d])
+        return true
+      }
+    }
+    return false
+  }
+
+  async function init(): Promise<void> {
+    const run = ++loads
+    const answers: Array<ApiResponse<unknown> | null> = []
+    // one level after the other; a failed level still lets the next one go out
+    for (const level of LEVELS) {
+      try {
+        answers.push(await getRegionData(level))
+      } catch (e) {
+        answers.push(null)
+        if (!gone && run === loads) console.error('err', e, 'at src/elements/q-city-picker/useCityPicker.ts:129')
+      }
+      if (gone || run !== loads) return
+    }
+    const loaded = parseRegionTree(answers)
+    if (!loaded) return
+    tree.value = loaded
+    const [wantP, wantC] = props.pickerValueDefault
+    const p = within(loaded.provinces.length, wantP)
+    const c = within(loaded.cities[p]?.length ?? 0, wantC)
+    provinceDataList.value = loaded.provinces
+    cityDataList.value = loaded.cities[p] ?? []
+    areaDataList.value = loaded.districts[p]?.[c] ?? []
+    // the wheel must stand on the columns just filled
+    const [wp, wc, wd] = pickerValue.value
+    const d = wp === p && wc === c ? within(areaDataList.value.length, wd) : 0
+    if (!sameIndexes(pickerValue.value, [p, c, d])) setWheel([p, c, d])
+    preselect(props.model)
+  }
+
+  /** A wheel move: a new province starts its first city, a new city its first district. */
+  function pickerChange(index: number[]): void {
+    const t = tree.value
+    const [p = 0, c = 0, d = 0] = index
+    const [curP, curC] = pickerValue.value
+    let next: number[]
+    if (p !== curP) {
+      cityDataList.value = t?.cities[p] ?? []
+      areaDataList.value = t?.districts[p]?.[0] ?? []
+      next = [p, 0, 0]
+    } else if (c !== curC) {
+      areaDataList.value = t?.districts[p]?.[c] ?? []
+      next = [p, c, 0]
+    } else {
+      next = [p, c, d]
+    }
+    pickerValue.value = next
+    const moved = payload()
+    if (moved) emit.onChange(moved)
+    emit.input([...next])
+  }
+
+  function pickerConfirm(): void {
+    const chosen = payload()
+    // no district stands at the wheel (tree not loaded, or an empty column): nothing to report
+    if (!chosen) return
+    cityText.value = chosen.label.split('-').join(' ')
+    showPicker.value = false
+    emit.onConfirm(chosen)
+  }
+
+  function pickerCancel(): void {
+    showPicker.value = false
+    emit.onCancel(payload())
+  }
+
+  /** Switches the sheet on the next turn, so the tap that asked for it has ended. */
+  function show(): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      showPicker.value = !showPicker.value
+    }, 0)
+    timers.add(t)
+  }
+
+  function showPickerView(): void {
+    showPicker.value = true
+  }
+
+  watch(
+    () => props.pickerValueDefault,
+    (next, prev) => {
+      if (!sameIndexes(next, prev)) void init()
+    },
+  )
+  // a record that arrives after the tree still gets its region shown
+  watch(
+    () => props.model,
+    (model) => {
+      if (tree.value) preselect(model)
+    },
+  )
+
+  onBeforeUnmount(() => {
+    gone = true
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+
+  return {
+    provinceData,
+    cityData,
+    areaData,
+    provinceDataList,
+    cityDataList,
+    areaDataList,
+    pickerValue,
+    showPicker,
+    cityText,
+    init,
+    pickerChange,
+    pickerConfirm,
+    pickerCancel,
+    show,
+    showPickerView,
+  }
+}
