@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { collectConsole, startApp, type RunningApp } from './harness'
+import { seedSession } from './session'
+
+let app: RunningApp | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+const requests = (a: RunningApp, path: string) => a.server.received.filter((r) => r.normalisedPath === path)
+
+/** A picture that has arrived and been decoded, at its drawn size. */
+async function drawn(img: Locator): Promise<{ loaded: boolean; width: number; height: number }> {
+  return img.evaluate((el: HTMLImageElement) => {
+    const box = el.getBoundingClientRect()
+    return { loaded: el.complete && el.naturalWidth > 0, width: box.width, height: box.height }
+  })
+}
+
+/** Scrolls the page so the widget and the heading above it stand just under the title bar. */
+async function bringIntoView(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    const heading = el.previousElementSibling ?? el
+    heading.scrollIntoView({ block: 'start' })
+    heading.closest('.q-page__body')?.scrollBy(0, -44)
+  })
+  // let lazy pictures that came into view arrive
+  await target.page().waitForTimeout(400)
+}
+
+describe('display widgets on the test page', () => {
+  it('shows the school carousel and the two-column feed at phone size, with member prices for a paying grade', async () => {
+    const a = (app = await startApp())
+    const log = collectConsole(a.page)
+    await seedSession(a.page, { id: 5001, token: 'tok-e2e-widgets-5001', name: '王五', gradeName: '金卡会员', tenant: null })
+    await a.open('pages/test')
+
+    const swiper = a.page.locator('.q-school-swiper')
+    await swiper.waitFor()
+    await bringIntoView(swiper)
+    // the school tab shows the server's banners last first
+    const front = swiper.locator('.bgImg.ImgActive .bgImg-images').nth(1)
+    await expect.poll(() => front.getAttribute('src')).toMatch(/\/demo-img\/s3\.svg$/)
+    expect(await drawn(front)).toMatchObject({ loaded: true })
+    const band = await swiper.locator('.school_swiper_header').boundingBox()
+    expect(band?.height).toBeCloseTo(155, 0)
+    expect(band?.width).toBeCloseTo(375, 0)
+    await a.screenshot('widgets-carousel')
+
+    // a swipe to the left brings the next banner to the front
+    const area = await swiper.locator('.swiper').boundingBox()
+    const y = area!.y + area!.height / 2
+    await a.page.mouse.move(300, y)
+    await a.page.mouse.down()
+    await a.page.mouse.move(220, y, { steps: 4 })
+    await a.page.mouse.move(140, y, { steps: 4 })
+    await a.page.mouse.up()
+    await expect.poll(() => swiper.locator('.bgImg.ImgActive .bgImg-images').first().getAttribute('src')).toMatch(/s2\.svg$/)
+
+    const feed = a.page.locator('.waterfall-product-list')
+    await feed.waitFor()
+    await bringIntoView(feed)
+    const names = (column: string) => feed.locator(`${column} .name_title`).allInnerTexts()
+    expect(await names('.list-l')).toEqual(['包邮316不锈钢真空保温杯 500ml', '包邮降噪蓝牙耳机 长续航版', '包邮东北有机五常大米 5kg'])
+    expect(await names('.list-r')).toEqual(['包邮景德镇手绘茶具套装', '包邮乳木果滋润护手霜三支装', '包邮智能预约电饭煲 4L'])
+    const prices = await feed.locator('.list-l .name_price').allInnerTexts()
+    expect(prices.map((p) => p.replace(/\s+/g, ''))).toEqual(['￥59某东价:￥89.9', '￥129.5￥199', '￥78某猫价:￥98'])
+
+    const picture = feed.locator('.img').first()
+    await expect.poll(async () => (await drawn(picture)).loaded).toBe(true)
+    const size = await drawn(picture)
+    expect(size.width).toBeCloseTo(170.4, 1)
+    expect(size.height).toBeCloseTo(170.4, 1)
+    const gridPicture = await drawn(a.page.locator('.vy-product-item .cell-img').first())
+    expect(gridPicture.width).toBeCloseTo(176.25, 1)
+    await a.screenshot('widgets-feed')
+
+    const asked = requests(a, 'api/product/list')
+    expect(asked.map((r) => r.query)).toEqual([{ tagIds: '12053', pageIndex: '1', pageSize: '6' }])
+    expect(asked[0]!.headers['vy-user-id']).toBe('5001')
+    expect(requests(a, 'api/custompage/getschoollist').map((r) => r.query)).toEqual([{}])
+
+    // the next page is pushed into the feed whole
+    await a.page.getByRole('button', { name: '加载更多' }).click()
+    await a.page.getByText('没有更多了').waitFor()
+    expect(await names('.list-r')).toEqual([
+      '包邮景德镇手绘茶具套装', '包邮乳木果滋润护手霜三支装', '包邮智能预约电饭煲 4L',
+      '包邮轻量缓震跑步鞋', '包邮每日坚果礼盒 30袋', '包邮铝框万向轮行李箱 24寸',
+    ])
+    expect(requests(a, 'api/product/list').map((r) => r.query.pageIndex)).toEqual(['1', '2'])
+
+    await feed.locator('.list-r .content-list_li').first().click()
+    await expect.poll(() => a.page.evaluate(() => location.hash)).toBe('#/pages/product/show/index?id=102')
+    expect(log.errors).toEqual([])
+  })
+
+  it('shows market prices only to a signed-out user', async () => {
+    const a = (app = await startApp())
+    await a.open('pages/test')
+    const feed = a.page.locator('.waterfall-product-list')
+    await feed.waitFor()
+    expect(await feed.locator('.list-l .name_price').allInnerTexts()).toEqual(['￥99', '￥199', '￥108'])
+    expect(await a.page.locator('.vy-product-item .cell-price').first().innerText()).toBe('￥99')
+    expect(await feed.locator('.market-price').allInnerTexts()).toEqual([])
+  })
+
+  it('opens the popup and the picture overlay, closes them from their masks, and saves the picture', async () => {
+    const a = (app = await startApp())
+    await a.open('pages/test')
+    await a.page.locator('.q-school-swiper .bgImg-images').first().waitFor()
+
+    await a.page.getByRole('button', { name: '打开弹出层' }).click()
+    const panel = a.page.locator('.q-popup')
+    await panel.getByText('点击遮罩关闭').waitFor()
+    await a.screenshot('widgets-popup')
+    await a.page.mouse.click(180, 150)
+    await expect.poll(() => panel.isVisible()).toBe(false)
+
+    await a.page.getByRole('button', { name: '查看图片' }).click()
+    const overlay = a.page.locator('.q-save-file')
+    await expect.poll(async () => (await drawn(overlay.locator('.q-save-file__picture'))).loaded).toBe(true)
+    await a.screenshot('widgets-save-file')
+    const download = a.page.waitForEvent('download')
+    await overlay.getByRole('button', { name: '保存图片' }).click()
+    expect((await download).suggestedFilename()).toBe('s3.svg')
+    await a.page.getByText('图片保存成功').waitFor()
+    await overlay.locator('.q-save-file__backdrop').click({ position: { x: 20, y: 120 } })
+    await expect.poll(() => overlay.count()).toBe(0)
+  })
+})
