@@ -82,6 +82,8 @@ export interface DemoApi {
   /** The server's options, read at request time (journeys may change them while running). */
   readonly options: DemoOptions
   area<T>(name: string, init: () => T): T
+  /** A fixed non-envelope answer (a demo picture), served at this path with its type. */
+  file(path: string, contentType: string, body: string): void
 }
 
 export interface ReceivedRequest {
@@ -229,6 +231,7 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
   const state = createState()
   const received: ReceivedRequest[] = []
   const routes = new Map<string, Handler>()
+  const files = new Map<string, RawAnswer>()
   let url: string | null = null
 
   const register = (method: Method) => (path: string, handler: Handler) => {
@@ -244,6 +247,9 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     state,
     options,
     area: (name, init) => state.area(name, init),
+    file: (path, contentType, body) => {
+      files.set(normalisePath(path), { status: 200, body, contentType })
+    },
   }
   for (const mod of await loadRouteModules()) mod.register(api)
   for (const extra of options.extraRoutes ?? []) extra(api)
@@ -337,7 +343,7 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
 
     const delay = lookup(options.delayMs, path)
     if (delay !== undefined && delay > 0) await sleep(delay)
-    const raw = lookup(options.raw, path)
+    const raw = lookup(options.raw, path) ?? files.get(path)
     if (raw) {
       let type = raw.contentType
       if (!type) {

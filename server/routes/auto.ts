@@ -73,9 +73,8 @@ function pictures(): Record<string, RawAnswer> {
 }
 
 export function register(api: DemoApi): void {
-  // Picture answers are not envelopes, so they go in as raw answers; a journey's own raw
-  // answers of the same path win.
-  api.options.raw = { ...pictures(), ...api.options.raw }
+  // Picture answers are not envelopes: they go out as they are.
+  for (const [path, answer] of Object.entries(pictures())) api.file(path, answer.contentType ?? 'image/svg+xml', answer.body)
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
 
   api.get('api/auto/list', ({ query, headers }) => {

@@ -81,8 +81,8 @@ function positive(text: string | undefined, fallback: number): number | null {
 }
 
 export function register(api: DemoApi): void {
-  // The pictures are no API answers: they go out as they are. A journey's own answers win.
-  api.options.raw = { ...pictureAnswers(), ...api.options.raw }
+  // The pictures are no API answers: they go out as they are.
+  for (const [path, answer] of Object.entries(pictureAnswers())) api.file(path, answer.contentType ?? 'image/svg+xml', answer.body)
 
   api.get('Api/Product/List', ({ query, userId, headers }) => {
     const pageIndex = positive(query.pageIndex, 1)
