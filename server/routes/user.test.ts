@@ -1,0 +1,268 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer, type DemoServer } from '../app'
+import { findUserByMobile, sampleUser, userStore } from '../users'
+import { lastSmsCode } from './common'
+
+let server: DemoServer
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  server = await buildServer()
+})
+afterEach(async () => {
+  await server.close()
+})
+
+interface Answer {
+  status: number
+  result: unknown
+  message: string
+}
+
+async function post(url: string, body: object, headers: Record<string, string> = {}): Promise<Answer> {
+  const res = await server.app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } })
+  return JSON.parse(res.body) as Answer
+}
+
+async function get(url: string, query: Record<string, string>, headers: Record<string, string> = {}): Promise<Answer> {
+  const res = await server.app.inject({ method: 'GET', url, query, headers })
+  return JSON.parse(res.body) as Answer
+}
+
+async function smsCode(mobile: string): Promise<string> {
+  const sent = await get('/Api/Common/SendMobileVerifiyCode', { mobile })
+  expect(sent.status).toBe(1)
+  return lastSmsCode(server.state, mobile) ?? ''
+}
+
+const signIn = (userName: string, password: string) => post('/api/user/login', { userName, password, openId: '' })
+const sample = () => findUserByMobile(server.state, sampleUser.mobile)!
+
+describe('the user store', () => {
+  it('keeps passwords only as salted hashes', async () => {
+    const user = sample()
+    const kept = JSON.stringify(userStore(server.state))
+    expect(kept).not.toContain(sampleUser.password)
+    expect(kept).not.toContain(`"${sampleUser.payPassword}"`)
+    expect(user.password.salt).toMatch(/^[0-9a-f]{32}$/)
+    expect(user.password.hash).toMatch(/^[0-9a-f]{64}$/)
+    // another server, the same password: another salt, another hash
+    const other = await buildServer()
+    const twin = findUserByMobile(other.state, sampleUser.mobile)!
+    await other.close()
+    expect(twin.password.salt).not.toBe(user.password.salt)
+    expect(twin.password.hash).not.toBe(user.password.hash)
+  })
+})
+
+describe('POST /api/user/login', () => {
+  it.each([
+    ['the user name', sampleUser.userName],
+    ['the phone number', sampleUser.mobile],
+    ['the e-mail address in any case', 'Demo@Tivoran.TEST'],
+  ])('signs the sample user in by %s', async (_, userName) => {
+    const res = await signIn(userName, sampleUser.password)
+    expect(res.status).toBe(1)
+    expect(res.result).toEqual({
+      id: sampleUser.id,
+      token: expect.stringMatching(/^[0-9a-f]{48}$/) as unknown,
+      name: sampleUser.name,
+      userName: sampleUser.userName,
+      mobile: sampleUser.mobile,
+      avator: '',
+      gradeId: expect.any(String) as unknown,
+      gradeName: '免费会员',
+      gradeIcon: '',
+      tenant: null,
+    })
+  })
+
+  it('hands out a new token at every sign-in', async () => {
+    const first = (await signIn(sampleUser.mobile, sampleUser.password)).result as { token: string }
+    const second = (await signIn(sampleUser.mobile, sampleUser.password)).result as { token: string }
+    expect(second.token).not.toBe(first.token)
+    expect(sample().token).toBe(second.token)
+  })
+
+  it.each([
+    ['a wrong password', sampleUser.mobile, 'tivoran124', '用户名或密码错误'],
+    ['an unknown name', '13900000000', sampleUser.password, '用户名或密码错误'],
+    ['the password in another case', sampleUser.mobile, sampleUser.password.toUpperCase(), '用户名或密码错误'],
+    ['an empty name', '', sampleUser.password, '请输入用户名'],
+    ['an empty password', sampleUser.mobile, '', '请输入密码'],
+  ])('refuses %s', async (_, userName, password, message) => {
+    expect(await signIn(userName, password)).toEqual({ status: 0, result: null, message })
+  })
+})
+
+describe('POST api/user/reg', () => {
+  const mobile = '13700001111'
+  const form = (over: Record<string, string> = {}) => ({
+    code: sampleUser.mobile,
+    mobile,
+    mobileVerifiyCode: '',
+    password: 'newpass1',
+    name: '新会员',
+    ...over,
+  })
+
+  it('creates a member under the referrer who can then sign in', async () => {
+    const code = await smsCode(mobile)
+    expect(await post('api/user/reg', form({ mobileVerifiyCode: code }))).toMatchObject({ status: 1, message: '注册成功' })
+    const made = findUserByMobile(server.state, mobile)!
+    expect(made).toMatchObject({ name: '新会员', userName: mobile, parentId: sampleUser.id, gradeName: '免费会员', payPassword: null })
+    expect((await signIn(mobile, 'newpass1')).status).toBe(1)
+    // the code was good once
+    expect(await post('api/user/reg', form({ mobile: '13700002222', mobileVerifiyCode: code }))).toMatchObject({ status: 0 })
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['no referrer', { code: '' }, '请输入推荐人手机号'],
+    ['an unknown referrer', { code: '13911112222' }, '推荐人不存在'],
+    ['no name', { name: ' ' }, '请输入姓名'],
+    ['a malformed phone number', { mobile: '1370000111' }, '手机号格式不正确'],
+    ['a phone number already registered', { mobile: sampleUser.mobile }, '该手机号已注册'],
+    ['a short password', { password: '12345' }, '密码长度须为6-20位'],
+    ['no code', { mobileVerifiyCode: '' }, '请输入验证码'],
+    ['a wrong code', { mobileVerifiyCode: '000000x' }, '验证码错误或已过期'],
+  ])('refuses %s and creates nobody', async (_, over, message) => {
+    await smsCode(mobile)
+    const res = await post('api/user/reg', form({ mobileVerifiyCode: over.mobileVerifiyCode ?? lastSmsCode(server.state, mobile) ?? '', ...over }))
+    expect(res).toEqual({ status: 0, result: null, message })
+    expect(userStore(server.state).users).toHaveLength(1)
+  })
+
+  it('keeps the code usable when another field was refused', async () => {
+    const code = await smsCode(mobile)
+    expect((await post('api/user/reg', form({ mobileVerifiyCode: code, password: '123' }))).status).toBe(0)
+    expect((await post('api/user/reg', form({ mobileVerifiyCode: code }))).status).toBe(1)
+  })
+})
+
+describe('POST api/user/findpassword', () => {
+  it('sets the new login password after the code', async () => {
+    const code = await smsCode(sampleUser.mobile)
+    const res = await post('api/user/findpassword', { mobile: sampleUser.mobile, mobileVerifiyCode: code, password: 'found123', confirmPassword: 'found123' })
+    expect(res.status).toBe(1)
+    expect((await signIn(sampleUser.mobile, 'found123')).status).toBe(1)
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).status).toBe(0)
+  })
+
+  it.each([
+    ['an unregistered number', { mobile: '13912345678' }, '该手机号未注册'],
+    ['a wrong code', { mobileVerifiyCode: '999999a' }, '验证码错误或已过期'],
+    ['two different passwords', { confirmPassword: 'found124' }, '两次输入的密码不一致'],
+  ])('refuses %s', async (_, over, message) => {
+    const code = await smsCode(sampleUser.mobile)
+    const body = { mobile: sampleUser.mobile, mobileVerifiyCode: code, password: 'found123', confirmPassword: 'found123', ...over }
+    expect(await post('api/user/findpassword', body)).toEqual({ status: 0, result: null, message })
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).status).toBe(1)
+  })
+})
+
+describe('POST api/user/findpaypassword', () => {
+  const header = { 'vy-user-id': String(sampleUser.id) }
+  const body = (code: string, over: Record<string, unknown> = {}) => ({
+    mobile: sampleUser.mobile,
+    password: '654321',
+    confirmPassword: '654321',
+    mobileVerifiyCode: code,
+    userId: sampleUser.id,
+    ...over,
+  })
+
+  it('sets a six-digit payment password for the signed-in member', async () => {
+    const code = await smsCode(sampleUser.mobile)
+    expect((await post('api/user/findpaypassword', body(code), header)).status).toBe(1)
+    const change = { lastPassword: '654321', password: '111222', confirmPassword: '111222', userId: sampleUser.id, type: 2 }
+    expect((await post('/api/user/changepassword', change, header)).status).toBe(1)
+  })
+
+  it.each([
+    ['nobody signed in', { userId: 0 }, {}, '请先登录'],
+    ['a header naming somebody else', {}, { 'vy-user-id': '999' }, '用户身份不符，请重新登录'],
+    ['another member’s phone', { mobile: '13912345678' }, header, '手机号与当前账户不符'],
+    ['five digits', { password: '12345', confirmPassword: '12345' }, header, '支付密码须为6位数字'],
+    ['letters', { password: 'abcdef', confirmPassword: 'abcdef' }, header, '支付密码须为6位数字'],
+    ['two different passwords', { confirmPassword: '654320' }, header, '两次输入的支付密码不一致'],
+    ['no code', { mobileVerifiyCode: undefined }, header, '请输入验证码'],
+  ])('refuses %s', async (_, over, headers, message) => {
+    const code = await smsCode(sampleUser.mobile)
+    expect(await post('api/user/findpaypassword', body(code, over), headers)).toEqual({ status: 0, result: null, message })
+  })
+})
+
+describe('POST /api/user/changepassword', () => {
+  const header = { 'vy-user-id': String(sampleUser.id) }
+  const change = (over: Record<string, unknown>) => ({
+    lastPassword: sampleUser.password,
+    password: 'changed1',
+    confirmPassword: 'changed1',
+    userId: sampleUser.id,
+    type: 1,
+    ...over,
+  })
+
+  it('changes the login password when the current one is right', async () => {
+    expect(await post('/api/user/changepassword', change({}), header)).toEqual({ status: 1, result: null, message: '修改成功' })
+    expect((await signIn(sampleUser.mobile, 'changed1')).status).toBe(1)
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).status).toBe(0)
+  })
+
+  it.each([
+    ['a wrong current password', { lastPassword: 'nope1234' }, '原密码错误'],
+    ['no current password', { lastPassword: '' }, '请输入原密码'],
+    ['two different new passwords', { confirmPassword: 'changed2' }, '两次输入的密码不一致'],
+    ['the same password again', { password: sampleUser.password, confirmPassword: sampleUser.password }, '新密码不能与原密码相同'],
+    ['nobody signed in', { userId: 0 }, '请先登录'],
+    ['an unknown kind', { type: 3 }, '修改类型错误'],
+    ['a wrong current payment password', { type: 2, lastPassword: '123450', password: '222333', confirmPassword: '222333' }, '原支付密码错误'],
+    ['a payment password that is not six digits', { type: 2, lastPassword: sampleUser.payPassword, password: '1234567', confirmPassword: '1234567' }, '支付密码须为6位数字'],
+  ])('refuses %s and keeps the passwords', async (_, over, message) => {
+    expect(await post('/api/user/changepassword', change(over), header)).toEqual({ status: 0, result: null, message })
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).status).toBe(1)
+  })
+
+  it('asks a member without a payment password to set one first', async () => {
+    sample().payPassword = null
+    const res = await post('/api/user/changepassword', change({ type: 2, lastPassword: '', password: '222333', confirmPassword: '222333' }), header)
+    expect(res.message).toBe('尚未设置支付密码，请先找回支付密码')
+  })
+})
+
+describe('GET /Api/Widget/Get', () => {
+  it('answers the member widget of the user the arguments name', async () => {
+    sample().companyStatus = 2
+    sample().companyStatusName = '审核中'
+    const res = await get('/Api/Widget/Get', { type: 'MemberWidget', json: JSON.stringify({ userId: sampleUser.id }) }, { 'vy-user-id': String(sampleUser.id) })
+    expect(res.status).toBe(1)
+    expect(res.result).toMatchObject({ companyStatus: 2, companyStatusName: '审核中', versionName: '免费会员', identityStatus: 0 })
+  })
+
+  it.each([
+    ['no type', { json: '{"userId":10001}' }, {}, '请传入组件类型'],
+    ['an unknown type', { type: 'NoSuchWidget', json: '{"userId":10001}' }, {}, '组件类型不存在'],
+    ['arguments that are no JSON object', { type: 'MemberWidget', json: '[10001]' }, {}, '组件参数错误'],
+    ['nobody', { type: 'MemberWidget', json: '{"userId":0}' }, {}, '请先登录'],
+    ['an unknown member', { type: 'MemberWidget', json: '{"userId":424242}' }, {}, '用户不存在'],
+    ['another member than the header', { type: 'MemberWidget', json: '{"userId":10001}' }, { 'vy-user-id': '7' }, '用户身份不符，请重新登录'],
+  ])('refuses %s', async (_, query, headers, message) => {
+    expect(await get('/Api/Widget/Get', query, headers)).toEqual({ status: 0, result: null, message })
+  })
+})
+
+describe('GET api/autoconfig/Get', () => {
+  it('answers the registration agreement as HTML', async () => {
+    const res = await get('api/autoconfig/Get', { type: 'RegisterProtocolConfig' })
+    expect(res.status).toBe(1)
+    expect((res.result as { content: string }).content).toContain('<p')
+  })
+
+  it.each([
+    [{}, '请传入配置类型'],
+    [{ type: 'NoSuchConfig' }, '配置不存在'],
+  ])('refuses %j', async (query, message) => {
+    expect(await get('api/autoconfig/Get', query)).toEqual({ status: 0, result: null, message })
+  })
+})

@@ -1,0 +1,219 @@
+import { defineComponent, h, onMounted, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResponse, LoginUser } from '@/api/types'
+import { platform } from '@/platform/current'
+import type { FakePlatform } from '@/platform/fake'
+import { platformFetch } from '@/platform/http'
+import { pageKey } from '@/platform/lifecycle'
+import { getCurrentPages, navigateTo, reLaunch, resetStack, stackPages, topPage } from '@/platform/stack'
+import { getStorageText, setStorageSync } from '@/platform/storage'
+import { $store, $user } from '@/service'
+import Login from './login.vue'
+
+vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
+
+// --- the HTTP edge and the form controls ------------------------------------------------
+type Reply = ApiResponse | Error | Promise<never>
+const sent: { path: string; body: Record<string, unknown> | null }[] = []
+let reply: (path: string) => Reply = () => ({ status: 0, result: null, message: '' })
+
+const field = (reportsAtMount: boolean): Component =>
+  defineComponent({
+    props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined }, mobile: { type: null, default: undefined } },
+    emits: ['input', 'blur'],
+    setup(props, { emit }) {
+      onMounted(() => reportsAtMount && emit('input', props.value))
+      return () =>
+        h('input', {
+          'data-label': props.label,
+          value: props.value ?? '',
+          onInput: (e: Event) => emit('input', (e.target as HTMLInputElement).value),
+        })
+    },
+  })
+const controls = { 'q-input': field(true), 'q-input-password': field(true), 'q-verification-code': field(false) }
+
+async function open(component: Component, stack: string[]) {
+  resetStack()
+  for (const url of stack) navigateTo(url)
+  const entry = topPage.value!
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [pageKey as symbol]: entry }, components: controls } })
+  await flushPromises()
+  return { wrapper, entry }
+}
+
+const device = () => platform() as FakePlatform
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  sent.length = 0
+  vi.mocked(platformFetch).mockImplementation(async (url, init) => {
+    const path = new URL(url).pathname.replace(/^\/+/, '').toLowerCase()
+    sent.push({ path, body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : null })
+    const r = await reply(path)
+    if (r instanceof Error) throw r
+    return { status: 200, text: JSON.stringify(r) }
+  })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetStack()
+})
+// -----------------------------------------------------------------------------------------
+
+const member: LoginUser = {
+  id: 25,
+  token: 'tok-25-abcdefghij',
+  name: '演示会员',
+  userName: '13800138000',
+  mobile: '13800138000',
+  avator: '',
+  gradeId: 'g-free',
+  gradeName: '免费会员',
+  gradeIcon: '',
+  tenant: null,
+}
+const accepted = (): Reply => ({ status: 1, result: { ...member }, message: '' })
+
+async function signIn(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], name = '13800138000', password = 'tivoran123') {
+  await wrapper.get('[data-label="登录名"]').setValue(name)
+  await wrapper.get('[data-label="登录密码"]').setValue(password)
+  await wrapper.get('.btn-sumbit').trigger('click')
+  await flushPromises()
+}
+
+describe('sign-in page', () => {
+  it('commits the record, reloads the asking page with the user signed in, and goes back to it', async () => {
+    reply = accepted
+    const { wrapper } = await open(Login, ['/pages/product/list', '/pages/user/login'])
+    const seen: boolean[] = []
+    stackPages.value[0]!.exposed = { init: () => seen.push($user.isLogin()) }
+
+    await signIn(wrapper)
+
+    expect(sent).toEqual([{ path: 'api/user/login', body: { userName: '13800138000', password: 'tivoran123', openId: '' } }])
+    expect(seen).toEqual([true])
+    expect(routes()).toEqual(['pages/product/list'])
+    expect(getStorageText('user_token')).toBe(member.token)
+    expect($user.loginUser()).toMatchObject({ id: 25, name: '演示会员' })
+    expect(device().loading).toMatchObject({ shown: 1, hidden: 1, title: '' })
+  })
+
+  it.each([
+    ['pages/user/reg', ['pages/user/index']],
+    ['pages/user/retrieve_password', ['pages/user/index']],
+    ['pages/product/show/index', ['pages/product/show/index']],
+    ['pages/user/login', ['pages/user/login']],
+  ])('with %s beneath it ends on %j', async (beneath, after) => {
+    reply = accepted
+    const { wrapper } = await open(Login, [`/${beneath}`, '/pages/user/login'])
+    await signIn(wrapper)
+    expect(routes()).toEqual(after)
+  })
+
+  it('goes to the home tab when no page lies beneath it', async () => {
+    reply = accepted
+    resetStack()
+    reLaunch('/pages/user/login')
+    const { wrapper } = await open(Login, [])
+    await signIn(wrapper)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect($user.isLogin()).toBe(true)
+  })
+
+  it('sends the empty fields as they are and shows the refusal', async () => {
+    reply = () => ({ status: 0, result: null, message: '请输入用户名' })
+    const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
+    await wrapper.get('.btn-sumbit').trigger('click')
+    await flushPromises()
+    expect(sent[0]?.body).toEqual({ userName: '', password: '', openId: '' })
+    expect(device().toasts).toEqual([{ title: '请输入用户名', duration: 1500, mask: false, icon: 'none' }])
+  })
+
+  it.each([
+    ['with a message', '用户名或密码错误', ['用户名或密码错误']],
+    ['with an empty message', '', []],
+  ])('after a refusal %s the form is back with what was typed and nobody is signed in', async (_, message, toasts) => {
+    reply = () => ({ status: 0, result: null, message })
+    const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
+    await signIn(wrapper, 'someone', 'wrong')
+    expect(device().toasts.map((t) => t.title)).toEqual(toasts)
+    expect(wrapper.find('.btn-sumbit').exists()).toBe(true)
+    expect((wrapper.get('[data-label="登录名"]').element as HTMLInputElement).value).toBe('someone')
+    expect($user.isLogin()).toBe(false)
+    expect(getStorageText('user_token')).toBe('')
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
+  })
+
+  it('has no button while the request runs, so one tap sends one request', async () => {
+    let answer!: (r: ApiResponse) => void
+    reply = () => new Promise<ApiResponse>((r) => (answer = r)) as Promise<never>
+    const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
+    await signIn(wrapper)
+    expect(wrapper.find('.btn-sumbit').exists()).toBe(false)
+    answer({ status: 0, result: null, message: '' })
+    await flushPromises()
+    expect(wrapper.find('.btn-sumbit').exists()).toBe(true)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('says nothing on a transport failure, logs it without the form, and gives the button back', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    reply = () => new Error('Failed to fetch')
+    const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
+    await signIn(wrapper, 'someone', 'secret-pw')
+    expect(device().toasts).toEqual([])
+    expect(wrapper.find('.btn-sumbit').exists()).toBe(true)
+    expect(warn).toHaveBeenCalledWith('err.', 'Failed to fetch', 'at src/pages/user/login.vue')
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-pw')
+  })
+
+  it('signs nobody in when the answer carries no record', async () => {
+    reply = () => ({ status: 1, result: null, message: '' })
+    const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
+    await signIn(wrapper)
+    expect($user.isLogin()).toBe(false)
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
+    expect(device().toasts.map((t) => t.title)).toEqual(['登录失败，请稍后重试'])
+  })
+
+  it('sends what is stored under wechat_openId_new as openId', async () => {
+    setStorageSync('wechat_openId_new', 'oid-1')
+    const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
+    await signIn(wrapper)
+    expect(sent[0]?.body?.openId).toBe('oid-1')
+  })
+
+  it('empties its title when it mounts', async () => {
+    const { entry } = await open(Login, ['/pages/index/index', '/pages/user/login'])
+    expect(entry.bar.title).toBe('')
+  })
+
+  describe('opened by a signed-in visitor', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+    })
+
+    it.each([
+      ['stays', () => undefined, ['pages/user/index']],
+      ['is left for another page', () => void navigateTo('/pages/user/reg'), ['pages/index/index', 'pages/user/login', 'pages/user/reg']],
+    ])('says so over the form and, when the visitor %s, acts 2000 ms later only on its own page', async (_, meanwhile, after) => {
+      setActivePinia(createPinia())
+      $store.login({ ...member })
+      const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
+      // the store is new with each open, the stored copy keeps the user signed in
+      expect($user.isLogin()).toBe(true)
+      expect(device().toasts).toEqual([{ title: '你已登陆', duration: 2000, icon: 'success' }])
+      expect(wrapper.find('.btn-sumbit').exists()).toBe(true)
+      meanwhile()
+      vi.advanceTimersByTime(1999)
+      expect(routes()).not.toEqual(['pages/user/index'])
+      vi.advanceTimersByTime(1)
+      expect(routes()).toEqual(after)
+    })
+  })
+})

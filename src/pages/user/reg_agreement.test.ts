@@ -1,0 +1,127 @@
+import { defineComponent, h, onMounted, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/api/types'
+import { platform } from '@/platform/current'
+import type { FakePlatform } from '@/platform/fake'
+import { platformFetch } from '@/platform/http'
+import { pageKey } from '@/platform/lifecycle'
+import { getCurrentPages, navigateTo, resetStack, topPage } from '@/platform/stack'
+import Agreement from './reg_agreement.vue'
+
+vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
+
+// happy-dom answers `nodeName` only from the subclasses' getters, while DOMPurify reads the
+// one on Node.prototype (which there gives ''), so without this every element looks unknown.
+vi.hoisted(() => {
+  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+  if (!base?.get || base.get.call(document.createElement('p')) !== '') return
+  const own = base.get
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node) {
+      for (let p = Object.getPrototypeOf(this) as object | null; p && p !== Node.prototype; p = Object.getPrototypeOf(p) as object | null) {
+        const d = Object.getOwnPropertyDescriptor(p, 'nodeName')
+        if (d?.get) return d.get.call(this) as string
+      }
+      return own.call(this) as string
+    },
+  })
+})
+
+// --- the HTTP edge and the form controls ------------------------------------------------
+type Reply = ApiResponse | Error | Promise<never>
+const sent: { path: string; body: Record<string, unknown> | null }[] = []
+let reply: (path: string) => Reply = () => ({ status: 0, result: null, message: '' })
+
+const field = (reportsAtMount: boolean): Component =>
+  defineComponent({
+    props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined }, mobile: { type: null, default: undefined } },
+    emits: ['input', 'blur'],
+    setup(props, { emit }) {
+      onMounted(() => reportsAtMount && emit('input', props.value))
+      return () =>
+        h('input', {
+          'data-label': props.label,
+          'data-mobile': props.mobile,
+          value: props.value ?? '',
+          onInput: (e: Event) => emit('input', (e.target as HTMLInputElement).value),
+        })
+    },
+  })
+const controls = { 'q-input': field(true), 'q-input-password': field(true), 'q-verification-code': field(false) }
+
+async function open(component: Component, stack: string[]) {
+  resetStack()
+  for (const url of stack) navigateTo(url)
+  const entry = topPage.value!
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [pageKey as symbol]: entry }, components: controls } })
+  await flushPromises()
+  return { wrapper, entry }
+}
+
+const device = () => platform() as FakePlatform
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  sent.length = 0
+  vi.mocked(platformFetch).mockImplementation(async (url, init) => {
+    const path = new URL(url).pathname.replace(/^\/+/, '').toLowerCase()
+    sent.push({ path, body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : null })
+    const r = await reply(path)
+    if (r instanceof Error) throw r
+    return { status: 200, text: JSON.stringify(r) }
+  })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetStack()
+})
+// -----------------------------------------------------------------------------------------
+
+const stack = ['/pages/user/login', '/pages/user/reg', '/pages/user/reg_agreement']
+const agreementHtml =
+  '<h3 style="text-align:center">注册协议</h3><p>第一条<strong>重要</strong></p>' +
+  '<img alt="" src="data:," onerror="window.__agreementOnerror = true"><script>window.__agreementScript = true</script>' +
+  '<p><a href="https://www.example.test/rules">规则</a> <a href="javascript:alert(1)">坏链接</a></p>'
+
+describe('registration agreement page', () => {
+  it('asks once for the agreement and shows it sanitised, with its formatting', async () => {
+    reply = () => ({ status: 1, result: { content: agreementHtml }, message: '' })
+    const { wrapper, entry } = await open(Agreement, stack)
+    expect(sent).toEqual([{ path: 'api/autoconfig/get', body: null }])
+    const box = wrapper.get('.agreement__content')
+    expect(box.find('h3').attributes('style')).toBe('text-align:center')
+    expect(box.find('strong').text()).toBe('重要')
+    expect(box.html()).not.toMatch(/script|onerror|javascript:/)
+    expect(box.text()).toContain('第一条')
+    expect(entry.bar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#c81432' })
+  })
+
+  it('opens a web link of the text in the system browser and ignores a script link', async () => {
+    reply = () => ({ status: 1, result: { content: agreementHtml }, message: '' })
+    const { wrapper } = await open(Agreement, stack)
+    const links = wrapper.findAll('.agreement__content a')
+    for (const a of links) await a.trigger('click')
+    await flushPromises()
+    expect(device().opened).toEqual(['https://www.example.test/rules'])
+    expect(routes()).toEqual(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement'])
+  })
+
+  it.each<[string, () => Reply, boolean]>([
+    ['an empty agreement', () => ({ status: 1, result: { content: '' }, message: '' }), true],
+    ['a refusal', () => ({ status: 0, result: null, message: '配置不存在' }), false],
+    ['a transport failure', () => new Error('Failed to fetch'), false],
+  ])('after %s shows the box only for an answer with status 1, and says nothing', async (_, answer, box) => {
+    const log = vi.spyOn(console, 'warn')
+    reply = answer
+    const { wrapper } = await open(Agreement, stack)
+    expect(wrapper.find('.agreement').exists()).toBe(box)
+    expect(wrapper.text()).toBe('')
+    expect(device().toasts).toEqual([])
+    expect(log).not.toHaveBeenCalled()
+  })
+})
