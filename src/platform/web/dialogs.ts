@@ -17,8 +17,8 @@ export const vantDialogs: DialogPort = {
     notice = showToast({ message: title, duration, forbidClick: mask, type, className: 'q-toast' })
   },
   showLoading(title = '', mask = false) {
-    loading?.close()
-    loading = showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'q-loading' })
+    if (loading) loading.message = title
+    else loading = showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'q-loading' })
   },
   hideLoading() {
     loading?.close()

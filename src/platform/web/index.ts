@@ -5,10 +5,23 @@ import type { DialogPort, Platform, SystemInfo } from '../types'
 
 const dialogs = (): Promise<DialogPort> => import('./dialogs').then((m) => m.vantDialogs)
 
+// The indicator follows the latest call, whatever order the loads of the dialog module
+// settle in: each settling applies what is wanted now.
+let loadingWanted: { title: string; mask: boolean } | null = null
+function applyLoading(): void {
+  void dialogs().then((d) => (loadingWanted ? d.showLoading(loadingWanted.title, loadingWanted.mask) : d.hideLoading()))
+}
+
 const dialog: DialogPort = {
   toast: (o) => void dialogs().then((d) => d.toast(o)),
-  showLoading: (title, mask) => void dialogs().then((d) => d.showLoading(title, mask)),
-  hideLoading: () => void dialogs().then((d) => d.hideLoading()),
+  showLoading: (title = '', mask = false) => {
+    loadingWanted = { title, mask }
+    applyLoading()
+  },
+  hideLoading: () => {
+    loadingWanted = null
+    applyLoading()
+  },
   showModal: (o) => dialogs().then((d) => d.showModal(o)),
   showActionSheet: (items) => dialogs().then((d) => d.showActionSheet(items)),
 }
