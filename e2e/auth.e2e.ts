@@ -162,6 +162,12 @@ describe('account journeys', () => {
     expect(member?.token).toBe(token)
     expect(record).toEqual(member && toLoginUser(member))
 
+    // in the same run, the next request already speaks for the new user
+    await a.open('pages/user/user_password_index')
+    await onTop(a, 'pages/user/user_password_index')
+    await expect.poll(() => received(a, 'api/widget/get').length).toBeGreaterThan(0)
+    expect(received(a, 'api/widget/get').at(-1)?.headers['vy-user-id']).toBe(String(record.id))
+
     // a restart of the app: the record is read back from the device
     await a.page.reload()
     await a.open('pages/user/user_password_index')
