@@ -1,94 +1,26 @@
-import { defineComponent, h, onMounted, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, LoginUser } from '@/api/types'
-import { platform } from '@/platform/current'
-import type { FakePlatform } from '@/platform/fake'
-import { platformFetch } from '@/platform/http'
-import { pageKey } from '@/platform/lifecycle'
-import { getCurrentPages, navigateTo, reLaunch, resetStack, stackPages, topPage } from '@/platform/stack'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/api/types'
+import { navigateTo, reLaunch, resetStack, stackPages } from '@/platform/stack'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { $store, $user } from '@/service'
 import Login from './login.vue'
+import { device, fill, member, open, replyWith, routes, sent, stubPlatformFetch, tap, type Reply, type Wrapper } from './page-test-kit'
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
+stubPlatformFetch()
 
-// --- the HTTP edge and the form controls ------------------------------------------------
-type Reply = ApiResponse | Error | Promise<never>
-const sent: { path: string; body: Record<string, unknown> | null }[] = []
-let reply: (path: string) => Reply = () => ({ status: 0, result: null, message: '' })
-
-const field = (reportsAtMount: boolean): Component =>
-  defineComponent({
-    props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined }, mobile: { type: null, default: undefined } },
-    emits: ['input', 'blur'],
-    setup(props, { emit }) {
-      onMounted(() => reportsAtMount && emit('input', props.value))
-      return () =>
-        h('input', {
-          'data-label': props.label,
-          value: props.value ?? '',
-          onInput: (e: Event) => emit('input', (e.target as HTMLInputElement).value),
-        })
-    },
-  })
-const controls = { 'q-input': field(true), 'q-input-password': field(true), 'q-verification-code': field(false) }
-
-async function open(component: Component, stack: string[]) {
-  resetStack()
-  for (const url of stack) navigateTo(url)
-  const entry = topPage.value!
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [pageKey as symbol]: entry }, components: controls } })
-  await flushPromises()
-  return { wrapper, entry }
-}
-
-const device = () => platform() as FakePlatform
-const routes = () => getCurrentPages().map((p) => p.route)
-
-beforeEach(() => {
-  sent.length = 0
-  vi.mocked(platformFetch).mockImplementation(async (url, init) => {
-    const path = new URL(url).pathname.replace(/^\/+/, '').toLowerCase()
-    sent.push({ path, body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : null })
-    const r = await reply(path)
-    if (r instanceof Error) throw r
-    return { status: 200, text: JSON.stringify(r) }
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetStack()
-})
-// -----------------------------------------------------------------------------------------
-
-const member: LoginUser = {
-  id: 25,
-  token: 'tok-25-abcdefghij',
-  name: '演示会员',
-  userName: '13800138000',
-  mobile: '13800138000',
-  avator: '',
-  gradeId: 'g-free',
-  gradeName: '免费会员',
-  gradeIcon: '',
-  tenant: null,
-}
 const accepted = (): Reply => ({ status: 1, result: { ...member }, message: '' })
 
-async function signIn(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], name = '13800138000', password = 'tivoran123') {
-  await wrapper.get('[data-label="登录名"]').setValue(name)
-  await wrapper.get('[data-label="登录密码"]').setValue(password)
-  await wrapper.get('.btn-sumbit').trigger('click')
-  await flushPromises()
+async function signIn(wrapper: Wrapper, name = '13800138000', password = 'tivoran123') {
+  await fill(wrapper, { 登录名: name, 登录密码: password })
+  await tap(wrapper)
 }
 
 describe('sign-in page', () => {
   it('commits the record, reloads the asking page with the user signed in, and goes back to it', async () => {
-    reply = accepted
+    replyWith(accepted)
     const { wrapper } = await open(Login, ['/pages/product/list', '/pages/user/login'])
     const seen: boolean[] = []
     stackPages.value[0]!.exposed = { init: () => seen.push($user.isLogin()) }
@@ -109,14 +41,14 @@ describe('sign-in page', () => {
     ['pages/product/show/index', ['pages/product/show/index']],
     ['pages/user/login', ['pages/user/login']],
   ])('with %s beneath it ends on %j', async (beneath, after) => {
-    reply = accepted
+    replyWith(accepted)
     const { wrapper } = await open(Login, [`/${beneath}`, '/pages/user/login'])
     await signIn(wrapper)
     expect(routes()).toEqual(after)
   })
 
   it('goes to the home tab when no page lies beneath it', async () => {
-    reply = accepted
+    replyWith(accepted)
     resetStack()
     reLaunch('/pages/user/login')
     const { wrapper } = await open(Login, [])
@@ -126,7 +58,7 @@ describe('sign-in page', () => {
   })
 
   it('sends the empty fields as they are and shows the refusal', async () => {
-    reply = () => ({ status: 0, result: null, message: '请输入用户名' })
+    replyWith(() => ({ status: 0, result: null, message: '请输入用户名' }))
     const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
     await wrapper.get('.btn-sumbit').trigger('click')
     await flushPromises()
@@ -138,7 +70,7 @@ describe('sign-in page', () => {
     ['with a message', '用户名或密码错误', ['用户名或密码错误']],
     ['with an empty message', '', []],
   ])('after a refusal %s the form is back with what was typed and nobody is signed in', async (_, message, toasts) => {
-    reply = () => ({ status: 0, result: null, message })
+    replyWith(() => ({ status: 0, result: null, message }))
     const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
     await signIn(wrapper, 'someone', 'wrong')
     expect(device().toasts.map((t) => t.title)).toEqual(toasts)
@@ -151,7 +83,7 @@ describe('sign-in page', () => {
 
   it('has no button while the request runs, so one tap sends one request', async () => {
     let answer!: (r: ApiResponse) => void
-    reply = () => new Promise<ApiResponse>((r) => (answer = r)) as Promise<never>
+    replyWith(() => new Promise<ApiResponse>((r) => (answer = r)) as Promise<never>)
     const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
     await signIn(wrapper)
     expect(wrapper.find('.btn-sumbit').exists()).toBe(false)
@@ -163,7 +95,7 @@ describe('sign-in page', () => {
 
   it('says nothing on a transport failure, logs it without the form, and gives the button back', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    reply = () => new Error('Failed to fetch')
+    replyWith(() => new Error('Failed to fetch'))
     const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
     await signIn(wrapper, 'someone', 'secret-pw')
     expect(device().toasts).toEqual([])
@@ -173,7 +105,7 @@ describe('sign-in page', () => {
   })
 
   it('signs nobody in when the answer carries no record', async () => {
-    reply = () => ({ status: 1, result: null, message: '' })
+    replyWith(() => ({ status: 1, result: null, message: '' }))
     const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
     await signIn(wrapper)
     expect($user.isLogin()).toBe(false)

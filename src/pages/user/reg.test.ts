@@ -1,80 +1,13 @@
-import { defineComponent, h, onMounted, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/api/types'
-import { platform } from '@/platform/current'
-import type { FakePlatform } from '@/platform/fake'
-import { platformFetch } from '@/platform/http'
-import { pageKey } from '@/platform/lifecycle'
-import { getCurrentPages, navigateBack, navigateTo, resetStack, topPage } from '@/platform/stack'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform/stack'
 import { $store, $user } from '@/service'
 import Reg from './reg.vue'
+import { device, fill, member, open, replyWith, routes, sent, stubPlatformFetch, tap, type Wrapper } from './page-test-kit'
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
+stubPlatformFetch()
 
-// --- the HTTP edge and the form controls ------------------------------------------------
-type Reply = ApiResponse | Error | Promise<never>
-const sent: { path: string; body: Record<string, unknown> | null }[] = []
-let reply: (path: string) => Reply = () => ({ status: 0, result: null, message: '' })
-
-const field = (reportsAtMount: boolean): Component =>
-  defineComponent({
-    props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined }, mobile: { type: null, default: undefined } },
-    emits: ['input', 'blur'],
-    setup(props, { emit }) {
-      onMounted(() => reportsAtMount && emit('input', props.value))
-      return () =>
-        h('input', {
-          'data-label': props.label,
-          'data-mobile': props.mobile,
-          value: props.value ?? '',
-          onInput: (e: Event) => emit('input', (e.target as HTMLInputElement).value),
-        })
-    },
-  })
-const controls = { 'q-input': field(true), 'q-input-password': field(true), 'q-verification-code': field(false) }
-
-async function open(component: Component, stack: string[]) {
-  resetStack()
-  for (const url of stack) navigateTo(url)
-  const entry = topPage.value!
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [pageKey as symbol]: entry }, components: controls } })
-  await flushPromises()
-  return { wrapper, entry }
-}
-
-const device = () => platform() as FakePlatform
-const routes = () => getCurrentPages().map((p) => p.route)
-
-beforeEach(() => {
-  sent.length = 0
-  vi.mocked(platformFetch).mockImplementation(async (url, init) => {
-    const path = new URL(url).pathname.replace(/^\/+/, '').toLowerCase()
-    sent.push({ path, body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : null })
-    const r = await reply(path)
-    if (r instanceof Error) throw r
-    return { status: 200, text: JSON.stringify(r) }
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetStack()
-})
-// -----------------------------------------------------------------------------------------
-
-const member = { id: 25, token: 'tok-25-abcdefghij', name: '演示会员', userName: '', mobile: '', avator: '', gradeId: 'g', gradeName: '免费会员', gradeIcon: '', tenant: null }
-
-type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
-async function fill(wrapper: Wrapper, values: Record<string, string>) {
-  for (const [label, text] of Object.entries(values)) await wrapper.get(`[data-label="${label}"]`).setValue(text)
-}
-async function tap(wrapper: Wrapper) {
-  await wrapper.get('.btn-sumbit').trigger('click')
-  await flushPromises()
-}
 const isGreyed = (wrapper: Wrapper) => wrapper.get('.btn-sumbit').classes().includes('dis-sumbit')
 const untick = (wrapper: Wrapper) => wrapper.get('.reg-tick').trigger('click')
 
@@ -84,7 +17,7 @@ describe('registration page', () => {
     ['with an empty usercode', '/pages/user/reg?usercode=', ''],
     ['without a query', '/pages/user/reg', ''],
   ])('opened %s posts the five keys as typed, the referrer preset', async (_, url, code) => {
-    reply = () => ({ status: 0, result: null, message: '' })
+    replyWith(() => ({ status: 0, result: null, message: '' }))
     const { wrapper } = await open(Reg, ['/pages/user/login', url])
     expect((wrapper.get('[data-label="推荐人"]').element as HTMLInputElement).value).toBe(code)
     await tap(wrapper)
@@ -95,7 +28,7 @@ describe('registration page', () => {
   })
 
   it('sends the code to the number in the phone field and everything typed with the form', async () => {
-    reply = () => ({ status: 0, result: null, message: '' })
+    replyWith(() => ({ status: 0, result: null, message: '' }))
     const { wrapper } = await open(Reg, ['/pages/user/login', '/pages/user/reg'])
     await fill(wrapper, { 推荐人: '13800138000', 姓名: '新会员', 手机号: '13700001111', 验证码: '123456', 密码: 'newpass1' })
     expect(wrapper.get('[data-label="验证码"]').attributes('data-mobile')).toBe('13700001111')
@@ -104,7 +37,7 @@ describe('registration page', () => {
   })
 
   it('sends nothing while the agreement is unticked, and works again once ticked', async () => {
-    reply = () => ({ status: 0, result: null, message: '' })
+    replyWith(() => ({ status: 0, result: null, message: '' }))
     const { wrapper } = await open(Reg, ['/pages/user/login', '/pages/user/reg'])
     await untick(wrapper)
     expect(isGreyed(wrapper)).toBe(true)
@@ -120,7 +53,7 @@ describe('registration page', () => {
   describe('after a success', () => {
     beforeEach(() => {
       vi.useFakeTimers()
-      reply = () => ({ status: 1, result: null, message: '' })
+      replyWith(() => ({ status: 1, result: null, message: '' }))
     })
 
     it('says so, unticks, and replaces itself by a new sign-in page 1500 ms later, nobody signed in', async () => {
@@ -157,7 +90,7 @@ describe('registration page', () => {
     ['a message', '该手机号已注册', ['该手机号已注册']],
     ['an empty message', '', []],
   ])('after a refusal with %s keeps the form and the tick and gives the button back', async (_, message, toasts) => {
-    reply = () => ({ status: 0, result: null, message })
+    replyWith(() => ({ status: 0, result: null, message }))
     const { wrapper } = await open(Reg, ['/pages/user/login', '/pages/user/reg'])
     await fill(wrapper, { 姓名: '新会员' })
     await tap(wrapper)
@@ -168,7 +101,7 @@ describe('registration page', () => {
 
   it('logs a transport failure and shows nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    reply = () => new Error('Failed to fetch')
+    replyWith(() => new Error('Failed to fetch'))
     const { wrapper } = await open(Reg, ['/pages/user/login', '/pages/user/reg'])
     await tap(wrapper)
     expect(warn).toHaveBeenCalledWith('err', 'Failed to fetch', 'at src/pages/user/reg.vue')

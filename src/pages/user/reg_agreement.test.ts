@@ -1,14 +1,7 @@
-import { defineComponent, h, onMounted, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/api/types'
-import { platform } from '@/platform/current'
-import type { FakePlatform } from '@/platform/fake'
-import { platformFetch } from '@/platform/http'
-import { pageKey } from '@/platform/lifecycle'
-import { getCurrentPages, navigateTo, resetStack, topPage } from '@/platform/stack'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import Agreement from './reg_agreement.vue'
+import { device, open, replyWith, routes, sent, stubPlatformFetch, type Reply } from './page-test-kit'
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
 
@@ -30,57 +23,7 @@ vi.hoisted(() => {
   })
 })
 
-// --- the HTTP edge and the form controls ------------------------------------------------
-type Reply = ApiResponse | Error | Promise<never>
-const sent: { path: string; body: Record<string, unknown> | null }[] = []
-let reply: (path: string) => Reply = () => ({ status: 0, result: null, message: '' })
-
-const field = (reportsAtMount: boolean): Component =>
-  defineComponent({
-    props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined }, mobile: { type: null, default: undefined } },
-    emits: ['input', 'blur'],
-    setup(props, { emit }) {
-      onMounted(() => reportsAtMount && emit('input', props.value))
-      return () =>
-        h('input', {
-          'data-label': props.label,
-          'data-mobile': props.mobile,
-          value: props.value ?? '',
-          onInput: (e: Event) => emit('input', (e.target as HTMLInputElement).value),
-        })
-    },
-  })
-const controls = { 'q-input': field(true), 'q-input-password': field(true), 'q-verification-code': field(false) }
-
-async function open(component: Component, stack: string[]) {
-  resetStack()
-  for (const url of stack) navigateTo(url)
-  const entry = topPage.value!
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [pageKey as symbol]: entry }, components: controls } })
-  await flushPromises()
-  return { wrapper, entry }
-}
-
-const device = () => platform() as FakePlatform
-const routes = () => getCurrentPages().map((p) => p.route)
-
-beforeEach(() => {
-  sent.length = 0
-  vi.mocked(platformFetch).mockImplementation(async (url, init) => {
-    const path = new URL(url).pathname.replace(/^\/+/, '').toLowerCase()
-    sent.push({ path, body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : null })
-    const r = await reply(path)
-    if (r instanceof Error) throw r
-    return { status: 200, text: JSON.stringify(r) }
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetStack()
-})
-// -----------------------------------------------------------------------------------------
+stubPlatformFetch()
 
 const stack = ['/pages/user/login', '/pages/user/reg', '/pages/user/reg_agreement']
 const agreementHtml =
@@ -90,7 +33,7 @@ const agreementHtml =
 
 describe('registration agreement page', () => {
   it('asks once for the agreement and shows it sanitised, with its formatting', async () => {
-    reply = () => ({ status: 1, result: { content: agreementHtml }, message: '' })
+    replyWith(() => ({ status: 1, result: { content: agreementHtml }, message: '' }))
     const { wrapper, entry } = await open(Agreement, stack)
     expect(sent).toEqual([{ path: 'api/autoconfig/get', body: null }])
     const box = wrapper.get('.agreement__content')
@@ -102,7 +45,7 @@ describe('registration agreement page', () => {
   })
 
   it('opens a web link of the text in the system browser and ignores a script link', async () => {
-    reply = () => ({ status: 1, result: { content: agreementHtml }, message: '' })
+    replyWith(() => ({ status: 1, result: { content: agreementHtml }, message: '' }))
     const { wrapper } = await open(Agreement, stack)
     const links = wrapper.findAll('.agreement__content a')
     for (const a of links) await a.trigger('click')
@@ -117,7 +60,7 @@ describe('registration agreement page', () => {
     ['a transport failure', () => new Error('Failed to fetch'), false],
   ])('after %s shows the box only for an answer with status 1, and says nothing', async (_, answer, box) => {
     const log = vi.spyOn(console, 'warn')
-    reply = answer
+    replyWith(answer)
     const { wrapper } = await open(Agreement, stack)
     expect(wrapper.find('.agreement').exists()).toBe(box)
     expect(wrapper.text()).toBe('')

@@ -1,84 +1,13 @@
-import { defineComponent, h, onMounted, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, LoginUser } from '@/api/types'
-import { platform } from '@/platform/current'
-import type { FakePlatform } from '@/platform/fake'
-import { platformFetch } from '@/platform/http'
-import { pageKey } from '@/platform/lifecycle'
-import { getCurrentPages, navigateBack, navigateTo, resetStack, topPage } from '@/platform/stack'
+import { describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform/stack'
 import { $store } from '@/service'
 import RetrievePassword from './retrieve_password.vue'
 import RetrievePasswordSafe from './retrieve_password_safe.vue'
+import { device, fill, member, open, replyWith, routes, sent, stubPlatformFetch, tap } from './page-test-kit'
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
-
-// --- the HTTP edge and the form controls ------------------------------------------------
-type Reply = ApiResponse | Error | Promise<never>
-const sent: { path: string; body: Record<string, unknown> | null }[] = []
-let reply: (path: string) => Reply = () => ({ status: 0, result: null, message: '' })
-
-const field = (reportsAtMount: boolean): Component =>
-  defineComponent({
-    props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined }, mobile: { type: null, default: undefined } },
-    emits: ['input', 'blur'],
-    setup(props, { emit }) {
-      onMounted(() => reportsAtMount && emit('input', props.value))
-      return () =>
-        h('input', {
-          'data-label': props.label,
-          'data-mobile': props.mobile,
-          value: props.value ?? '',
-          onInput: (e: Event) => emit('input', (e.target as HTMLInputElement).value),
-        })
-    },
-  })
-const controls = { 'q-input': field(true), 'q-input-password': field(true), 'q-verification-code': field(false) }
-
-async function open(component: Component, stack: string[]) {
-  resetStack()
-  for (const url of stack) navigateTo(url)
-  const entry = topPage.value!
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [pageKey as symbol]: entry }, components: controls } })
-  await flushPromises()
-  return { wrapper, entry }
-}
-
-const device = () => platform() as FakePlatform
-const routes = () => getCurrentPages().map((p) => p.route)
-
-beforeEach(() => {
-  sent.length = 0
-  vi.mocked(platformFetch).mockImplementation(async (url, init) => {
-    const path = new URL(url).pathname.replace(/^\/+/, '').toLowerCase()
-    sent.push({ path, body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : null })
-    const r = await reply(path)
-    if (r instanceof Error) throw r
-    return { status: 200, text: JSON.stringify(r) }
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetStack()
-})
-// -----------------------------------------------------------------------------------------
-
-const member: LoginUser = {
-  id: 25, token: 'tok-25-abcdefghij', name: '演示会员', userName: '13800138000', mobile: '13800138000',
-  avator: '', gradeId: 'g', gradeName: '免费会员', gradeIcon: '', tenant: null,
-}
-
-type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
-async function fill(wrapper: Wrapper, values: Record<string, string>) {
-  for (const [label, text] of Object.entries(values)) await wrapper.get(`[data-label="${label}"]`).setValue(text)
-}
-async function tap(wrapper: Wrapper) {
-  await wrapper.get('.btn-sumbit').trigger('click')
-  await flushPromises()
-}
+stubPlatformFetch()
 
 const pages = {
   login: {
@@ -110,6 +39,14 @@ async function openPage(kind: Kind) {
   return open(pages[kind].component, pages[kind].stack)
 }
 
+// opens the page, types the texts of its row and taps the button
+async function submitTyped(kind: Kind) {
+  const opened = await openPage(kind)
+  await fill(opened.wrapper, pages[kind].typed)
+  await tap(opened.wrapper)
+  return opened
+}
+
 describe('password recovery pages', () => {
   it('the login recovery sends its four keys as empty texts when untouched', async () => {
     const { wrapper } = await openPage('login')
@@ -137,7 +74,7 @@ describe('password recovery pages', () => {
 
     it('posts everything typed, under the loading indicator, the code going to the typed number', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined)
-      reply = () => ({ status: 0, result: null, message: '' })
+      replyWith(() => ({ status: 0, result: null, message: '' }))
       const { wrapper } = await openPage(kind)
       await fill(wrapper, page.typed)
       expect(wrapper.get('[data-label="验证码"]').attributes('data-mobile')).toBe('13800138000')
@@ -149,10 +86,8 @@ describe('password recovery pages', () => {
     it('after a success says so, takes no second tap, and moves on after its delay', async () => {
       vi.useFakeTimers()
       vi.spyOn(console, 'log').mockImplementation(() => undefined)
-      reply = () => ({ status: 1, result: null, message: '' })
-      const { wrapper } = await openPage(kind)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => ({ status: 1, result: null, message: '' }))
+      const { wrapper } = await submitTyped(kind)
       expect(device().toasts).toEqual([page.toast])
       await tap(wrapper)
       expect(sent).toHaveLength(1)
@@ -165,10 +100,8 @@ describe('password recovery pages', () => {
     it('does not move another page when the visitor left during the delay', async () => {
       vi.useFakeTimers()
       vi.spyOn(console, 'log').mockImplementation(() => undefined)
-      reply = () => ({ status: 1, result: null, message: '' })
-      const { wrapper } = await openPage(kind)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => ({ status: 1, result: null, message: '' }))
+      const { wrapper } = await submitTyped(kind)
       navigateBack(1)
       wrapper.unmount()
       vi.advanceTimersByTime(5000)
@@ -180,10 +113,8 @@ describe('password recovery pages', () => {
       ['an empty message', '', []],
     ])('after a refusal with %s keeps the form and gives the button back', async (_, message, toasts) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined)
-      reply = () => ({ status: 0, result: null, message })
-      const { wrapper } = await openPage(kind)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => ({ status: 0, result: null, message }))
+      const { wrapper } = await submitTyped(kind)
       expect(device().toasts.map((t) => t.title)).toEqual(toasts)
       expect(device().loading).toMatchObject({ shown: 1, hidden: 1 })
       expect((wrapper.get('[data-label="手机号"]').element as HTMLInputElement).value).toBe('13800138000')
@@ -192,10 +123,8 @@ describe('password recovery pages', () => {
 
     it('logs a transport failure without what was typed, and shows nothing', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-      reply = () => new Error('Failed to fetch')
-      const { wrapper } = await openPage(kind)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => new Error('Failed to fetch'))
+      await submitTyped(kind)
       expect(warn).toHaveBeenCalledWith('err', 'Failed to fetch', expect.stringMatching(/^at src\/pages\/user\/retrieve_password/))
       expect(JSON.stringify(warn.mock.calls)).not.toMatch(/found123|654321/)
       expect(device().toasts).toEqual([])
@@ -213,10 +142,8 @@ describe('password recovery pages', () => {
     ['pay', false],
   ])('while the %s request runs the button box stays: %s', async (kind, stays) => {
     vi.useFakeTimers()
-    reply = () => new Promise<never>(() => undefined)
-    const { wrapper } = await openPage(kind)
-    await fill(wrapper, pages[kind].typed)
-    await tap(wrapper)
+    replyWith(() => new Promise<never>(() => undefined))
+    const { wrapper } = await submitTyped(kind)
     expect(wrapper.find('.btn-sumbit').exists()).toBe(false)
     expect(wrapper.find('.form-btn-box').exists()).toBe(stays)
   })

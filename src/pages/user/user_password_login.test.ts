@@ -1,84 +1,13 @@
-import { defineComponent, h, onMounted, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, LoginUser } from '@/api/types'
-import { platform } from '@/platform/current'
-import type { FakePlatform } from '@/platform/fake'
-import { platformFetch } from '@/platform/http'
-import { pageKey } from '@/platform/lifecycle'
-import { getCurrentPages, navigateBack, navigateTo, resetStack, topPage } from '@/platform/stack'
+import { describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform/stack'
 import { $store } from '@/service'
 import UserPasswordLogin from './user_password_login.vue'
 import UserPasswordSafe from './user_password_safe.vue'
+import { device, fill, member, open, replyWith, routes, sent, stubPlatformFetch, tap } from './page-test-kit'
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
-
-// --- the HTTP edge and the form controls ------------------------------------------------
-type Reply = ApiResponse | Error | Promise<never>
-const sent: { path: string; body: Record<string, unknown> | null }[] = []
-let reply: (path: string) => Reply = () => ({ status: 0, result: null, message: '' })
-
-const field = (reportsAtMount: boolean): Component =>
-  defineComponent({
-    props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined }, mobile: { type: null, default: undefined } },
-    emits: ['input', 'blur'],
-    setup(props, { emit }) {
-      onMounted(() => reportsAtMount && emit('input', props.value))
-      return () =>
-        h('input', {
-          'data-label': props.label,
-          'data-mobile': props.mobile,
-          value: props.value ?? '',
-          onInput: (e: Event) => emit('input', (e.target as HTMLInputElement).value),
-        })
-    },
-  })
-const controls = { 'q-input': field(true), 'q-input-password': field(true), 'q-verification-code': field(false) }
-
-async function open(component: Component, stack: string[]) {
-  resetStack()
-  for (const url of stack) navigateTo(url)
-  const entry = topPage.value!
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [pageKey as symbol]: entry }, components: controls } })
-  await flushPromises()
-  return { wrapper, entry }
-}
-
-const device = () => platform() as FakePlatform
-const routes = () => getCurrentPages().map((p) => p.route)
-
-beforeEach(() => {
-  sent.length = 0
-  vi.mocked(platformFetch).mockImplementation(async (url, init) => {
-    const path = new URL(url).pathname.replace(/^\/+/, '').toLowerCase()
-    sent.push({ path, body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : null })
-    const r = await reply(path)
-    if (r instanceof Error) throw r
-    return { status: 200, text: JSON.stringify(r) }
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetStack()
-})
-// -----------------------------------------------------------------------------------------
-
-const member: LoginUser = {
-  id: 25, token: 'tok-25-abcdefghij', name: '演示会员', userName: '13800138000', mobile: '13800138000',
-  avator: '', gradeId: 'g', gradeName: '免费会员', gradeIcon: '', tenant: null,
-}
-
-type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
-async function fill(wrapper: Wrapper, values: Record<string, string>) {
-  for (const [label, text] of Object.entries(values)) await wrapper.get(`[data-label="${label}"]`).setValue(text)
-}
-async function tap(wrapper: Wrapper) {
-  await wrapper.get('.btn-sumbit').trigger('click')
-  await flushPromises()
-}
+stubPlatformFetch()
 
 const pages = {
   login: {
@@ -104,15 +33,21 @@ async function openPage(kind: Kind, signedIn = true) {
   return open(pages[kind].component, ['/pages/user/user_password_index', pages[kind].route])
 }
 
+// opens the page, types the texts of its row and taps the button
+async function submitTyped(kind: Kind, signedIn = true) {
+  const opened = await openPage(kind, signedIn)
+  await fill(opened.wrapper, pages[kind].typed)
+  await tap(opened.wrapper)
+  return opened
+}
+
 describe('password change pages', () => {
   describe.each(Object.keys(pages) as Kind[])('%s page', (kind) => {
     const page = pages[kind]
 
     it('posts the three texts with the user id and its kind', async () => {
-      reply = () => ({ status: 0, result: null, message: '' })
-      const { wrapper } = await openPage(kind)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => ({ status: 0, result: null, message: '' }))
+      await submitTyped(kind)
       const [last, next, again] = Object.values(page.typed)
       expect(sent).toEqual([
         { path: 'api/user/changepassword', body: { lastPassword: last, password: next, confirmPassword: again, userId: 25, type: page.type } },
@@ -122,10 +57,8 @@ describe('password change pages', () => {
 
     it('after a success says so, takes no second tap, and goes back 2000 ms later', async () => {
       vi.useFakeTimers()
-      reply = () => ({ status: 1, result: null, message: '' })
-      const { wrapper } = await openPage(kind)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => ({ status: 1, result: null, message: '' }))
+      const { wrapper } = await submitTyped(kind)
       expect(device().toasts).toEqual([{ title: '修改成功', duration: 2000, icon: 'success' }])
       await tap(wrapper)
       expect(sent).toHaveLength(1)
@@ -137,10 +70,8 @@ describe('password change pages', () => {
 
     it('does not take the hub away when the visitor went back during the delay', async () => {
       vi.useFakeTimers()
-      reply = () => ({ status: 1, result: null, message: '' })
-      const { wrapper } = await openPage(kind)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => ({ status: 1, result: null, message: '' }))
+      const { wrapper } = await submitTyped(kind)
       navigateBack(1)
       wrapper.unmount()
       vi.advanceTimersByTime(5000)
@@ -148,10 +79,8 @@ describe('password change pages', () => {
     })
 
     it.each(['原密码错误', ''])('shows the refusal %j in a 2000 ms toast without icon and keeps the texts', async (message) => {
-      reply = () => ({ status: 0, result: null, message })
-      const { wrapper } = await openPage(kind)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => ({ status: 0, result: null, message }))
+      const { wrapper } = await submitTyped(kind)
       expect(device().toasts).toEqual([{ title: message, duration: 2000, icon: 'none' }])
       expect(wrapper.find('.btn-sumbit').exists()).toBe(true)
       const first = Object.keys(page.typed)[0]!
@@ -160,20 +89,16 @@ describe('password change pages', () => {
 
     it('stays silent when no answer comes, and gives the button back', async () => {
       const warn = vi.spyOn(console, 'warn')
-      reply = () => new Error('Failed to fetch')
-      const { wrapper } = await openPage(kind)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => new Error('Failed to fetch'))
+      const { wrapper } = await submitTyped(kind)
       expect(device().toasts).toEqual([])
       expect(warn).not.toHaveBeenCalled()
       expect(wrapper.find('.btn-sumbit').exists()).toBe(true)
     })
 
     it('sends user id 0 when nobody is signed in and lets the server answer', async () => {
-      reply = () => ({ status: 0, result: null, message: '请先登录' })
-      const { wrapper } = await openPage(kind, false)
-      await fill(wrapper, page.typed)
-      await tap(wrapper)
+      replyWith(() => ({ status: 0, result: null, message: '请先登录' }))
+      await submitTyped(kind, false)
       expect(sent[0]?.body?.userId).toBe(0)
       expect(device().toasts.map((t) => t.title)).toEqual(['请先登录'])
     })
