@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_STORAGE_SALT: string
   readonly VITE_STORAGE_KEYMAT: string
   readonly VITE_HOTLINE: string
+  readonly VITE_SECURITY_BANNER: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

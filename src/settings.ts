@@ -27,4 +27,9 @@ export const storageKeymat: string = env.VITE_STORAGE_KEYMAT ?? ''
 /** Customer hotline shown on the sign-in pages. */
 export const hotline: string = env.VITE_HOTLINE ?? ''
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline } as const
+/** The security settings page's banner: a fixed picture on the platform server (a path under the API root, or a full address). */
+export const securityBanner: string = /^https?:\/\//i.test(env.VITE_SECURITY_BANNER ?? '')
+  ? (env.VITE_SECURITY_BANNER ?? '')
+  : apiBaseUrl + (env.VITE_SECURITY_BANNER ?? '').replace(/^\/+/, '')
+
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner } as const
