@@ -5,24 +5,6 @@ import { device, open, replyWith, routes, sent, stubPlatformFetch, type Reply } 
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
 
-// happy-dom answers `nodeName` only from the subclasses' getters, while DOMPurify reads the
-// one on Node.prototype (which there gives ''), so without this every element looks unknown.
-vi.hoisted(() => {
-  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
-  if (!base?.get || base.get.call(document.createElement('p')) !== '') return
-  const own = base.get
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      for (let p = Object.getPrototypeOf(this) as object | null; p && p !== Node.prototype; p = Object.getPrototypeOf(p) as object | null) {
-        const d = Object.getOwnPropertyDescriptor(p, 'nodeName')
-        if (d?.get) return d.get.call(this) as string
-      }
-      return own.call(this) as string
-    },
-  })
-})
-
 stubPlatformFetch()
 
 const stack = ['/pages/user/login', '/pages/user/reg', '/pages/user/reg_agreement']
