@@ -6,6 +6,7 @@ import { initStorage } from '@/platform/storage'
 // happy-dom answers `nodeName` only from the subclasses' getters, while DOMPurify reads the
 // one on Node.prototype (which there gives ''), so without this every element looks unknown.
 function patchNodeName(): void {
+  if (typeof Node === 'undefined') return
   const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
   if (!base?.get || base.get.call(document.createElement('p')) !== '') return
   const own = base.get
