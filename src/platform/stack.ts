@@ -91,7 +91,7 @@ export function fire(entry: PageEntry | null | undefined, name: HookName, arg?: 
 
 // Show/hide around every change of the top page; a page not mounted yet shows itself
 // when it mounts.
-function transition(change: () => void): void {
+function transition(step: HistoryStep, change: () => void): void {
   const before = topPage.value
   change()
   const after = topPage.value
@@ -99,7 +99,7 @@ function transition(change: () => void): void {
     if (before && isOpen(before)) fire(before, 'hide')
     if (after?.mounted) fire(after, 'show')
   }
-  syncLocation()
+  syncLocation(step)
 }
 
 function isOpen(entry: PageEntry): boolean {
@@ -119,7 +119,7 @@ export function navigateTo(url: string): boolean {
   const target = split(url)
   if (!target) return warn('navigateTo', url)
   if (isTabRoute(target.route.path)) return switchTab(url)
-  transition(() => {
+  transition({ kind: 'push' }, () => {
     state.pages = [...state.pages, makeEntry(target.route, target.rawQuery)]
   })
   return true
@@ -129,7 +129,7 @@ export function redirectTo(url: string): boolean {
   const target = split(url)
   if (!target) return warn('redirectTo', url)
   if (isTabRoute(target.route.path)) return switchTab(url)
-  transition(() => {
+  transition({ kind: 'replace' }, () => {
     state.pages = [...state.pages.slice(0, -1), makeEntry(target.route, target.rawQuery)]
   })
   return true
@@ -139,7 +139,7 @@ export function redirectTo(url: string): boolean {
 export function switchTab(url: string): boolean {
   const target = split(url)
   if (!target || !isTabRoute(target.route.path)) return warn('switchTab', url)
-  transition(() => {
+  transition({ kind: 'reset' }, () => {
     state.pages = []
     openTab(target.route)
   })
@@ -150,7 +150,7 @@ export function switchTab(url: string): boolean {
 export function reLaunch(url: string): boolean {
   const target = split(url)
   if (!target) return warn('reLaunch', url)
-  transition(() => {
+  transition({ kind: 'reset' }, () => {
     state.pages = []
     state.tabs = []
     state.currentTab = null
@@ -168,8 +168,9 @@ export function navigateBack(delta = 1): void {
     switchTab('/' + entryRoute)
     return
   }
-  transition(() => {
-    const keep = Math.max(state.currentTab ? 0 : 1, state.pages.length - n)
+  const keep = Math.max(state.currentTab ? 0 : 1, state.pages.length - n)
+  const closed = state.pages.length - keep
+  transition({ kind: 'back', n: closed }, () => {
     state.pages = state.pages.slice(0, keep)
   })
 }
@@ -204,12 +205,41 @@ function addressKey(url: string): string {
   return target.route.path + '?' + JSON.stringify(Object.keys(q).sort().map((k) => [k, q[k]]))
 }
 
-function syncLocation(): void {
+// The history holds one entry per pushed page, so the browser's back (or the edge swipe
+// of a phone browser) closes the top page. `pushedDepth` counts the entries we pushed
+// that still stand for open pages; a step the browser already took moves nothing.
+type HistoryStep = { kind: 'push' } | { kind: 'replace' } | { kind: 'reset' } | { kind: 'back'; n: number }
+let pushedDepth = 0
+let browserMoved = false
+
+function syncLocation(step: HistoryStep = { kind: 'replace' }): void {
   const top = topPage.value
   if (!router || !top) return
   const url = pageUrl(top)
-  if (addressKey(url) === lastSynced) return
-  lastSynced = addressKey(url)
+  const key = addressKey(url)
+  if (browserMoved) {
+    lastSynced = key
+    if (step.kind === 'push') pushedDepth++
+    else if (step.kind === 'back') pushedDepth = Math.max(0, pushedDepth - step.n)
+    else if (step.kind === 'reset') pushedDepth = 0
+    return
+  }
+  if (step.kind === 'push') {
+    lastSynced = key
+    pushedDepth++
+    void router.push({ path: '/' + top.route.path, query: { ...top.query }, force: true }).catch(() => undefined)
+    return
+  }
+  if (step.kind === 'back' && step.n > 0 && pushedDepth >= step.n) {
+    lastSynced = key
+    pushedDepth -= step.n
+    router.go(-step.n)
+    return
+  }
+  if (step.kind === 'back') pushedDepth = Math.max(0, pushedDepth - step.n)
+  if (step.kind === 'reset') pushedDepth = 0
+  if (key === lastSynced) return
+  lastSynced = key
   void router.replace(url).catch(() => undefined)
 }
 
@@ -246,9 +276,15 @@ export function followAddress(url: string): void {
   if (key === lastSynced) return
   const pages = stackPages.value
   const beneath = pages[pages.length - 2]
-  if (beneath && addressKey(pageUrl(beneath)) === key) navigateBack(1)
-  else if (split(url)) navigateTo(url)
-  else {
+  browserMoved = true
+  try {
+    if (beneath && addressKey(pageUrl(beneath)) === key) navigateBack(1)
+    else if (split(url)) navigateTo(url)
+  } finally {
+    browserMoved = false
+  }
+  // an address of no page, or one the stack could not follow: show the top page's own
+  if (addressKey(url) !== lastSynced) {
     lastSynced = ''
     syncLocation()
   }
@@ -261,6 +297,8 @@ export function resetStack(): void {
   state.currentTab = null
   router = null
   lastSynced = ''
+  pushedDepth = 0
+  browserMoved = false
 }
 
 export type PageComponent = Component
