@@ -73,6 +73,11 @@ describe('display widgets on the test page', () => {
     const size = await drawn(picture)
     expect(size.width).toBeCloseTo(170.4, 1)
     expect(size.height).toBeCloseTo(170.4, 1)
+    // the name line starts 10 px into the card and runs to the card's right edge
+    const card = await feed.locator('.content-list_li').first().boundingBox()
+    const nameLine = await feed.locator('.name_title').first().boundingBox()
+    expect(nameLine!.x - card!.x).toBeCloseTo(10, 0)
+    expect(nameLine!.x + nameLine!.width).toBeCloseTo(card!.x + card!.width, 0)
     const gridPicture = await drawn(a.page.locator('.vy-product-item .cell-img').first())
     expect(gridPicture.width).toBeCloseTo(176.25, 1)
     await a.screenshot('widgets-feed')

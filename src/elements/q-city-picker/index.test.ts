@@ -227,6 +227,17 @@ describe('q-city-picker wheel', () => {
     expect(wrapper.get('.q-city-picker__text').text()).toBe('浙江省 杭州市 西湖区')
   })
 
+  it('names a confirmed choice in its row with the region names as they are, blanks between them', async () => {
+    const withHyphens = [[[{ label: '西湖区-北山街道', value: 330106 }]], districts[1]]
+    serve({ '4': envelope(1, JSON.stringify(withHyphens)), '3': envelope(1, JSON.stringify([cities[0]!.slice(0, 1), cities[1]])) })
+    const { wrapper, got } = factory({ showMessage: true, title: '所在地区' })
+    await flushPromises()
+    await openSheet(wrapper)
+    await confirmTap(wrapper)
+    expect(got.confirm.map((p) => p.label)).toEqual(['浙江省-杭州市-西湖区-北山街道'])
+    expect(wrapper.get('.q-city-picker__text').text()).toBe('浙江省 杭州市 西湖区-北山街道')
+  })
+
   it('starts a new province at its first city and district, and a new city at its first district', async () => {
     const { wrapper, got } = factory()
     await flushPromises()

@@ -81,13 +81,20 @@ export function useCityPicker(props: CityPickerProps, emit: CityPickerEvents) {
   const cityData = computed(() => tree.value?.cities ?? [])
   const areaData = computed(() => tree.value?.districts ?? [])
 
-  function payload(): CityPickerPayload | null {
+  /** The province, city and district at the wheel; null when a column has none there. */
+  function entriesAt(): [RegionEntry, RegionEntry, RegionEntry] | null {
     const [p = 0, c = 0, d = 0] = pickerValue.value
     const province = provinceDataList.value[p]
     const city = cityDataList.value[c]
     const district = areaDataList.value[d]
-    if (!province || !city || !district) return null
-    return { label: [province.label, city.label, district.label].join('-'), value: [p, c, d], cityCode: district.value }
+    return province && city && district ? [province, city, district] : null
+  }
+
+  function payload(): CityPickerPayload | null {
+    const entries = entriesAt()
+    if (!entries) return null
+    const [p = 0, c = 0, d = 0] = pickerValue.value
+    return { label: entries.map((e) => e.label).join('-'), value: [p, c, d], cityCode: entries[2].value }
   }
 
   function setWheel(index: number[]): void {
@@ -126,7 +133,7 @@ export function useCityPicker(props: CityPickerProps, emit: CityPickerEvents) {
         answers.push(await getRegionData(level))
       } catch (e) {
         answers.push(null)
-        if (!gone && run === loads) console.error('err', e, 'at src/elements/q-city-picker/useCityPicker.ts:129')
+        if (!gone && run === loads) console.error('err', e, 'at src/elements/q-city-picker/useCityPicker.ts:136')
       }
       if (gone || run !== loads) return
     }
@@ -170,9 +177,11 @@ export function useCityPicker(props: CityPickerProps, emit: CityPickerEvents) {
 
   function pickerConfirm(): void {
     const chosen = payload()
+    const entries = entriesAt()
     // no district stands at the wheel (tree not loaded, or an empty column): nothing to report
-    if (!chosen) return
-    cityText.value = chosen.label.split('-').join(' ')
+    if (!chosen || !entries) return
+    // from the names themselves: a name may hold a "-" of its own
+    cityText.value = entries.map((e) => e.label).join(' ')
     showPicker.value = false
     emit.onConfirm(chosen)
   }
