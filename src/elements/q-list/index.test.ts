@@ -161,6 +161,36 @@ describe('q-list paging', () => {
     expect(listRequests().map((q) => q.pageIndex)).toEqual(['1'])
   })
 
+  it('draws neither rows nor the notice until an answer with status 1 has come', async () => {
+    const { wrapper, reachBottom } = host()
+    last().answer({ status: 0, result: null, message: '系统繁忙' })
+    await flushPromises()
+    expect(wrapper.find('.q-list__row').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂无记录')
+    reachBottom()
+    last().answer(page([], 0))
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无记录')
+  })
+
+  it('shows the notice while a reset list waits for the rows of its new filter', async () => {
+    const vicePar = { GradeLavel: -1 }
+    const { wrapper, list, titles } = host({ type: 'RecommendAutoList', vicePar })
+    last().answer(page(ids(1, 2), 1))
+    await flushPromises()
+    list().viewModel = []
+    list().pageCount = 2
+    list().paramenter.pageIndex = 1
+    vicePar.GradeLavel = 1
+    list().init()
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无记录')
+    last().answer(page(ids(3, 4), 1))
+    await flushPromises()
+    expect(titles()).toEqual(['记录3', '记录4'])
+    expect(wrapper.text()).not.toContain('暂无记录')
+  })
+
   it.each([
     { case: 'a refusal', fail: (s: Sent) => s.answer({ status: 0, result: null, message: '系统繁忙' }) },
     { case: 'a gateway error page', fail: (s: Sent) => s.answer('<html>502 Bad Gateway</html>', 502) },
@@ -248,6 +278,14 @@ describe('q-list rows', () => {
     await wrapper.find('.q-list__row').trigger('click')
     const top = getCurrentPages().at(-1)
     expect(top?.route === 'pages/user/list_details').toBe(opens)
+  })
+
+  it('puts the text "undefined" into the detail route when the list has no name', async () => {
+    const { wrapper } = host({ type: 'BillAutoList', detailType: 'BillViewOutput' })
+    last().answer({ status: 1, message: '', result: { tabs: null, result: { pageCount: 1, recordCount: 1, result: [row(3)] } } })
+    await flushPromises()
+    await wrapper.find('.q-list__row').trigger('click')
+    expect(getCurrentPages().at(-1)?.query).toEqual({ id: '3', name: 'undefined', type: 'BillViewOutput' })
   })
 
   it.each([
