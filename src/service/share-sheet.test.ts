@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/current'
 import type { FakePlatform } from '@/platform/fake'
-import { actOnCell, appShare, computeShareLayout, menuTap, sheet, type ShareValues } from './share-sheet'
+import { actOnCell, appShare, computeShareLayout, menuTap, sheet, tapMenu, type ShareValues } from './share-sheet'
 
 const fake = () => platform() as FakePlatform
 const values: ShareValues = { title: '好物分享', link: 'https://shop.example.com/p/8', summary: '限时优惠', image: 'https://shop.example.com/p/8.png' }
@@ -56,7 +57,9 @@ describe('taps on the menu (360 px screen)', () => {
     { x: 4, y: 50, tap: { kind: 'none' } },
     { x: 356, y: 50, tap: { kind: 'none' } },
     { x: 50, y: 4, tap: { kind: 'none' } },
-    { x: 2, y: 220, tap: { kind: 'cancel' } },
+    { x: 300, y: 220, tap: { kind: 'cell', cell: 7 } },
+    { x: 2, y: 220, tap: { kind: 'none' } },
+    { x: 2, y: 220.1, tap: { kind: 'cancel' } },
     { x: 180, y: 263, tap: { kind: 'cancel' } },
   ])('at ($x, $y)', ({ x, y, tap }) => {
     expect(menuTap(layout, x, y)).toEqual(tap)
@@ -101,6 +104,27 @@ describe('cell actions', () => {
     await actOnCell(0, values)
     expect(fake().toasts).toEqual([])
     expect(console.log).toHaveBeenCalledWith('fail:{"errMsg":"share:fail"}', expect.any(String))
+  })
+})
+
+describe('console lines', () => {
+  /** The location a console line ends with names the line that wrote it (paths from the project root). */
+  function expectOwnLocation(call: unknown[] | undefined, text: string): void {
+    expect(call?.[0]).toBe(text)
+    const m = /^at (src\/service\/share-sheet\.ts):(\d+)$/.exec(String(call?.[1]))
+    expect(m, String(call?.[1])).not.toBeNull()
+    const source = readFileSync(String(m?.[1]), 'utf8').split('\n')
+    expect(source[Number(m?.[2]) - 1]).toContain('console.log(')
+  }
+
+  it.each([
+    { name: 'a tapped cell', run: () => tapMenu(computeShareLayout(360), 200, 150), text: '点击按钮的序号: 6' },
+    { name: 'a share that worked', run: () => actOnCell(0, values), text: 'success:{"errMsg":"share:ok"}' },
+    { name: 'a share that failed', run: () => ((fake().share.appShare = async () => ({ ok: false, error: { errMsg: 'share:fail' } })), actOnCell(0, values)), text: 'fail:{"errMsg":"share:fail"}' },
+    { name: 'a share that threw', run: () => ((fake().share.appShare = async () => Promise.reject(new Error('no app'))), actOnCell(3, values)), text: 'fail:{"message":"no app"}' },
+  ])('end with the place that wrote them: $name', async ({ run, text }) => {
+    await run()
+    expectOwnLocation(vi.mocked(console.log).mock.calls.at(-1), text)
   })
 })
 

@@ -60,7 +60,8 @@ export type MenuTap = { kind: 'cancel' } | { kind: 'cell'; cell: number } | { ki
 
 /** What a tap at (x, y) from the menu's top-left does. The cancel row is the menu's own bottom. */
 export function menuTap(layout: ShareLayout, x: number, y: number): MenuTap {
-  if (y >= MENU_HEIGHT - CANCEL_HEIGHT) return { kind: 'cancel' }
+  // below the cancel row's top edge, not on it
+  if (y > MENU_HEIGHT - CANCEL_HEIGHT) return { kind: 'cancel' }
   const cell = cellAt(layout, x, y)
   return cell === null ? { kind: 'none' } : { kind: 'cell', cell }
 }
@@ -84,8 +85,6 @@ const appTargets: Pick<AppShareOptions, 'provider' | 'scene'>[] = [
   { provider: 'qq', scene: '' },
 ]
 
-const here = 'at src/service/share-sheet.ts'
-
 function asJson(value: unknown): string {
   try {
     return JSON.stringify(value instanceof Error ? { message: value.message } : value) ?? String(value)
@@ -100,10 +99,10 @@ export async function actOnCell(cell: number, values: ShareValues): Promise<void
   if (target) {
     try {
       const outcome = await shareToApp({ ...target, type: 0, href: values.link, title: values.title, summary: values.summary, imageUrl: values.image })
-      if (outcome.ok) console.log('success:' + asJson(outcome.detail), here)
-      else console.log('fail:' + asJson(outcome.error), here)
+      if (outcome.ok) console.log('success:' + asJson(outcome.detail), 'at src/service/share-sheet.ts:102')
+      else console.log('fail:' + asJson(outcome.error), 'at src/service/share-sheet.ts:103')
     } catch (e) {
-      console.log('fail:' + asJson(e), here)
+      console.log('fail:' + asJson(e), 'at src/service/share-sheet.ts:105')
     }
     return
   }
@@ -125,7 +124,7 @@ export function tapMenu(layout: ShareLayout, x: number, y: number): Promise<void
   const tap = menuTap(layout, x, y)
   if (tap.kind === 'cancel') closeSheet()
   if (tap.kind !== 'cell') return Promise.resolve()
-  console.log('点击按钮的序号: ' + tap.cell, here)
+  console.log('点击按钮的序号: ' + tap.cell, 'at src/service/share-sheet.ts:127')
   return actOnCell(tap.cell, { ...sheet.values })
 }
 
@@ -150,7 +149,7 @@ function mountOnce(): Promise<void> {
       },
       (e: unknown) => {
         mounting = null
-        console.log('fail:' + asJson(e), here)
+        console.log('fail:' + asJson(e), 'at src/service/share-sheet.ts:152')
       },
     )
   }

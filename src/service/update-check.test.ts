@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/current'
@@ -57,8 +58,12 @@ describe('launch-time update check', () => {
     expect(fake().modals).toEqual(shows ? [dialog] : [])
     expect(fake().opened).toEqual(opened)
     expect(fake().quits).toBe(quits)
-    if (logged) expect(log).toHaveBeenCalledWith('err', expect.any(Error), expect.stringMatching(/^at \S+:\d+$/))
-    else expect(log).not.toHaveBeenCalled()
+    if (logged) {
+      expect(log).toHaveBeenCalledWith('err', expect.any(Error), expect.stringMatching(/^at \S+:\d+$/))
+      // the location names the line that wrote it
+      const [, file, line] = /^at (\S+):(\d+)$/.exec(String(log.mock.calls[0]?.[2])) ?? []
+      expect(readFileSync(String(file), 'utf8').split('\n')[Number(line) - 1]).toContain("console.log('err'")
+    } else expect(log).not.toHaveBeenCalled()
   })
 })
 
