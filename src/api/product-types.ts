@@ -75,6 +75,14 @@ export interface ProductListQuery {
 }
 
 /** A page of products filtered by tags. */
+/** A page of products as the widgets can use it, or null when the answer has no product list. */
+export function readProductPage(result: unknown): ProductListResult | null {
+  if (!result || typeof result !== 'object') return null
+  const page = result as Partial<ProductListResult>
+  if (!Array.isArray(page.productItems)) return null
+  return { productItems: page.productItems, totalSize: Number(page.totalSize) || 0, isFrontShowPrice: page.isFrontShowPrice === true }
+}
+
 export function getProductList(query: ProductListQuery): Promise<ApiResponse<ProductListResult>> {
   return $http.get<ProductListResult>('Api/Product/List', query)
 }
