@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
-import { fire, topPage, type HookName, type PageEntry } from './stack'
+import { topPage, type HookName, type PageEntry } from './stack'
 
 // Page lifecycle for pages and the components inside them. Each composable binds to the
 // page whose host provided it.
@@ -82,10 +82,6 @@ export function setNavigationBarColor(colors: { frontColor?: string; backgroundC
 
 /** Pull-down refresh is off on every page; kept so callers need not care. */
 export function stopPullDownRefresh(): void {}
-
-export function firePageHook(entry: PageEntry, name: HookName, arg?: unknown): void {
-  fire(entry, name, arg)
-}
 
 /** Title-bar setters bound to the calling page, safe to use after an await. */
 export function usePageBar(): {

@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { computed, markRaw, reactive, shallowReactive } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { entryRoute, findRoute, isTabRoute, type RouteConfig } from '@/app.config'
 import type { PageRecord } from './types'
@@ -301,4 +301,3 @@ export function resetStack(): void {
   browserMoved = false
 }
 
-export type PageComponent = Component

@@ -59,7 +59,3 @@ export function removeStorage(key: string): Promise<void> {
 export function flushStorage(): Promise<void> {
   return queue
 }
-
-export function storageKeys(): string[] {
-  return [...memory.keys()]
-}
