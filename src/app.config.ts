@@ -32,9 +32,6 @@ export interface WindowSettings {
   buttons: TitleBarButton[]
   searchInput: TitleBarSearch | null
   onReachBottomDistance: number
-  enablePullDownRefresh: boolean
-  /** Page-level components: tag → component path. */
-  components: Record<string, string>
 }
 
 export const windowDefaults = {
@@ -45,6 +42,9 @@ export const windowDefaults = {
 } as const
 
 export const defaultReachBottomDistance = 50
+
+/** The theme's title bar: white text on the brand red. */
+export const themeBar = { backgroundColor: '#c81432', frontColor: '#ffffff' } as const
 
 const glyphButton = (glyph: number): TitleBarButton => ({ glyph, fontSize: 18, color: '#303133', background: 'rgba(0,0,0,0)' })
 
@@ -58,10 +58,6 @@ const table: [string, Overrides][] = [
     searchInput: {
       placeholder: '请输入需要搜索的内容', placeholderColor: '#606266', align: 'left',
       background: 'rgba(231, 231, 231,.7)', borderRadius: '16px', disabled: true,
-    },
-    components: {
-      'must-rob': 'pages/index/index/mustRob', brand: 'pages/index/index/brand', like: 'pages/index/index/like',
-      grid: 'pages/index/index/grid', 'scroll-notice': 'pages/index/index/scrollNotice',
     },
   }],
   ['pages/product/class', { navigationBarTitleText: '商品分类', titleBar: 'none' }],
@@ -81,11 +77,6 @@ const table: [string, Overrides][] = [
   ['pages/product/list', { navigationBarTitleText: '商品列表' }],
   ['pages/product/show/index', {
     navigationBarTitleText: '商品详情', titleBar: 'transparent', buttons: [glyphButton(0xe609)],
-    components: {
-      'show-thumbnail': 'pages/product/show/show_thumbnail', 'show-title': 'pages/product/show/show_title',
-      'show-parameter': 'pages/product/show/show_parameter', 'show-intro': 'pages/product/show/show_intro',
-      'show-recommend': 'pages/product/show/show_recommend', 'show-bar': 'pages/product/show/show_bar',
-    },
   }],
   ['pages/user/login', { navigationBarTitleText: '登录' }],
   ['pages/user/reg', { navigationBarTitleText: '注册' }],
@@ -156,7 +147,7 @@ const table: [string, Overrides][] = [
   ['pages/order/list', { navigationBarTitleText: '我的订单' }],
   ['pages/order/detail', { navigationBarTitleText: '订单详情' }],
   ['pages/order/cart', { navigationBarTitleText: '采购单' }],
-  ['pages/order/refund_edit', { navigationBarTitleText: '申请退款', components: { upload: 'pages/order/upload/upload' } }],
+  ['pages/order/refund_edit', { navigationBarTitleText: '申请退款' }],
   ['pages/order/logistics_list', { navigationBarTitleText: '物流列表' }],
   ['pages/order/logistics_view', { navigationBarTitleText: '物流查看' }],
   ['pages/address/index', { navigationBarTitleText: '收货地址' }],
@@ -179,8 +170,6 @@ export const routes: RouteConfig[] = table.map(([path, o]) => ({
     buttons: [],
     searchInput: null,
     onReachBottomDistance: defaultReachBottomDistance,
-    enablePullDownRefresh: false,
-    components: {},
     ...(bouncing.has(path) ? {} : { bounce: 'none' as const }),
     ...o,
   },

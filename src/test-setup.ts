@@ -1,6 +1,7 @@
 import { beforeEach } from 'vitest'
 import { setPlatform } from '@/platform/current'
 import { createFakePlatform } from '@/platform/fake'
+import { resetLoading } from '@/platform/scope'
 import { initStorage } from '@/platform/storage'
 
 // happy-dom answers `nodeName` only from the subclasses' getters, while DOMPurify reads the
@@ -25,6 +26,7 @@ patchNodeName()
 
 // Every test starts on a fresh fake device with empty storage.
 beforeEach(async () => {
+  resetLoading()
   setPlatform(createFakePlatform())
   await initStorage()
 })

@@ -1,7 +1,14 @@
 import { $http } from '@/service/http'
-import type { ApiResponse, AppVersionCheck, ClientTypeCode } from './types'
+import { ask, fields, text, textOrNull, num, type Reader } from './read'
+import type { Answer, AppVersionCheck, ClientTypeCode } from './types'
+
+export const readAppVersionCheck: Reader<AppVersionCheck> = (value) => {
+  const r = fields(value)
+  if (!r) return undefined
+  return { status: num(r.status), note: text(r.note), url: textOrNull(r.url) }
+}
 
 /** Asks whether a newer version of the app exists; no code is sent when there is none. */
-export function checkAppVersion(appClient: ClientTypeCode | undefined, version: string): Promise<ApiResponse<AppVersionCheck>> {
-  return $http.get<AppVersionCheck>('Api/ApiStore/AppCheckVersion', { AppClient: appClient, Version: version })
+export function checkAppVersion(appClient: ClientTypeCode | undefined, version: string): Promise<Answer<AppVersionCheck>> {
+  return ask($http.get('Api/ApiStore/AppCheckVersion', { AppClient: appClient, Version: version }), readAppVersionCheck)
 }

@@ -1,15 +1,21 @@
 import { $http } from '@/service'
-import type { ApiResponse } from './types'
+import { ask, fields, text, type Reader } from './read'
+import type { Answer } from './types'
 
 // Configuration records of the server, read by their key.
 
 export type ConfigType = 'RegisterProtocolConfig'
 
 export interface ConfigRecord {
-  /** Server HTML: show it only through sanitizeHtml. */
+  /** Server HTML: show it only sanitised. */
   content: string
 }
 
-export function getConfig(type: ConfigType): Promise<ApiResponse<ConfigRecord | null>> {
-  return $http.get<ConfigRecord | null>('api/autoconfig/Get', { type })
+export const readConfigRecord: Reader<ConfigRecord> = (value) => {
+  const r = fields(value)
+  return r ? { content: text(r.content) } : undefined
+}
+
+export function getConfig(type: ConfigType): Promise<Answer<ConfigRecord>> {
+  return ask($http.get('api/autoconfig/Get', { type }), readConfigRecord)
 }

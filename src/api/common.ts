@@ -1,8 +1,9 @@
 // Common requests of the platform server.
-import type { ApiResponse } from './types'
 import { $http } from '@/service'
+import { ask, noResult } from './read'
+import type { Answer } from './types'
 
 /** Asks the server to send an SMS verification code to a mobile number. */
-export function sendMobileVerifiyCode(mobile: string): Promise<ApiResponse<unknown>> {
-  return $http.get('Api/Common/SendMobileVerifiyCode', { mobile })
+export function sendMobileVerifiyCode(mobile: string): Promise<Answer<null>> {
+  return ask($http.get('Api/Common/SendMobileVerifiyCode', { mobile }), noResult)
 }

@@ -1,6 +1,7 @@
 // Server-fed choice lists.
-import type { ApiResponse } from './types'
 import { $http } from '@/service'
+import { ask, fields, listOrRefuse, text, type Reader } from './read'
+import type { Answer } from './types'
 
 /** One choice: `key` is stored and sent back unchanged, `value` is shown. */
 export interface KeyValueOption {
@@ -8,8 +9,13 @@ export interface KeyValueOption {
   value: string
 }
 
-/** A choice list whose path (with its own query, if any) a page names. */
-export function getKeyValueList(path: string, params?: { isTenant: true }): Promise<ApiResponse<KeyValueOption[]>> {
-  return $http.get(path, params)
+export const readKeyValueOption: Reader<KeyValueOption> = (value) => {
+  const r = fields(value)
+  if (!r || (typeof r.key !== 'string' && typeof r.key !== 'number')) return undefined
+  return { key: r.key, value: text(r.value) }
 }
 
+/** A choice list whose path (with its own query, if any) a page names. */
+export function getKeyValueList(path: string, params?: { isTenant: true }): Promise<Answer<KeyValueOption[]>> {
+  return ask($http.get(path, params), (v) => listOrRefuse(v, readKeyValueOption))
+}

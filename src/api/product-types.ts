@@ -1,7 +1,8 @@
 // Product rows, banner entries and link cells as the widgets read them, with the two
 // requests of the widget demo. Field names are the server's.
-import type { ApiResponse } from './types'
 import { $http } from '@/service/http'
+import { ask, fields, listOrRefuse, num, numOrNull, text, type Reader } from './read'
+import type { Answer } from './types'
 
 /** A reference price from another market; `priceTypeId` is a key of `PriceTypeLabels`. */
 export interface ProductPrice {
@@ -74,20 +75,48 @@ export interface ProductListQuery {
   pageSize?: number
 }
 
-/** A page of products filtered by tags. */
-/** A page of products as the widgets can use it, or null when the answer has no product list. */
-export function readProductPage(result: unknown): ProductListResult | null {
-  if (!result || typeof result !== 'object') return null
-  const page = result as Partial<ProductListResult>
-  if (!Array.isArray(page.productItems)) return null
-  return { productItems: page.productItems, totalSize: Number(page.totalSize) || 0, isFrontShowPrice: page.isFrontShowPrice === true }
+export const readProductPrice: Reader<ProductPrice> = (value) => {
+  const r = fields(value)
+  const price = numOrNull(r?.price)
+  const type = numOrNull(r?.priceTypeId)
+  return r && price !== null && type !== null ? { priceTypeId: type, price } : undefined
 }
 
-export function getProductList(query: ProductListQuery): Promise<ApiResponse<ProductListResult>> {
-  return $http.get<ProductListResult>('Api/Product/List', query)
+/** A product row; one without an id cannot be opened and is left out. */
+export const readProductItem: Reader<ProductItem> = (value) => {
+  const r = fields(value)
+  const itemId = numOrNull(r?.id)
+  if (!r || itemId === null) return undefined
+  return {
+    id: itemId,
+    name: text(r.name),
+    thumbnailUrl: text(r.thumbnailUrl),
+    price: num(r.price),
+    marketPrice: num(r.marketPrice),
+    stock: num(r.stock),
+    productPrice: readProductPrice(r.productPrice) ?? null,
+  }
+}
+
+/** A page of products; an answer without a product list is refused. */
+export const readProductPage: Reader<ProductListResult> = (value) => {
+  const r = fields(value)
+  const items = listOrRefuse(r?.productItems, readProductItem)
+  if (!r || !items) return undefined
+  return { productItems: items, totalSize: num(r.totalSize), isFrontShowPrice: r.isFrontShowPrice === true }
+}
+
+export const readCustomPageEntry: Reader<CustomPageEntry> = (value) => {
+  const r = fields(value)
+  if (!r) return undefined
+  return { relation: num(r.relation), image: text(r.image), url: text(r.url), starColor: text(r.starColor), endColor: text(r.endColor) }
+}
+
+export function getProductList(query: ProductListQuery): Promise<Answer<ProductListResult>> {
+  return ask($http.get('Api/Product/List', query), readProductPage)
 }
 
 /** The business school's banners, in the server's order. */
-export function getSchoolList(): Promise<ApiResponse<CustomPageEntry[]>> {
-  return $http.get<CustomPageEntry[]>('Api/CustomPage/GetSchoolList')
+export function getSchoolList(): Promise<Answer<CustomPageEntry[]>> {
+  return ask($http.get('Api/CustomPage/GetSchoolList'), (v) => listOrRefuse(v, readCustomPageEntry))
 }

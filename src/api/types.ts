@@ -1,11 +1,30 @@
 // Records shared by every server area.
 
-/** The envelope of every answer: act on `status` 1 only. */
+/** The envelope of every answer as it comes off the wire: act on `status` 1 only. */
 export interface ApiResponse<T = unknown> {
   status: number
   result: T
   message: string
 }
+
+/** Status 1 with a result its reader could read. */
+export interface Accepted<T> {
+  ok: true
+  status: 1
+  result: T
+  message: string
+}
+
+/** Any other status, or a status 1 whose result could not be read; `message` says why. */
+export interface Refused {
+  ok: false
+  status: number
+  result: null
+  message: string
+}
+
+/** An answer read through its record's reader: what every request of `src/api` resolves to. */
+export type Answer<T> = Accepted<T> | Refused
 
 export interface LoginUserTenant {
   serviceUrl: string | null
@@ -13,7 +32,8 @@ export interface LoginUserTenant {
 
 /** The signed-in user as `/api/user/login` returns it. `id` 0 stands for nobody. */
 export interface LoginUser {
-  id: number
+  /** Kept as the server sent it, text or number, and sent back so. */
+  id: number | string
   token: string
   name: string
   userName: string

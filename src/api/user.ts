@@ -1,5 +1,6 @@
 import { $http } from '@/service'
-import type { ApiResponse, LoginUser } from './types'
+import { ask, fields, id, noResult, text, textOrNull, type Reader } from './read'
+import type { Answer, LoginUser } from './types'
 
 // The account requests: sign-in, registration and the passwords.
 
@@ -33,7 +34,7 @@ export interface FindPayPasswordRequest {
   confirmPassword: string
   /** Present once the code field has reported a code. */
   mobileVerifiyCode?: string
-  userId: number
+  userId: number | string
 }
 
 /** 1 the login password, 2 the payment password. */
@@ -43,26 +44,48 @@ export interface ChangePasswordRequest {
   lastPassword?: string
   password?: string
   confirmPassword?: string
-  userId: number
+  userId: number | string
   type: PasswordKind
 }
 
-export function login(body: LoginRequest): Promise<ApiResponse<LoginUser | null>> {
-  return $http.post<LoginUser | null>('/api/user/login', body)
+/** A sign-in answer that can sign somebody in: a token and a `name` field (whatever it holds). */
+export const readLoginUser: Reader<LoginUser> = (value) => {
+  const r = fields(value)
+  if (!r || typeof r.token !== 'string' || r.token === '' || r.name === undefined) return undefined
+  const tenant = fields(r.tenant)
+  return {
+    id: id(r.id),
+    token: r.token,
+    name: text(r.name),
+    userName: text(r.userName),
+    mobile: text(r.mobile),
+    avator: text(r.avator),
+    gradeId: typeof r.gradeId === 'number' ? r.gradeId : text(r.gradeId),
+    gradeName: text(r.gradeName),
+    gradeIcon: text(r.gradeIcon),
+    tenant: tenant ? { serviceUrl: textOrNull(tenant.serviceUrl) } : null,
+  }
 }
 
-export function registerUser(body: RegRequest): Promise<ApiResponse<unknown>> {
-  return $http.post('api/user/reg', body)
+/** A status-1 answer without a record that can sign in is a failure, with this text. */
+export const loginRefusedText = '登录失败，请稍后重试'
+
+export function login(body: LoginRequest): Promise<Answer<LoginUser>> {
+  return ask($http.post('/api/user/login', body), readLoginUser, loginRefusedText)
 }
 
-export function findPassword(body: FindPasswordRequest): Promise<ApiResponse<unknown>> {
-  return $http.post('api/user/findpassword', body)
+export function registerUser(body: RegRequest): Promise<Answer<null>> {
+  return ask($http.post('api/user/reg', body), noResult)
 }
 
-export function findPayPassword(body: FindPayPasswordRequest): Promise<ApiResponse<unknown>> {
-  return $http.post('api/user/findpaypassword', body)
+export function findPassword(body: FindPasswordRequest): Promise<Answer<null>> {
+  return ask($http.post('api/user/findpassword', body), noResult)
 }
 
-export function changePassword(body: ChangePasswordRequest): Promise<ApiResponse<unknown>> {
-  return $http.post('/api/user/changepassword', body)
+export function findPayPassword(body: FindPayPasswordRequest): Promise<Answer<null>> {
+  return ask($http.post('api/user/findpaypassword', body), noResult)
+}
+
+export function changePassword(body: ChangePasswordRequest): Promise<Answer<null>> {
+  return ask($http.post('/api/user/changepassword', body), noResult)
 }

@@ -1,5 +1,6 @@
 import { $http } from '@/service'
-import type { ApiResponse } from './types'
+import { ask, fields, numOrNull, textOrNull, type Reader } from './read'
+import type { Answer } from './types'
 
 // Ready-made records of the server, asked for by a widget type with the widget's
 // arguments as compact JSON text.
@@ -26,11 +27,35 @@ export interface MemberWidget {
   companyStatusName?: string
 }
 
-export function getWidget<T>(type: WidgetType, args: Record<string, number | string>): Promise<ApiResponse<T | null>> {
-  return $http.get<T | null>('/Api/Widget/Get', { type, json: JSON.stringify(args) })
+const optText = (v: unknown): string | undefined => textOrNull(v) ?? undefined
+const optNum = (v: unknown): number | undefined => numOrNull(v) ?? undefined
+const optFigure = (v: unknown): number | string | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
+export const readMemberWidget: Reader<MemberWidget> = (value) => {
+  const r = fields(value)
+  if (!r) return undefined
+  return {
+    avator: optText(r.avator),
+    versionName: optText(r.versionName),
+    exchangeUrl: optText(r.exchangeUrl),
+    storeRevenue: optFigure(r.storeRevenue),
+    subsidy: optFigure(r.subsidy),
+    todayOrderCount: optNum(r.todayOrderCount),
+    fansCount: optNum(r.fansCount),
+    loginNum: optNum(r.loginNum),
+    identityStatus: optFigure(r.identityStatus),
+    identityStatusName: optText(r.identityStatusName),
+    // a number by contract: "3" in text certifies nothing
+    companyStatus: typeof r.companyStatus === 'number' ? r.companyStatus : undefined,
+    companyStatusName: optText(r.companyStatusName),
+  }
 }
 
-/** `userId`: `id` of `$user` at the moment of asking. */
-export function getMemberWidget(userId: number): Promise<ApiResponse<MemberWidget | null>> {
-  return getWidget<MemberWidget>('MemberWidget', { userId })
+export function getWidget<T>(type: WidgetType, args: Record<string, number | string>, reader: Reader<T>): Promise<Answer<T>> {
+  return ask($http.get('/Api/Widget/Get', { type, json: JSON.stringify(args) }), reader)
+}
+
+/** `userId`: `id` of `$user` at the moment of asking, as the server sent it. */
+export function getMemberWidget(userId: number | string): Promise<Answer<MemberWidget>> {
+  return getWidget('MemberWidget', { userId }, readMemberWidget)
 }

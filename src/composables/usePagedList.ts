@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { usePageScope } from '@/platform'
 
 /**
  * The paging of every paged list of the app.
@@ -16,7 +17,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
  * - one request at a time: a `loadMore` while one is on its way does nothing;
  * - after the last page, or a page without rows, `loadMore` sends nothing;
  * - a refused or failed page is asked for again by the next `loadMore`;
- * - `reload` and `reset` drop every answer still on its way.
+ * - `reload` and `reset` drop every answer still on its way, and so does the page's close.
  */
 
 export interface PageAnswer<Row, Answer = undefined> {
@@ -141,6 +142,9 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
     rows.value = []
     answer.value = null
   }
+
+  // nothing the list asked for lands after its page has closed
+  usePageScope().onClose(forget)
 
   return { rows, pageIndex, pageCount, loading, loaded, finished, failed, requestedPage, answer, loadMore, reload, reset }
 }

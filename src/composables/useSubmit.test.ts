@@ -1,66 +1,32 @@
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/api/types'
-import { platform } from '@/platform/current'
-import type { FakePlatform } from '@/platform/fake'
-import { pageKey } from '@/platform/lifecycle'
-import { fire, type PageEntry } from '@/platform/stack'
-import { useSubmit, type Submit, type SubmitOptions } from './useSubmit'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/stack'
+import { showToast } from '@/platform/ui'
+import { accepted, device, mountOnPage, pendingAnswer, refused, routes, useFakeServer } from '@/test/kit'
+import { useSubmit, type SubmitOptions } from './useSubmit'
 
-function fakeEntry(): PageEntry {
-  return {
-    hooks: { show: [], hide: [], reachBottom: [], pageScroll: [], navButton: [], searchTap: [], pullDown: [] },
-  } as unknown as PageEntry
+useFakeServer()
+
+const host = (options: SubmitOptions = {}) => {
+  const t = mountOnPage(() => useSubmit(options))
+  return { form: t.made, entry: t.entry, wrapper: t.wrapper }
 }
 
-function host(options: SubmitOptions = {}) {
-  let form!: Submit
-  const entry = fakeEntry()
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        form = useSubmit(options)
-        return () => h('div')
-      },
-    }),
-    { global: { provide: { [pageKey as symbol]: entry } } },
-  )
-  return { form, entry, wrapper }
-}
-
-/** A request whose ending the test decides. */
-function pending<T>() {
-  let resolve!: (v: ApiResponse<T>) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<ApiResponse<T>>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
-const device = () => platform() as FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers()
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
 
-type Ending = (p: ReturnType<typeof pending<null>>) => Promise<void>
+type Ending = (p: ReturnType<typeof pendingAnswer<null>>) => void
 
 describe('useSubmit', () => {
-  it.each<[string, Ending, string]>([
-    ['an answer with status 1', async (p) => p.resolve({ status: 1, result: null, message: '' }), 'success'],
-    ['a failure status', async (p) => p.resolve({ status: 0, result: null, message: '密码错误' }), 'failure'],
-    ['a transport failure', async (p) => p.reject(new Error('Failed to fetch')), 'error'],
-    ['no answer at all', async () => void vi.advanceTimersByTime(12_001), 'error'],
+  it.each<[string, Ending, 'success' | 'failure' | 'error']>([
+    ['an accepted answer', (p) => p.resolve(accepted(null)), 'success'],
+    ['a refusal', (p) => p.resolve(refused('密码错误')), 'failure'],
+    ['a transport failure', (p) => p.reject(new Error('Failed to fetch')), 'error'],
   ])('is inert while the request runs and usable again after %s', async (_, end, outcome) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { form } = host({ loading: true, timeoutMs: 12_000 })
-    const p = pending<null>()
+    const { form } = host({ loading: true })
+    const p = pendingAnswer<null>()
     const request = vi.fn(() => p.promise)
     const handlers = { success: vi.fn(), failure: vi.fn(), error: vi.fn() }
 
@@ -69,34 +35,20 @@ describe('useSubmit', () => {
     expect(device().loading).toMatchObject({ shown: 1, hidden: 0, title: '' })
     // a second tap while the first is under way sends nothing
     expect(await form.submit(request, handlers)).toBe('skipped')
-    await flushPromises()
     expect(request).toHaveBeenCalledTimes(1)
 
-    await end(p)
+    end(p)
     expect(await run).toBe(outcome)
     expect(form.isSumbit.value).toBe(true)
     expect(device().loading).toMatchObject({ shown: 1, hidden: 1 })
-    expect(handlers[outcome as 'success' | 'failure' | 'error']).toHaveBeenCalledTimes(1)
-    expect(await form.submit(() => Promise.resolve({ status: 0, result: null, message: '' }), handlers)).toBe('failure')
-  })
-
-  it('ignores an answer that comes after it gave up waiting', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { form } = host({ timeoutMs: 1000 })
-    const p = pending<null>()
-    const success = vi.fn()
-    const run = form.submit(() => p.promise, { success })
-    vi.advanceTimersByTime(1001)
-    expect(await run).toBe('error')
-    p.resolve({ status: 1, result: null, message: '' })
-    await flushPromises()
-    expect(success).not.toHaveBeenCalled()
+    expect(handlers[outcome]).toHaveBeenCalledTimes(1)
+    expect(await form.submit(() => Promise.resolve(refused()), handlers)).toBe('failure')
   })
 
   it('hides the loading indicator before the handlers run', async () => {
     const { form } = host({ loading: true })
     const seen: number[] = []
-    await form.submit(() => Promise.resolve({ status: 0, result: null, message: 'x' }), {
+    await form.submit(() => Promise.resolve(refused('x')), {
       success: () => undefined,
       failure: () => seen.push(device().loading.hidden),
     })
@@ -108,21 +60,21 @@ describe('useSubmit', () => {
     ['', []],
   ])('shows the refusal %j as a plain toast unless told otherwise', async (message, toasts) => {
     const { form } = host()
-    await form.submit(() => Promise.resolve({ status: 2, result: null, message }), { success: () => undefined })
+    await form.submit(() => Promise.resolve(refused(message, 2)), { success: () => undefined })
     expect(device().toasts).toEqual(toasts)
   })
 
-  it('logs a transport failure without the request, under the page it names', async () => {
+  it('logs a transport failure as one line under the name it was given, without the request', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { form } = host({ where: 'src/pages/user/reg.vue' })
+    const { form } = host({ where: 'reg' })
     await form.submit(() => Promise.reject(new Error('Failed to fetch')), { success: () => undefined })
-    expect(warn).toHaveBeenCalledWith('err', 'Failed to fetch', 'at src/pages/user/reg.vue')
+    expect(warn.mock.calls).toEqual([['reg: Failed to fetch']])
   })
 
   it('comes back usable when a handler throws', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { form } = host()
-    const outcome = await form.submit(() => Promise.resolve({ status: 1, result: null, message: '' }), {
+    const outcome = await form.submit(() => Promise.resolve(accepted(null)), {
       success: () => {
         throw new Error('page beneath is gone')
       },
@@ -132,11 +84,51 @@ describe('useSubmit', () => {
   })
 })
 
+describe('an answer that comes when the page is no longer on top', () => {
+  it.each([
+    ['closed', () => navigateBack(1), ['pages/index/index']],
+    ['beneath another page', () => void navigateTo('/pages/user/reg'), ['pages/index/index', 'pages/user/login', 'pages/user/reg']],
+  ])('while the page is %s: state is kept, no toast, no navigation, no indicator left', async (_, leave, stack) => {
+    const { form } = host({ loading: true })
+    const p = pendingAnswer<string>()
+    let kept = ''
+    const run = form.submit(() => p.promise, {
+      success: (result) => {
+        kept = result
+        showToast({ title: 'late' })
+        navigateTo('/pages/user/info')
+        form.later(100, () => navigateTo('/pages/user/favorite'))
+      },
+    })
+    leave()
+    // the indicator goes with the page that raised it (or stays off the page above)
+    expect(device().loading.shown - device().loading.hidden).toBe(0)
+    p.resolve(accepted('kept'))
+    await run
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(kept).toBe('kept')
+    expect(device().toasts).toEqual([])
+    expect(routes()).toEqual(stack)
+    expect(form.waiting.value).toBe(false)
+  })
+
+  it('a refusal after the page closed shows no toast', async () => {
+    const { form } = host()
+    const p = pendingAnswer<null>()
+    const run = form.submit(() => p.promise, { success: () => undefined })
+    navigateBack(1)
+    p.resolve(refused('太晚了'))
+    await run
+    expect(device().toasts).toEqual([])
+  })
+})
+
 describe('later', () => {
   it('runs the step after its delay and keeps the form from being sent until then', async () => {
     const { form } = host()
     const step = vi.fn()
-    const request = vi.fn(() => Promise.resolve({ status: 1, result: null, message: '' }))
+    const request = vi.fn(() => Promise.resolve(accepted(null)))
     await form.submit(request, { success: () => form.later(1500, step) })
     expect(form.isSumbit.value).toBe(true)
     expect(form.waiting.value).toBe(true)
@@ -150,16 +142,16 @@ describe('later', () => {
   })
 
   it.each([
-    ['hidden', (t: ReturnType<typeof host>) => fire(t.entry, 'hide')],
-    ['closed', (t: ReturnType<typeof host>) => t.wrapper.unmount()],
+    ['hidden under another page', () => void navigateTo('/pages/user/reg')],
+    ['closed', () => navigateBack(1)],
   ])('is cancelled when the page is %s', (_, leave) => {
-    const t = host()
+    const { form } = host()
     const step = vi.fn()
-    t.form.later(2000, step)
-    leave(t)
+    form.later(2000, step)
+    leave()
     vi.advanceTimersByTime(5000)
     expect(step).not.toHaveBeenCalled()
-    expect(t.form.waiting.value).toBe(false)
+    expect(form.waiting.value).toBe(false)
   })
 
   it('keeps one step: a new one replaces the pending one', () => {
@@ -176,6 +168,6 @@ describe('later', () => {
   it('leaves the form usable when asked not to lock it', async () => {
     const { form } = host()
     form.later(2000, () => undefined, { lock: false })
-    expect(await form.submit(() => Promise.resolve({ status: 1, result: null, message: '' }), { success: () => undefined })).toBe('success')
+    expect(await form.submit(() => Promise.resolve(accepted(null)), { success: () => undefined })).toBe('success')
   })
 })

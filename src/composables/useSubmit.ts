@@ -1,13 +1,13 @@
 import { computed, getCurrentInstance, ref, type ComputedRef, type Ref } from 'vue'
-import { networkTimeout } from '@/app.config'
-import type { ApiResponse } from '@/api/types'
-import { hideLoading, onHide, onUnload, showLoading } from '@/platform'
+import type { Accepted, Answer, Refused } from '@/api/types'
+import { onHide, usePageScope } from '@/platform'
 import { $api } from '@/service'
+import { logFailure } from '@/utils/log'
 
 /**
  * The submit of every form of the app: one run per tap.
  *
- *   const form = useSubmit({ loading: true, where: 'src/pages/user/login.vue' })
+ *   const form = useSubmit({ loading: true, where: 'login' })
  *   // template: <button v-if="form.isSumbit.value" :class="{ 'dis-sumbit': form.waiting.value }" @click="sumbit">
  *   function sumbit() {
  *     void form.submit(() => login(body), {
@@ -16,32 +16,30 @@ import { $api } from '@/service'
  *   }
  *
  * - `isSumbit` is false exactly while the request runs (pages take the button away then)
- *   and true again at every ending: an answer, a failure status, a transport failure, a
- *   time-out. A submit while it is false does nothing.
+ *   and true again at every ending: an answer, a refusal, a transport failure, a time-out.
+ *   A submit while it is false does nothing.
  * - The loading indicator, when asked for, is up while the request runs and is hidden at
- *   every ending, before the handlers run (so it never takes a toast of theirs away).
- * - `failure` gets answers whose status is not 1 (default: the message as a toast);
- *   `error` gets transport failures and time-outs (default: a console line without any
- *   of the request's data).
+ *   every ending, before the handlers run (so it never takes a toast of theirs away), and
+ *   when the page closes first.
+ * - Handlers run on the page's behalf: state they write is kept, but their toasts, dialogs
+ *   and navigation happen only while the page is open and on top.
+ * - `failure` gets refusals (default: the message as a toast); `error` gets transport
+ *   failures and time-outs (default: one console line without any of the request's data).
  * - `later(ms, step)` runs a delayed step after a success (a navigation after a toast).
- *   Until it runs `waiting` is true and the form cannot be sent again; it is cancelled
- *   when the page is hidden or closed, so it never acts on another page.
+ *   Until it runs `waiting` is true and the form cannot be sent again; it is cancelled when
+ *   the page is hidden or closed, so it never acts on another page.
  */
 
 export interface SubmitOptions {
   /** Show the loading indicator (without text) while the request runs. */
   loading?: boolean
-  /** Source file for console lines, e.g. "src/pages/user/login.vue". */
+  /** Names the form in the console line of a transport failure. */
   where?: string
-  /** Word of the console line on a transport failure. */
-  errorWord?: string
-  /** Give up waiting after this long (the HTTP client's own time-out comes first). */
-  timeoutMs?: number
 }
 
 export interface SubmitHandlers<T> {
-  success: (res: ApiResponse<T>) => void
-  failure?: (res: ApiResponse<T>) => void
+  success: (result: T, answer: Accepted<T>) => void
+  failure?: (answer: Refused) => void
   error?: (err: unknown) => void
 }
 
@@ -58,12 +56,10 @@ export interface Submit {
   waiting: Ref<boolean>
   /** The form may be sent now. */
   ready: ComputedRef<boolean>
-  submit<T>(request: () => Promise<ApiResponse<T>>, handlers: SubmitHandlers<T>): Promise<SubmitOutcome>
+  submit<T>(request: () => Promise<Answer<T>>, handlers: SubmitHandlers<T>): Promise<SubmitOutcome>
   later(ms: number, step: () => void, options?: LaterOptions): void
   cancelLater(): void
 }
-
-class SubmitTimeout extends Error {}
 
 /** What a form control reported, as the text the form sends. */
 export function fieldText(value: unknown): string {
@@ -71,72 +67,45 @@ export function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** A failure for the console: its message only, never the request it came from. */
-export function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message
-  return typeof err === 'string' ? err : 'request failed'
-}
-
 export function useSubmit(options: SubmitOptions = {}): Submit {
+  const scope = usePageScope()
+  const where = options.where ?? 'submit'
   const isSumbit = ref(true)
   const waiting = ref(false)
   const ready = computed(() => isSumbit.value && !waiting.value)
-  const limit = options.timeoutMs ?? networkTimeout.request + 2000
-  let timer: ReturnType<typeof setTimeout> | null = null
-
-  function guarded<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-    return new Promise<ApiResponse<T>>((resolve, reject) => {
-      const guard = setTimeout(() => reject(new SubmitTimeout(`no answer within ${limit} ms`)), limit)
-      Promise.resolve()
-        .then(request)
-        .then(
-          (res) => {
-            clearTimeout(guard)
-            resolve(res)
-          },
-          (e: unknown) => {
-            clearTimeout(guard)
-            reject(e)
-          },
-        )
-    })
-  }
-
-  function logError(err: unknown): void {
-    console.warn(options.errorWord ?? 'err', errorText(err), `at ${options.where ?? 'src/composables/useSubmit.ts'}`)
-  }
+  let cancelTimer: (() => void) | null = null
 
   function settle(step: () => void): void {
     // a handler's own fault must not leave the form stuck or surface as an unhandled rejection
     try {
-      step()
+      scope.act(step)
     } catch (e) {
-      console.warn('submit handler failed', errorText(e), `at ${options.where ?? 'src/composables/useSubmit.ts'}`)
+      logFailure(`${where} handler`, e)
     }
   }
 
-  async function submit<T>(request: () => Promise<ApiResponse<T>>, handlers: SubmitHandlers<T>): Promise<SubmitOutcome> {
-    if (!ready.value) return 'skipped'
+  async function submit<T>(request: () => Promise<Answer<T>>, handlers: SubmitHandlers<T>): Promise<SubmitOutcome> {
+    if (!ready.value || scope.closed) return 'skipped'
     isSumbit.value = false
-    if (options.loading) showLoading('')
-    let res: ApiResponse<T> | undefined
+    const release = options.loading ? scope.raiseLoading('') : null
+    let res: Answer<T> | undefined
     let failure: { err: unknown } | null = null
     try {
-      res = await guarded(request)
+      res = await request()
     } catch (err) {
       failure = { err }
     } finally {
-      if (options.loading) hideLoading()
+      release?.()
       isSumbit.value = true
     }
     if (failure || !res) {
       const { err } = failure ?? { err: new Error('no answer') }
-      settle(() => (handlers.error ?? logError)(err))
+      settle(() => (handlers.error ? handlers.error(err) : logFailure(where, err)))
       return 'error'
     }
     const answer = res
-    if (answer.status === 1) {
-      settle(() => handlers.success(answer))
+    if (answer.ok) {
+      settle(() => handlers.success(answer.result, answer))
       return 'success'
     }
     settle(() => (handlers.failure ? handlers.failure(answer) : $api.toastMsg(answer.message)))
@@ -144,25 +113,25 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
   }
 
   function cancelLater(): void {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
+    cancelTimer?.()
+    cancelTimer = null
     waiting.value = false
   }
 
   function later(ms: number, step: () => void, { lock = true }: LaterOptions = {}): void {
     cancelLater()
+    // a step asked for while the page is not on top would act on another page
+    if (!scope.active()) return
     waiting.value = lock
-    timer = setTimeout(() => {
-      timer = null
+    cancelTimer = scope.later(ms, () => {
+      cancelTimer = null
       waiting.value = false
       settle(step)
-    }, ms)
+    })
   }
 
-  if (getCurrentInstance()) {
-    onHide(cancelLater)
-    onUnload(cancelLater)
-  }
+  if (getCurrentInstance()) onHide(cancelLater)
+  scope.onClose(cancelLater)
 
   return { isSumbit, waiting, ready, submit, later, cancelLater }
 }

@@ -12,7 +12,9 @@ export interface FetchInit {
   timeoutMs: number
 }
 
-export async function platformFetch(url: string, init: FetchInit): Promise<RawResponse> {
+export type Transport = (url: string, init: FetchInit) => Promise<RawResponse>
+
+async function browserFetch(url: string, init: FetchInit): Promise<RawResponse> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), init.timeoutMs)
   try {
@@ -27,23 +29,13 @@ export async function platformFetch(url: string, init: FetchInit): Promise<RawRe
   }
 }
 
-/** Multipart upload of one file in the named field. */
-export async function platformUpload(
-  url: string,
-  file: Blob,
-  fileName: string,
-  field: string,
-  headers: Record<string, string>,
-  timeoutMs: number,
-): Promise<RawResponse> {
-  const form = new FormData()
-  form.append(field, file, fileName)
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeoutMs)
-  try {
-    const res = await fetch(url, { method: 'POST', headers, body: form, signal: controller.signal })
-    return { status: res.status, text: await res.text() }
-  } finally {
-    clearTimeout(timer)
-  }
+let transport: Transport = browserFetch
+
+export function platformFetch(url: string, init: FetchInit): Promise<RawResponse> {
+  return transport(url, init)
+}
+
+/** Tests put a fake server here; null brings the network back. */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? browserFetch
 }

@@ -1,4 +1,6 @@
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
+import { themeBar } from '@/app.config'
+import { appScope, createScope, type PageScope } from './scope'
 import { topPage, type HookName, type PageEntry } from './stack'
 
 // Page lifecycle for pages and the components inside them. Each composable binds to the
@@ -31,7 +33,8 @@ export function onShow(fn: () => void): void {
   const entry = usePageEntry()
   register('show', fn)
   onMounted(() => {
-    if (!entry || topPage.value === entry) fn()
+    if (!entry) fn()
+    else if (topPage.value === entry) entry.scope.act(fn)
   })
 }
 
@@ -51,10 +54,6 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
   register('pageScroll', fn)
 }
 
-export function onPullDownRefresh(fn: () => void): void {
-  register('pullDown', fn)
-}
-
 /** A tap on a title-bar button, with its index (0 first). */
 export function onNavigationBarButtonTap(fn: (e: { index: number }) => void): void {
   register('navButton', fn)
@@ -68,35 +67,40 @@ function targetPage(): PageEntry | null {
   return usePageEntry() ?? topPage.value
 }
 
-export function setNavigationBarTitle(title: string): void {
-  const entry = targetPage()
-  if (entry) entry.bar.title = title
+export interface PageBar {
+  setTitle(title: string): void
+  setColor(colors: { frontColor?: string; backgroundColor?: string }): void
+  /** The theme's title-bar colours (white on the brand red). */
+  useTheme(): void
 }
-
-export function setNavigationBarColor(colors: { frontColor?: string; backgroundColor?: string }): void {
-  const entry = targetPage()
-  if (!entry) return
-  if (colors.frontColor) entry.bar.frontColor = colors.frontColor
-  if (colors.backgroundColor) entry.bar.backgroundColor = colors.backgroundColor
-}
-
-/** Pull-down refresh is off on every page; kept so callers need not care. */
-export function stopPullDownRefresh(): void {}
 
 /** Title-bar setters bound to the calling page, safe to use after an await. */
-export function usePageBar(): {
-  setTitle: (title: string) => void
-  setColor: (colors: { frontColor?: string; backgroundColor?: string }) => void
-} {
+export function usePageBar(): PageBar {
   const entry = targetPage()
+  const setColor: PageBar['setColor'] = (colors) => {
+    if (!entry) return
+    if (colors.frontColor) entry.bar.frontColor = colors.frontColor
+    if (colors.backgroundColor) entry.bar.backgroundColor = colors.backgroundColor
+  }
   return {
     setTitle: (title) => {
       if (entry) entry.bar.title = title
     },
-    setColor: (colors) => {
-      if (!entry) return
-      if (colors.frontColor) entry.bar.frontColor = colors.frontColor
-      if (colors.backgroundColor) entry.bar.backgroundColor = colors.backgroundColor
-    },
+    setColor,
+    useTheme: () => setColor(themeBar),
   }
+}
+
+/**
+ * The scope of the calling page (see scope.ts). A component used outside any page (a
+ * test, a dialog) gets a scope of its own that closes when it unmounts; code outside
+ * components acts for the app as a whole.
+ */
+export function usePageScope(): PageScope {
+  const entry = usePageEntry()
+  if (entry) return entry.scope
+  if (!getCurrentInstance()) return appScope
+  const own = createScope(() => true)
+  onBeforeUnmount(() => own.close())
+  return own
 }

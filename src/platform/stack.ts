@@ -1,12 +1,13 @@
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { entryRoute, findRoute, isTabRoute, type RouteConfig } from '@/app.config'
+import { createScope, screenAllowed, type PageScope } from './scope'
 import type { PageRecord } from './types'
 
 // The page stack. The bottom is the current tab page (when one is open); the pages
 // pushed over it follow. Pages under the top stay mounted, hidden, with their state.
 
-export type HookName = 'show' | 'hide' | 'reachBottom' | 'pageScroll' | 'navButton' | 'searchTap' | 'pullDown'
+export type HookName = 'show' | 'hide' | 'reachBottom' | 'pageScroll' | 'navButton' | 'searchTap'
 type Hook = (arg?: unknown) => void
 
 export interface PageEntry {
@@ -21,6 +22,8 @@ export interface PageEntry {
   bar: { title: string; frontColor: string; backgroundColor: string }
   mounted: boolean
   scrollTop: number
+  /** What the page started belongs to this scope; it closes when the page leaves the stack. */
+  scope: PageScope
 }
 
 const state = shallowReactive({
@@ -32,16 +35,32 @@ const state = shallowReactive({
 let nextKey = 1
 let router: Router | null = null
 
+// Keys that would reach an object's prototype instead of its own fields.
+const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype'])
+
 export function parseQuery(raw: string): Record<string, string> {
   const query: Record<string, string> = {}
   for (const part of raw.split('&')) {
     if (!part) continue
     const eq = part.indexOf('=')
-    const k = eq < 0 ? part : part.slice(0, eq)
+    const k = decodeOnce(eq < 0 ? part : part.slice(0, eq))
     const v = eq < 0 ? '' : part.slice(eq + 1)
-    query[decodeOnce(k)] = decodeOnce(v)
+    if (unsafeKeys.has(k)) continue
+    query[k] = decodeOnce(v)
   }
   return query
+}
+
+/** The raw query without the keys `parseQuery` drops, so the address shows what the page got. */
+function safeRawQuery(raw: string): string {
+  return raw
+    .split('&')
+    .filter((part) => {
+      if (!part) return false
+      const eq = part.indexOf('=')
+      return !unsafeKeys.has(decodeOnce(eq < 0 ? part : part.slice(0, eq)))
+    })
+    .join('&')
 }
 
 function decodeOnce(text: string): string {
@@ -53,14 +72,15 @@ function decodeOnce(text: string): string {
 }
 
 function makeEntry(route: RouteConfig, rawQuery: string): PageEntry {
-  return reactive({
+  const safe = safeRawQuery(rawQuery)
+  const entry: PageEntry = reactive({
     key: nextKey++,
     route: markRaw(route),
-    query: parseQuery(rawQuery),
-    rawQuery,
+    query: parseQuery(safe),
+    rawQuery: safe,
     isTab: isTabRoute(route.path),
     exposed: {},
-    hooks: { show: [], hide: [], reachBottom: [], pageScroll: [], navButton: [], searchTap: [], pullDown: [] },
+    hooks: { show: [], hide: [], reachBottom: [], pageScroll: [], navButton: [], searchTap: [] },
     bar: {
       title: route.style.navigationBarTitleText,
       frontColor: route.style.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000',
@@ -68,7 +88,9 @@ function makeEntry(route: RouteConfig, rawQuery: string): PageEntry {
     },
     mounted: false,
     scrollTop: 0,
+    scope: markRaw(createScope(() => topPage.value === entry)),
   }) as PageEntry
+  return entry
 }
 
 function split(url: string): { route: RouteConfig; rawQuery: string } | null {
@@ -84,19 +106,29 @@ export const topPage = computed<PageEntry | null>(() => stackPages.value[stackPa
 export const mountedPages = computed<PageEntry[]>(() => [...state.tabs, ...state.pages])
 export const currentTabPath = computed(() => state.currentTab?.route.path ?? null)
 
+/** Runs a page's hooks on its own behalf (not on behalf of the page whose step caused them). */
 export function fire(entry: PageEntry | null | undefined, name: HookName, arg?: unknown): void {
   if (!entry) return
-  for (const hook of [...entry.hooks[name]]) hook(arg)
+  entry.scope.act(() => {
+    for (const hook of [...entry.hooks[name]]) hook(arg)
+  })
 }
 
 // Show/hide around every change of the top page; a page not mounted yet shows itself
 // when it mounts.
 function transition(step: HistoryStep, change: () => void): void {
   const before = topPage.value
+  const wereOpen = mountedPages.value
   change()
   const after = topPage.value
+  // a page that left the stack is closed before anything else hears of the change
+  const open = new Set(mountedPages.value)
+  for (const entry of wereOpen) if (!open.has(entry)) entry.scope.close()
   if (before !== after) {
-    if (before && isOpen(before)) fire(before, 'hide')
+    if (before && isOpen(before)) {
+      before.scope.hidden()
+      fire(before, 'hide')
+    }
     if (after?.mounted) fire(after, 'show')
   }
   syncLocation(step)
@@ -116,6 +148,7 @@ function openTab(route: RouteConfig): void {
 }
 
 export function navigateTo(url: string): boolean {
+  if (!screenAllowed()) return false
   const target = split(url)
   if (!target) return warn('navigateTo', url)
   if (isTabRoute(target.route.path)) return switchTab(url)
@@ -126,6 +159,7 @@ export function navigateTo(url: string): boolean {
 }
 
 export function redirectTo(url: string): boolean {
+  if (!screenAllowed()) return false
   const target = split(url)
   if (!target) return warn('redirectTo', url)
   if (isTabRoute(target.route.path)) return switchTab(url)
@@ -137,6 +171,7 @@ export function redirectTo(url: string): boolean {
 
 /** Closes every non-tab page and shows the tab; a tab keeps its state. */
 export function switchTab(url: string): boolean {
+  if (!screenAllowed()) return false
   const target = split(url)
   if (!target || !isTabRoute(target.route.path)) return warn('switchTab', url)
   transition({ kind: 'reset' }, () => {
@@ -148,6 +183,7 @@ export function switchTab(url: string): boolean {
 
 /** Closes every page, tabs included, and opens one. */
 export function reLaunch(url: string): boolean {
+  if (!screenAllowed()) return false
   const target = split(url)
   if (!target) return warn('reLaunch', url)
   transition({ kind: 'reset' }, () => {
@@ -162,6 +198,7 @@ export function reLaunch(url: string): boolean {
 
 /** Back by `delta` pages; the last page always stays. A lone pushed page goes home. */
 export function navigateBack(delta = 1): void {
+  if (!screenAllowed()) return
   const n = Math.max(1, Math.floor(delta) || 1)
   if (state.pages.length === 0) return
   if (!state.currentTab && state.pages.length <= n) {
@@ -292,6 +329,7 @@ export function followAddress(url: string): void {
 
 /** For tests: forget every page. */
 export function resetStack(): void {
+  for (const entry of mountedPages.value) entry.scope.close()
   state.tabs = []
   state.pages = []
   state.currentTab = null

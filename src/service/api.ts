@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import type { ClientTypeCode, SystemInfo } from '@/api/types'
 import { getSystemInfo } from '@/platform/device'
+import { screenAllowed } from '@/platform/scope'
 import { getCurrentPages, navigateBack } from '@/platform/stack'
 import type { ToastIcon } from '@/platform/types'
 import { showToast } from '@/platform/ui'
@@ -31,6 +32,8 @@ function getSystemInfoSync(): SystemInfo {
 }
 
 function prePage(): PrePage | null {
+  // a page that is not on top has no page beneath it to steer
+  if (!screenAllowed()) return null
   const pages = getCurrentPages()
   const page = pages[pages.length - 2]
   if (!page) return null

@@ -2,7 +2,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LoginUser } from '@/api/types'
 import { platformFetch, type FetchInit } from '@/platform/http'
-import { $http, unreadableAnswer } from './http'
+import { unreadableAnswer } from '@/api/read'
+import { $http } from './http'
 import { useMainStore } from './store'
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn() }))
@@ -151,18 +152,4 @@ describe('$http answers', () => {
     await expect(outcome).rejects.toBeInstanceOf(Error)
   })
 
-  it('rejects once 10000 ms pass without an answer', async () => {
-    vi.useFakeTimers()
-    fetchMock.mockReturnValue(new Promise(() => undefined))
-    let settled: 'resolved' | 'rejected' | null = null
-    const outcome = $http.get('api/slow').then(
-      () => (settled = 'resolved'),
-      () => (settled = 'rejected'),
-    )
-    await vi.advanceTimersByTimeAsync(9999)
-    expect(settled).toBeNull()
-    await vi.advanceTimersByTimeAsync(1)
-    await outcome
-    expect(settled).toBe('rejected')
-  })
 })

@@ -1,6 +1,7 @@
 import { networkTimeout } from '@/app.config'
 import type { ApiResponse } from '@/api/types'
 import { platformFetch } from '@/platform/http'
+import { unreadableAnswer } from '@/api/read'
 import { apiBaseUrl } from '@/settings'
 import { $user } from './user'
 
@@ -31,7 +32,6 @@ export interface RequestSettings extends HttpConfig {
 type RequestHook = (settings: RequestSettings) => RequestSettings
 type ResponseHook = (response: ApiResponse) => ApiResponse
 
-export const unreadableAnswer = '服务器返回了无法识别的数据'
 
 function failureEnvelope(): ApiResponse<null> {
   return { status: 0, result: null, message: unreadableAnswer }
@@ -80,22 +80,6 @@ export function requestUrl(baseUrl: string, path: string, params?: object): stri
   return url
 }
 
-function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`request:fail timeout ${ms}ms`)), ms)
-    pending.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      (e: unknown) => {
-        clearTimeout(timer)
-        reject(e instanceof Error ? e : new Error(String(e)))
-      },
-    )
-  })
-}
-
 let requestHook: RequestHook = (s) => s
 let responseHook: ResponseHook = (r) => r
 
@@ -111,29 +95,22 @@ export function requestHeaders(header: Record<string, string> = $http.config.hea
   return headers
 }
 
-/** The headers of an upload made now: the same, less the JSON content type. */
-export function uploadHeaders(): Record<string, string> {
-  const headers = requestHeaders()
-  delete headers['Content-Type']
-  return headers
-}
-
-async function send<T>(method: HttpMethod, path: string, data?: object): Promise<ApiResponse<T>> {
+async function send(method: HttpMethod, path: string, data?: object): Promise<ApiResponse> {
   const settings = requestHook({ ...$http.config, header: { ...$http.config.header }, url: path, method, data, timeout: networkTimeout.request })
   const headers = requestHeaders(settings.header)
   const withBody = settings.method === 'POST'
   const url = requestUrl(settings.baseUrl, settings.url, withBody ? undefined : settings.data)
-  const raw = await withTimeout(
-    platformFetch(url, {
-      method: settings.method,
-      headers,
-      body: withBody ? JSON.stringify(settings.data ?? {}) : undefined,
-      timeoutMs: settings.timeout,
-    }),
-    settings.timeout,
-  )
+  // the fetch's own abort is the one time-out of a request
+  const raw = await platformFetch(url, {
+    method: settings.method,
+    headers,
+    body: withBody ? JSON.stringify(settings.data ?? {}) : undefined,
+    timeoutMs: settings.timeout,
+  }).catch((e: unknown) => {
+    throw e instanceof Error ? e : new Error(String(e))
+  })
   // An HTTP error that still carries an envelope is answered by that envelope.
-  return responseHook(toEnvelope(raw.text)) as ApiResponse<T>
+  return responseHook(toEnvelope(raw.text))
 }
 
 export const $http = {
@@ -144,15 +121,15 @@ export const $http = {
     dataType: 'json',
     responseType: 'text',
   } as HttpConfig,
-  /** A `result` is typed by the caller; on a failure status it may be anything. */
-  get<T = unknown>(path: string, params?: object): Promise<ApiResponse<T>> {
-    return send<T>('GET', path, params)
+  /** The envelope as sent: `src/api` reads its `result` through the record's reader. */
+  get(path: string, params?: object): Promise<ApiResponse> {
+    return send('GET', path, params)
   },
-  post<T = unknown>(path: string, body?: object): Promise<ApiResponse<T>> {
-    return send<T>('POST', path, body)
+  post(path: string, body?: object): Promise<ApiResponse> {
+    return send('POST', path, body)
   },
-  delete<T = unknown>(path: string, params?: object): Promise<ApiResponse<T>> {
-    return send<T>('DELETE', path, params)
+  delete(path: string, params?: object): Promise<ApiResponse> {
+    return send('DELETE', path, params)
   },
   setConfig(update: (current: HttpConfig) => HttpConfig): void {
     $http.config = update($http.config)

@@ -17,6 +17,8 @@ export const $store: MainStore = new Proxy({} as MainStore, {
 
 /** Called once the store plugin is installed on the app. */
 export function installServices(app: App): void {
+  // the kept sign-in is opened once, before any page asks who is signed in
+  useMainStore().restoreSignIn()
   const shared = app.config.globalProperties
   shared.$api = $api
   shared.$user = $user

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { themeBar } from '@/app.config'
 import type { LoginUser, SystemInfo, TenantLoginUser } from '@/api/types'
 import { flushStorage, getStorageText, removeStorage, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
@@ -29,21 +30,55 @@ function removeSignIn(): Promise<void> {
   return flushStorage()
 }
 
+/** A record counts when its `name` field is there (whatever it holds). */
+export function countsAsRecord(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+  return (value as { name?: unknown }).name !== undefined
+}
+
+/** The record stored under the key derived from the token, or null when it does not open. */
+function openStored(token: string, tenant: boolean): Record<string, unknown> | null {
+  const key = $crypto.userKey(tenant)
+  const sealed = key ? getStorageText(key) : ''
+  if (!sealed) return null
+  const plain = $crypto.decrypt(sealed, token)
+  if (!plain) return null
+  try {
+    const parsed: unknown = JSON.parse(plain)
+    return countsAsRecord(parsed) ? (parsed as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
 export const useMainStore = defineStore('main', {
   state: () => ({
     hasLogin: false,
     /** The running app's record; counts as present when it has a `name`. */
     userInfo: {} as Partial<LoginUser>,
     tenantUserInfo: {} as Partial<TenantLoginUser>,
-    barColor: '#c81432',
-    barFrontColor: '#ffffff',
+    barColor: themeBar.backgroundColor as string,
+    barFrontColor: themeBar.frontColor as string,
     /** The device information, read once by `$api`. */
     getSystemInfoSync: null as SystemInfo | null,
   }),
   actions: {
-    /** Signs the user in; an answer without a token signs nobody in (false). */
+    /** At start: the sign-in kept on the device, opened once into the state. */
+    restoreSignIn(): void {
+      const token = getStorageText('user_token')
+      if (!token) return
+      const user = openStored(token, false)
+      if (user) {
+        this.userInfo = user as Partial<LoginUser>
+        this.hasLogin = true
+      }
+      const tenant = openStored(token, true)
+      if (tenant) this.tenantUserInfo = tenant as Partial<TenantLoginUser>
+    },
+
+    /** Signs the user in; a record that could not count (no token, no name) signs nobody in (false). */
     login(user: LoginUser): boolean {
-      if (!user || typeof user.token !== 'string' || user.token === '') return false
+      if (!countsAsRecord(user) || typeof user.token !== 'string' || user.token === '') return false
       const previous = getStorageText('user_token')
       if (previous && previous !== user.token) {
         // the copies under the old token's names could never be opened again

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/current'
@@ -50,7 +49,7 @@ describe('launch-time update check', () => {
     fake().modalAnswers.push(modal)
     if (answer === null) fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
     else fetchMock.mockResolvedValue({ status: 200, text: answer })
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 
     await checkUpdateAtLaunch()
 
@@ -58,12 +57,7 @@ describe('launch-time update check', () => {
     expect(fake().modals).toEqual(shows ? [dialog] : [])
     expect(fake().opened).toEqual(opened)
     expect(fake().quits).toBe(quits)
-    if (logged) {
-      expect(log).toHaveBeenCalledWith('err', expect.any(Error), expect.stringMatching(/^at \S+:\d+$/))
-      // the location names the line that wrote it
-      const [, file, line] = /^at (\S+):(\d+)$/.exec(String(log.mock.calls[0]?.[2])) ?? []
-      expect(readFileSync(String(file), 'utf8').split('\n')[Number(line) - 1]).toContain("console.log('err'")
-    } else expect(log).not.toHaveBeenCalled()
+    expect(log.mock.calls).toEqual(logged ? [['update check: Failed to fetch']] : [])
   })
 })
 

@@ -1,6 +1,7 @@
 import { checkAppVersion } from '@/api/appstore'
 import { getAppVersion, openExternalUrl, quitApp } from '@/platform/device'
 import { showModal } from '@/platform/ui'
+import { logFailure } from '@/utils/log'
 import { $api } from './api'
 
 // Characters that stand in an address as they are; everything else is escaped.
@@ -33,15 +34,15 @@ export async function checkUpdateAtLaunch(): Promise<void> {
   try {
     const version = await getAppVersion()
     const res = await checkAppVersion($api.payType(), version)
+    if (!res.ok || res.result.status !== 1) return
     const check = res.result
-    if (res.status !== 1 || typeof check !== 'object' || check === null || check.status !== 1) return
-    const answer = await showModal({ title: '发现新版本', content: typeof check.note === 'string' ? check.note : '', showCancel: false })
+    const answer = await showModal({ title: '发现新版本', content: check.note, showCancel: false })
     // dismissed without a confirm: nothing was opened, so the app goes on
     if (!answer.confirm) return
-    const url = typeof check.url === 'string' ? check.url.trim() : ''
+    const url = (check.url ?? '').trim()
     if (!url) return
     if (await openExternalUrl(encodeUrlOnce(url))) quitApp()
   } catch (e) {
-    console.log('err', e, 'at src/service/update-check.ts:45')
+    logFailure('update check', e)
   }
 }

@@ -23,11 +23,12 @@ function user(over: Partial<LoginUser> = {}): LoginUser {
   return { id: 31, token: TOKEN, name: '赵六', userName: 'zhao', mobile: '13700000000', avator: '', gradeId: 3, gradeName: '银卡会员', gradeIcon: '', tenant: { serviceUrl: 'https://kefu.example.com/chat' }, ...over }
 }
 
-/** A new run of the app over the same device. */
+/** A new run of the app over the same device: the start opens the kept sign-in into the store. */
 async function restart(): Promise<void> {
   await flushStorage()
   setActivePinia(createPinia())
   await initStorage()
+  useMainStore().restoreSignIn()
 }
 
 beforeEach(() => {
@@ -52,17 +53,30 @@ describe('$user', () => {
     expect($user.loginUser()?.gradeName).toBe('金卡会员')
   })
 
-  it('keeps the user signed in across a restart, from the sealed copy, without caching it', async () => {
+  it('keeps the user signed in across a restart: the sealed copy is opened once, into the store', async () => {
     const record = user()
     useMainStore().login(record)
     await restart()
-    expect(useMainStore().userInfo).toEqual({})
+    expect(useMainStore().userInfo).toEqual(record)
+    expect(useMainStore().hasLogin).toBe(true)
     expect($user.isLogin()).toBe(true)
     expect($user.loginUser()).toEqual(record)
     expect($user.id()).toBe(31)
-    expect(useMainStore().userInfo).toEqual({})
-    // every call opens the copy afresh
-    expect($user.loginUser()).not.toBe($user.loginUser())
+    // $user and the store answer from one record
+    expect($user.loginUser()).toBe(useMainStore().userInfo)
+    const decrypt = vi.spyOn($crypto, 'decrypt')
+    $user.loginUser()
+    $user.id()
+    expect(decrypt).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a text id', '10001', '10001'],
+    ['a number id', 10001, 10001],
+    ['an empty id', '', 0],
+  ])('answers %s as sent', (_, sentId, answered) => {
+    useMainStore().login(user({ id: sentId }))
+    expect($user.id()).toBe(answered)
   })
 
   it('finds nobody once the token is gone, whatever the store still holds', () => {

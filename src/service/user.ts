@@ -1,57 +1,41 @@
 import type { LoginUser, TenantLoginUser } from '@/api/types'
-import { getStorageText } from '@/platform/storage'
 import { navigateTo } from '@/platform/stack'
+import { getStorageText } from '@/platform/storage'
 import { $api } from './api'
-import { $crypto } from './crypto'
-import { useMainStore } from './store'
+import { countsAsRecord, useMainStore } from './store'
 
-// Who is signed in. The running app's record comes from the store; after a restart the
-// stored copy is opened again on every call (it is never put into the state, so a page
-// that changes the store's record in place is the only one that sees the change).
+// Who is signed in. The store is the one source: a stored sign-in is opened into it once at
+// start (`restoreSignIn` of the store), and a record counts while a token is stored.
 
-function isRecord(value: unknown): value is { name: unknown } {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
-  const name = (value as { name?: unknown }).name
-  return typeof name === 'string' ? name !== '' : name !== undefined && name !== null
-}
+/** The id as the server sent it; 0 stands for nobody. */
+export type UserId = number | string
 
-function signedInRecord<T>(inState: unknown, tenant: boolean): T | null {
-  const token = getStorageText('user_token')
-  if (!token) return null
-  if (isRecord(inState)) return inState as T
-  const key = $crypto.userKey(tenant)
-  const sealed = key ? getStorageText(key) : ''
-  if (!sealed) return null
-  const plain = $crypto.decrypt(sealed, token)
-  if (!plain) return null
-  try {
-    const parsed: unknown = JSON.parse(plain)
-    return isRecord(parsed) ? (parsed as T) : null
-  } catch {
-    return null
-  }
-}
-
-function numericId(record: { id?: unknown } | null): number {
+function idOf(record: { id?: unknown } | null): UserId {
   const id = record?.id
-  return typeof id === 'number' && Number.isFinite(id) ? id : 0
+  if (typeof id === 'number') return Number.isFinite(id) ? id : 0
+  return typeof id === 'string' && id !== '' ? id : 0
+}
+
+// Read at each call: the token may have gone from the device since the last one.
+function signedIn<T>(record: unknown): T | null {
+  return getStorageText('user_token') && countsAsRecord(record) ? (record as T) : null
 }
 
 function loginUser(): LoginUser | null {
-  return signedInRecord<LoginUser>(useMainStore().userInfo, false)
+  return signedIn<LoginUser>(useMainStore().userInfo)
 }
 
 function tenantLoginUser(): TenantLoginUser | null {
-  return signedInRecord<TenantLoginUser>(useMainStore().tenantUserInfo, true)
+  return signedIn<TenantLoginUser>(useMainStore().tenantUserInfo)
 }
 
 export const $user = {
   loginUser,
   isLogin: (): boolean => loginUser() !== null,
-  /** 0 stands for nobody. */
-  id: (): number => numericId(loginUser()),
+  /** Kept as sent, text or number; 0 stands for nobody. */
+  id: (): UserId => idOf(loginUser()),
   tenantLoginUser,
-  tenantId: (): number => numericId(tenantLoginUser()),
+  tenantId: (): UserId => idOf(tenantLoginUser()),
   isTenant: (): boolean => tenantLoginUser() !== null,
   serviceUrl(): string | null {
     const tenant: unknown = loginUser()?.tenant

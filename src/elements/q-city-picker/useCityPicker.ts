@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
-import { getRegionData, type RegionEntry, type RegionLevel, type RegionTree } from '@/api/region'
-import type { ApiResponse } from '@/api/types'
+import { getCities, getDistricts, getProvinces, type RegionEntry, type RegionTree } from '@/api/region'
+import { usePageLoad } from '@/composables/usePageLoad'
 
 // The region picker's tree, columns and wheel. Provinces, cities and districts are tied by
 // their positions in the three levels, not by their ids.
@@ -28,32 +28,6 @@ export interface CityPickerEvents {
   input(index: number[]): void
 }
 
-function isEntry(v: unknown): v is RegionEntry {
-  if (typeof v !== 'object' || v === null) return false
-  const { label, value } = v as { label?: unknown; value?: unknown }
-  return typeof label === 'string' && (typeof value === 'number' || typeof value === 'string')
-}
-
-const isEntries = (v: unknown): v is RegionEntry[] => Array.isArray(v) && v.every(isEntry)
-const isEntryLists = (v: unknown): v is RegionEntry[][] => Array.isArray(v) && v.every(isEntries)
-const isEntryListLists = (v: unknown): v is RegionEntry[][][] => Array.isArray(v) && v.every(isEntryLists)
-
-/** A level's data from its answer: only a success whose message is JSON text of the level. */
-function levelOf(res: ApiResponse<unknown> | null): unknown {
-  if (!res || res.status !== 1 || typeof res.message !== 'string') return undefined
-  try {
-    return JSON.parse(res.message)
-  } catch {
-    return undefined
-  }
-}
-
-export function parseRegionTree(answers: Array<ApiResponse<unknown> | null>): RegionTree | null {
-  const [provinces, cities, districts] = answers.map(levelOf)
-  if (!isEntries(provinces) || !isEntryLists(cities) || !isEntryListLists(districts)) return null
-  return { provinces, cities, districts }
-}
-
 function within(length: number, wanted: number | undefined): number {
   const n = Number(wanted)
   if (!Number.isInteger(n) || n < 0) return 0
@@ -63,8 +37,6 @@ function within(length: number, wanted: number | undefined): number {
 const sameIndexes = (a: readonly number[] | undefined, b: readonly number[] | undefined) =>
   !!a && !!b && a.length === b.length && a.every((v, i) => v === b[i])
 
-const LEVELS: RegionLevel[] = [2, 3, 4]
-
 export function useCityPicker(props: CityPickerProps, emit: CityPickerEvents) {
   const tree = shallowRef<RegionTree | null>(null)
   const provinceDataList = shallowRef<RegionEntry[]>([])
@@ -73,8 +45,6 @@ export function useCityPicker(props: CityPickerProps, emit: CityPickerEvents) {
   const pickerValue = ref<number[]>([...props.value])
   const showPicker = ref(false)
   const cityText = ref('')
-  let loads = 0
-  let gone = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const provinceData = computed(() => tree.value?.provinces ?? [])
@@ -124,21 +94,20 @@ export function useCityPicker(props: CityPickerProps, emit: CityPickerEvents) {
     return false
   }
 
-  async function init(): Promise<void> {
-    const run = ++loads
-    const answers: Array<ApiResponse<unknown> | null> = []
-    // one level after the other; a failed level still lets the next one go out
-    for (const level of LEVELS) {
-      try {
-        answers.push(await getRegionData(level))
-      } catch (e) {
-        answers.push(null)
-        if (!gone && run === loads) console.error('err', e, 'at src/elements/q-city-picker/useCityPicker.ts:136')
-      }
-      if (gone || run !== loads) return
-    }
-    const loaded = parseRegionTree(answers)
-    if (!loaded) return
+  // one level after the other: a failed level still lets the next one go out, and a newer
+  // load drops an older one's answers
+  const load = usePageLoad(
+    async ({ get }) => {
+      const provinces = await get(getProvinces())
+      const cities = await get(getCities())
+      const districts = await get(getDistricts())
+      if (provinces && cities && districts) apply({ provinces, cities, districts })
+    },
+    { when: 'manual', where: 'q-city-picker' },
+  )
+  const init = load.init
+
+  function apply(loaded: RegionTree): void {
     tree.value = loaded
     const [wantP, wantC] = props.pickerValueDefault
     const p = within(loaded.provinces.length, wantP)
@@ -219,7 +188,6 @@ export function useCityPicker(props: CityPickerProps, emit: CityPickerEvents) {
   )
 
   onBeforeUnmount(() => {
-    gone = true
     for (const t of timers) clearTimeout(t)
     timers.clear()
   })

@@ -103,7 +103,7 @@ describe('q-form-picker', () => {
     ['a result that is no list', answer(1, { key: 1, value: '正常' })],
     ['a transport failure', new Error('network down')],
   ])('%s leaves the no-data line and the page’s value alone, silently', async (_, outcome) => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     if (outcome instanceof Error) fetchMock.mockRejectedValue(outcome)
     else fetchMock.mockResolvedValue(outcome)
     const { wrapper, keys } = factory({ value: 5 })
@@ -111,7 +111,7 @@ describe('q-form-picker', () => {
     expect(keys).toEqual([])
     expect(none(wrapper).text()).toBe('暂无数据（请先添加银行卡）')
     expect((platform() as FakePlatform).toasts).toEqual([])
-    if (outcome instanceof Error) expect(logged).toHaveBeenCalledWith('err', outcome, expect.stringMatching(/^at src\/elements\/q-form-picker\/index\.vue:\d+$/))
+    expect(logged.mock.calls).toEqual(outcome instanceof Error ? [['q-form-picker: network down']] : [])
   })
 
   it.each<[string, Props['isTenant'], Record<string, string>]>([

@@ -214,11 +214,12 @@ describe('q-list paging', () => {
   })
 
   it('asks for page 1 again when the first page timed out', async () => {
-    vi.useFakeTimers()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { reachBottom, titles } = host()
-    await vi.advanceTimersByTimeAsync(10_000)
-    expect(warn).toHaveBeenCalledWith('err', expect.stringContaining('timeout'), 'at src/elements/q-list/index.vue')
+    // the platform's fetch gives up after the request time-out
+    last().fail(new Error('request:fail timeout 10000ms'))
+    await flushPromises()
+    expect(warn.mock.calls).toEqual([['q-list: request:fail timeout 10000ms']])
     expect(indicatorOpen()).toBe(false)
     reachBottom()
     last().answer(page(ids(1, 2), 1))

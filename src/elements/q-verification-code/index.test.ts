@@ -130,12 +130,12 @@ describe('q-verification-code', () => {
   })
 
   it('logs a transport failure, shows nothing and stays ready', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fetchMock.mockRejectedValueOnce(new Error('network down'))
     const { button, tap } = factory()
     await tap()
     await flushPromises()
-    expect(logged).toHaveBeenCalledWith('err', expect.any(Error), expect.stringMatching(/^at src\/elements\/q-verification-code\/index\.vue:\d+$/))
+    expect(logged.mock.calls).toEqual([['q-verification-code: network down']])
     expect(toasts()).toEqual([])
     expect(button().attributes('disabled')).toBeUndefined()
     await tap()

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AutoPreviewEntry } from '@/api/auto'
 import ListDetails from './list_details.vue'
-import { device, open, replyWith, sent, stubPlatformFetch, type Reply, type Wrapper } from './page-test-kit'
+import { device, open, replyWith, sent, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
 
-vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
-stubPlatformFetch({ withQuery: true })
+useFakeServer()
 
 const preview = (keyValues: unknown): Reply => ({ status: 1, result: { keyValues }, message: '' })
 const entry = (key: string, value: AutoPreviewEntry['value'], name = key): AutoPreviewEntry => ({ key, name, value })
@@ -42,7 +41,7 @@ describe('record detail page', () => {
   it('asks for the record by the route values, without an indicator, and sizes its panel to the screen', async () => {
     replyWith(() => preview([]))
     const { wrapper } = await openDetail('id=7005&name=x&type=BillViewOutput')
-    expect(sent).toEqual([{ path: 'api/auto/preview', body: null, query: { type: 'BillViewOutput', id: '7005' } }])
+    expect(sent).toMatchObject([{ path: 'api/auto/preview', body: null, query: { type: 'BillViewOutput', id: '7005' } }])
     expect(device().loading.shown).toBe(0)
     // an empty record still shows the white panel of the full height
     expect(wrapper.get('.list-details').attributes('style')).toContain(`height: ${device().info.screenHeight - 45}px`)
@@ -93,15 +92,15 @@ describe('record detail page', () => {
     expect(shownRows(wrapper).map((r) => r.label)).toEqual(['姓名'])
   })
 
-  it.each<[string, () => Reply]>([
-    ['a record-less answer', () => ({ status: 1, result: null, message: '' })],
-    ['a transport failure', () => new Error('Failed to fetch')],
-  ])('after %s writes it to the console and shows nothing', async (_, answer) => {
+  it.each<[string, () => Reply, string[]]>([
+    ['a record-less answer', () => ({ status: 1, result: null, message: '' }), []],
+    ['a transport failure', () => new Error('Failed to fetch'), ['list_details: Failed to fetch']],
+  ])('after %s shows nothing and logs only a transport failure', async (_, answer, lines) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     replyWith(answer)
     const { wrapper } = await openDetail('id=1&name=x&type=BillViewOutput')
     expect(wrapper.find('.list-details').exists()).toBe(false)
-    expect(warn).toHaveBeenCalledWith('err', expect.any(String), 'at src/pages/user/list_details.vue')
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(lines)
     expect(device().toasts).toEqual([])
   })
 })

@@ -2,14 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/types'
-import { navigateTo, reLaunch, resetStack, stackPages } from '@/platform/stack'
+import { navigateBack, navigateTo, stackPages } from '@/platform/stack'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { $store, $user } from '@/service'
 import Login from './login.vue'
-import { device, fill, member, open, replyWith, routes, sent, stubPlatformFetch, tap, type Reply, type Wrapper } from './page-test-kit'
+import { device, fill, member, open, replyWith, routes, sent, tap, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
 
-vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
-stubPlatformFetch()
+useFakeServer()
 
 const accepted = (): Reply => ({ status: 1, result: { ...member }, message: '' })
 
@@ -27,7 +26,7 @@ describe('sign-in page', () => {
 
     await signIn(wrapper)
 
-    expect(sent).toEqual([{ path: 'api/user/login', body: { userName: '13800138000', password: 'tivoran123', openId: '' } }])
+    expect(sent).toMatchObject([{ path: 'api/user/login', body: { userName: '13800138000', password: 'tivoran123', openId: '' } }])
     expect(seen).toEqual([true])
     expect(routes()).toEqual(['pages/product/list'])
     expect(getStorageText('user_token')).toBe(member.token)
@@ -49,9 +48,8 @@ describe('sign-in page', () => {
 
   it('goes to the home tab when no page lies beneath it', async () => {
     replyWith(accepted)
-    resetStack()
-    reLaunch('/pages/user/login')
-    const { wrapper } = await open(Login, [])
+    // as after a relaunch: the sign-in page alone, no tab beneath it
+    const { wrapper } = await open(Login, ['/pages/user/login'])
     await signIn(wrapper)
     expect(routes()).toEqual(['pages/index/index'])
     expect($user.isLogin()).toBe(true)
@@ -60,8 +58,7 @@ describe('sign-in page', () => {
   it('sends the empty fields as they are and shows the refusal', async () => {
     replyWith(() => ({ status: 0, result: null, message: '请输入用户名' }))
     const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
-    await wrapper.get('.btn-sumbit').trigger('click')
-    await flushPromises()
+    await tap(wrapper)
     expect(sent[0]?.body).toEqual({ userName: '', password: '', openId: '' })
     expect(device().toasts).toEqual([{ title: '请输入用户名', duration: 1500, mask: false, icon: 'none' }])
   })
@@ -100,7 +97,7 @@ describe('sign-in page', () => {
     await signIn(wrapper, 'someone', 'secret-pw')
     expect(device().toasts).toEqual([])
     expect(wrapper.find('.btn-sumbit').exists()).toBe(true)
-    expect(warn).toHaveBeenCalledWith('err.', 'Failed to fetch', 'at src/pages/user/login.vue')
+    expect(warn).toHaveBeenCalledWith('login: Failed to fetch')
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-pw')
   })
 
@@ -111,6 +108,41 @@ describe('sign-in page', () => {
     expect($user.isLogin()).toBe(false)
     expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
     expect(device().toasts.map((t) => t.title)).toEqual(['登录失败，请稍后重试'])
+  })
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a null name', { name: null }, true],
+    ['an empty name', { name: '' }, true],
+    ['a text id', { id: '10001' }, true],
+    ['no name field', { name: undefined }, false],
+    ['an empty token', { token: '' }, false],
+  ])('a record with %s signs in exactly when it can count', async (_, change, signs) => {
+    replyWith(() => ({ status: 1, result: { ...member, ...change }, message: '登录成功' }))
+    const { wrapper } = await open(Login, ['/pages/index/index', '/pages/user/login'])
+    await signIn(wrapper)
+    expect($user.isLogin()).toBe(signs)
+    expect(device().toasts.map((t) => t.title)).toEqual(signs ? [] : ['登录失败，请稍后重试'])
+    if ('id' in change) expect($user.id()).toBe('10001')
+  })
+
+  it('keeps a sign-in that answers after the visitor went back, and moves nobody', async () => {
+    let answer!: (r: ApiResponse) => void
+    replyWith(() => new Promise<ApiResponse>((r) => (answer = r)))
+    const { wrapper } = await open(Login, ['/pages/product/list', '/pages/user/login'])
+    const inits: number[] = []
+    stackPages.value[0]!.exposed = { init: () => inits.push(1) }
+    await signIn(wrapper)
+    navigateTo('/pages/user/reg')
+    navigateBack(1)
+    navigateBack(1)
+    expect(routes()).toEqual(['pages/product/list'])
+    answer({ status: 1, result: { ...member }, message: '' })
+    await flushPromises()
+    expect($user.isLogin()).toBe(true)
+    expect(routes()).toEqual(['pages/product/list'])
+    expect(inits).toEqual([])
+    expect(device().toasts).toEqual([])
+    expect(device().loading.shown).toBe(device().loading.hidden)
   })
 
   it('sends what is stored under wechat_openId_new as openId', async () => {

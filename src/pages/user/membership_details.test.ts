@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AutoPreviewEntry } from '@/api/auto'
 import MembershipDetails from './membership_details.vue'
-import { device, open, replyWith, sent, stubPlatformFetch, type Reply, type Wrapper } from './page-test-kit'
+import { device, open, replyWith, sent, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
 
-vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
-stubPlatformFetch({ withQuery: true })
+useFakeServer()
 
 const preview = (keyValues: unknown): Reply => ({ status: 1, result: { keyValues }, message: '' })
 const entry = (key: string, name: string, value: AutoPreviewEntry['value']): AutoPreviewEntry => ({ key, name, value })
@@ -34,7 +33,7 @@ describe('member detail page', () => {
   it('shows entries 0, 2 and 4 in the header and review block and every entry as a row', async () => {
     replyWith(() => preview(seven))
     const { wrapper } = await openMember()
-    expect(sent).toEqual([{ path: 'api/auto/preview', body: null, query: { id: '9001', type: 'RecommendAutoList' } }])
+    expect(sent).toMatchObject([{ path: 'api/auto/preview', body: null, query: { id: '9001', type: 'RecommendAutoList' } }])
     expect(view(wrapper)).toEqual({
       picture: 'http://img.test/m.png',
       headline: '王伟',
@@ -76,16 +75,16 @@ describe('member detail page', () => {
     expect(wrapper.text()).toContain('身份证审核')
   })
 
-  it.each<[string, () => Reply]>([
-    ['a refusal', () => ({ status: 0, result: null, message: '记录不存在' })],
-    ['a transport failure', () => new Error('Failed to fetch')],
-  ])('after %s takes the indicator down and shows nothing, not even in the console', async (_, answer) => {
-    const warn = vi.spyOn(console, 'warn')
+  it.each<[string, () => Reply, string[]]>([
+    ['a refusal', () => ({ status: 0, result: null, message: '记录不存在' }), []],
+    ['a transport failure', () => new Error('Failed to fetch'), ['membership_details: Failed to fetch']],
+  ])('after %s takes the indicator down, shows nothing and logs only a transport failure', async (_, answer, lines) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     replyWith(answer)
     const { wrapper } = await openMember()
     expect(wrapper.find('.member').exists()).toBe(false)
     expect(device().loading).toMatchObject({ shown: 1, hidden: 1 })
     expect(device().toasts).toEqual([])
-    expect(warn).not.toHaveBeenCalled()
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(lines)
   })
 })

@@ -3,10 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/stack'
 import { $store, $user } from '@/service'
 import Reg from './reg.vue'
-import { device, fill, member, open, replyWith, routes, sent, stubPlatformFetch, tap, type Wrapper } from './page-test-kit'
+import { device, fill, member, open, replyWith, routes, sent, tap, type Wrapper, useFakeServer } from '@/test/kit'
 
-vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
-stubPlatformFetch()
+useFakeServer()
 
 const isGreyed = (wrapper: Wrapper) => wrapper.get('.btn-sumbit').classes().includes('dis-sumbit')
 const untick = (wrapper: Wrapper) => wrapper.get('.reg-tick').trigger('click')
@@ -104,7 +103,7 @@ describe('registration page', () => {
     replyWith(() => new Error('Failed to fetch'))
     const { wrapper } = await open(Reg, ['/pages/user/login', '/pages/user/reg'])
     await tap(wrapper)
-    expect(warn).toHaveBeenCalledWith('err', 'Failed to fetch', 'at src/pages/user/reg.vue')
+    expect(warn).toHaveBeenCalledWith('reg: Failed to fetch')
     expect(device().toasts).toEqual([])
     expect(wrapper.find('.btn-sumbit').exists()).toBe(true)
   })

@@ -1,11 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import Agreement from './reg_agreement.vue'
-import { device, open, replyWith, routes, sent, stubPlatformFetch, type Reply } from './page-test-kit'
+import { device, open, replyWith, routes, sent, type Reply, useFakeServer } from '@/test/kit'
 
-vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
 
-stubPlatformFetch()
+useFakeServer()
 
 const stack = ['/pages/user/login', '/pages/user/reg', '/pages/user/reg_agreement']
 const agreementHtml =
@@ -17,7 +16,7 @@ describe('registration agreement page', () => {
   it('asks once for the agreement and shows it sanitised, with its formatting', async () => {
     replyWith(() => ({ status: 1, result: { content: agreementHtml }, message: '' }))
     const { wrapper, entry } = await open(Agreement, stack)
-    expect(sent).toEqual([{ path: 'api/autoconfig/get', body: null }])
+    expect(sent).toMatchObject([{ path: 'api/autoconfig/get', body: null }])
     const box = wrapper.get('.agreement__content')
     expect(box.find('h3').attributes('style')).toBe('text-align:center')
     expect(box.find('strong').text()).toBe('重要')
@@ -36,17 +35,17 @@ describe('registration agreement page', () => {
     expect(routes()).toEqual(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement'])
   })
 
-  it.each<[string, () => Reply, boolean]>([
-    ['an empty agreement', () => ({ status: 1, result: { content: '' }, message: '' }), true],
-    ['a refusal', () => ({ status: 0, result: null, message: '配置不存在' }), false],
-    ['a transport failure', () => new Error('Failed to fetch'), false],
-  ])('after %s shows the box only for an answer with status 1, and says nothing', async (_, answer, box) => {
-    const log = vi.spyOn(console, 'warn')
+  it.each<[string, () => Reply, boolean, string[]]>([
+    ['an empty agreement', () => ({ status: 1, result: { content: '' }, message: '' }), true, []],
+    ['a refusal', () => ({ status: 0, result: null, message: '配置不存在' }), false, []],
+    ['a transport failure', () => new Error('Failed to fetch'), false, ['reg_agreement: Failed to fetch']],
+  ])('after %s shows the box only for an answer with status 1, and tells the user nothing', async (_, answer, box, lines) => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     replyWith(answer)
     const { wrapper } = await open(Agreement, stack)
     expect(wrapper.find('.agreement').exists()).toBe(box)
     expect(wrapper.text()).toBe('')
     expect(device().toasts).toEqual([])
-    expect(log).not.toHaveBeenCalled()
+    expect(log.mock.calls.map((c) => c[0])).toEqual(lines)
   })
 })

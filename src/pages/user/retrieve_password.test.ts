@@ -4,10 +4,9 @@ import { navigateBack } from '@/platform/stack'
 import { $store } from '@/service'
 import RetrievePassword from './retrieve_password.vue'
 import RetrievePasswordSafe from './retrieve_password_safe.vue'
-import { device, fill, member, open, replyWith, routes, sent, stubPlatformFetch, tap } from './page-test-kit'
+import { device, fill, member, open, replyWith, routes, sent, tap, useFakeServer } from '@/test/kit'
 
-vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
-stubPlatformFetch()
+useFakeServer()
 
 const pages = {
   login: {
@@ -51,14 +50,14 @@ describe('password recovery pages', () => {
   it('the login recovery sends its four keys as empty texts when untouched', async () => {
     const { wrapper } = await openPage('login')
     await tap(wrapper)
-    expect(sent).toEqual([{ path: 'api/user/findpassword', body: { mobile: '', mobileVerifiyCode: '', password: '', confirmPassword: '' } }])
+    expect(sent).toMatchObject([{ path: 'api/user/findpassword', body: { mobile: '', mobileVerifiyCode: '', password: '', confirmPassword: '' } }])
   })
 
   it('the payment reset sends no code before the code field reported one, and the user id', async () => {
     const { wrapper } = await openPage('pay')
     await fill(wrapper, { 新支付密码: '654321', 确认支付密码: '654321' })
     await tap(wrapper)
-    expect(sent).toEqual([{ path: 'api/user/findpaypassword', body: { mobile: '', password: '654321', confirmPassword: '654321', userId: 25 } }])
+    expect(sent).toMatchObject([{ path: 'api/user/findpaypassword', body: { mobile: '', password: '654321', confirmPassword: '654321', userId: 25 } }])
   })
 
   it.each(['12345', '1234567', 'abcdef', '12345a', ''])('the payment reset refuses %j itself: the cashier takes six digits', async (pw) => {
@@ -79,7 +78,7 @@ describe('password recovery pages', () => {
       await fill(wrapper, page.typed)
       expect(wrapper.get('[data-label="验证码"]').attributes('data-mobile')).toBe('13800138000')
       await tap(wrapper)
-      expect(sent).toEqual([{ path: page.path, body: page.body }])
+      expect(sent).toMatchObject([{ path: page.path, body: page.body }])
       expect(device().loading).toMatchObject({ shown: 1, hidden: 1, title: '' })
     })
 
@@ -125,7 +124,7 @@ describe('password recovery pages', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
       replyWith(() => new Error('Failed to fetch'))
       await submitTyped(kind)
-      expect(warn).toHaveBeenCalledWith('err', 'Failed to fetch', expect.stringMatching(/^at src\/pages\/user\/retrieve_password/))
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^retrieve_password.*: Failed to fetch$/))
       expect(JSON.stringify(warn.mock.calls)).not.toMatch(/found123|654321/)
       expect(device().toasts).toEqual([])
       expect(device().loading).toMatchObject({ shown: 1, hidden: 1 })

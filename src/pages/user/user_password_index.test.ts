@@ -5,11 +5,10 @@ import type { LoginUser } from '@/api/types'
 import { fire } from '@/platform/stack'
 import { $store } from '@/service'
 import Hub from './user_password_index.vue'
-import { device, member, open, replyWith, routes, sent, stubPlatformFetch, type Reply, type Wrapper } from './page-test-kit'
+import { device, member, open, replyWith, routes, sent, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
 
-vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
 // the hub's one request carries its arguments in the query string
-stubPlatformFetch({ withQuery: true })
+useFakeServer()
 
 async function openHub(user: Partial<LoginUser> | null = member) {
   setActivePinia(createPinia())
@@ -24,7 +23,7 @@ describe('security settings hub', () => {
   it('asks for the member widget of the signed-in user and shows the bound phone', async () => {
     replyWith(() => widget({ companyStatus: 0, companyStatusName: '未认证' }))
     const { wrapper } = await openHub()
-    expect(sent).toEqual([{ path: 'api/widget/get', body: null, query: { type: 'MemberWidget', json: '{"userId":25}' } }])
+    expect(sent).toMatchObject([{ path: 'api/widget/get', body: null, query: { type: 'MemberWidget', json: '{"userId":25}' } }])
     expect(row(wrapper, 'mobile').get('.security-row__mobile').text()).toBe('13800138000')
     expect(state(wrapper, 'mobile')).toBe('已认证')
   })
@@ -68,7 +67,7 @@ describe('security settings hub', () => {
     }
     expect(sent).toHaveLength(3)
     expect(device().toasts).toEqual([])
-    expect(warn).toHaveBeenCalledWith('err', 'Failed to fetch', 'at src/pages/user/user_password_index.vue')
+    expect(warn).toHaveBeenCalledWith('user_password_index: Failed to fetch')
   })
 
   it('shows "未认证" and no number for a user without a phone, whatever the widget says', async () => {

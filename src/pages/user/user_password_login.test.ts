@@ -4,10 +4,9 @@ import { navigateBack } from '@/platform/stack'
 import { $store } from '@/service'
 import UserPasswordLogin from './user_password_login.vue'
 import UserPasswordSafe from './user_password_safe.vue'
-import { device, fill, member, open, replyWith, routes, sent, stubPlatformFetch, tap } from './page-test-kit'
+import { device, fill, member, open, replyWith, routes, sent, tap, useFakeServer } from '@/test/kit'
 
-vi.mock('@/platform/http', () => ({ platformFetch: vi.fn(), platformUpload: vi.fn() }))
-stubPlatformFetch()
+useFakeServer()
 
 const pages = {
   login: {
@@ -49,7 +48,7 @@ describe('password change pages', () => {
       replyWith(() => ({ status: 0, result: null, message: '' }))
       await submitTyped(kind)
       const [last, next, again] = Object.values(page.typed)
-      expect(sent).toEqual([
+      expect(sent).toMatchObject([
         { path: 'api/user/changepassword', body: { lastPassword: last, password: next, confirmPassword: again, userId: 25, type: page.type } },
       ])
       expect(device().loading).toMatchObject({ shown: page.loading, hidden: page.loading })

@@ -1,0 +1,199 @@
+/* eslint-disable vue/one-component-per-file -- stand-in controls and hosts for tests */
+import { defineComponent, h, onMounted, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, vi } from 'vitest'
+import type { Accepted, Answer, ApiResponse, LoginUser, Refused } from '@/api/types'
+import { platform } from '@/platform/current'
+import type { FakePlatform } from '@/platform/fake'
+import { setTransport } from '@/platform/http'
+import { pageKey } from '@/platform/lifecycle'
+import { resetLoading } from '@/platform/scope'
+import { getCurrentPages, navigateTo, notePage, resetStack, topPage } from '@/platform/stack'
+import { useMainStore } from '@/service'
+
+// The page test kit: a page mounted as the top of a page stack, on the fake device of
+// test-setup.ts, talking to a fake server that records what it was asked.
+
+// --- the fake server ------------------------------------------------------------------------
+/** An envelope, an Error (a failed fetch), raw text (a broken gateway), or a promise of one of them. */
+export type Reply = ApiResponse | Error | { raw: string } | Promise<ApiResponse | Error | { raw: string }>
+
+export interface SentRequest {
+  method: string
+  /** Lower case, without the leading "/". */
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown> | null
+  headers: Record<string, string>
+}
+
+export const sent: SentRequest[] = []
+const refusal = (): ApiResponse => ({ status: 0, result: null, message: '' })
+let reply: (path: string, request: SentRequest) => Reply = refusal
+
+/** How the fake server answers from now on (until the next test). */
+export function replyWith(answer: (path: string, request: SentRequest) => Reply): void {
+  reply = answer
+}
+
+/** Answers by path (lower case, no leading "/"); any other path is refused. */
+export function replyByPath(table: Record<string, Reply | ((request: SentRequest) => Reply)>): void {
+  reply = (path, request) => {
+    const entry = table[path]
+    if (entry === undefined) return refusal()
+    return typeof entry === 'function' ? entry(request) : entry
+  }
+}
+
+/** A reply that waits until the test lets it go. */
+export function heldReply(): { reply: Promise<ApiResponse>; release(answer: ApiResponse): void } {
+  let release!: (answer: ApiResponse) => void
+  const pending = new Promise<ApiResponse>((r) => (release = r))
+  return { reply: pending, release }
+}
+
+/** Puts the fake server under every request of the file's tests. */
+export function useFakeServer(): void {
+  beforeEach(() => {
+    sent.length = 0
+    reply = refusal
+    setTransport(async (url, init) => {
+      const u = new URL(url)
+      const path = u.pathname.replace(/^\/+/, '').toLowerCase()
+      const request: SentRequest = {
+        method: init.method,
+        path,
+        query: Object.fromEntries(u.searchParams),
+        body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : null,
+        headers: init.headers,
+      }
+      sent.push(request)
+      const r = await reply(path, request)
+      if (r instanceof Error) throw r
+      if ('raw' in r) return { status: 200, text: r.raw }
+      return { status: 200, text: JSON.stringify(r) }
+    })
+  })
+  afterEach(() => {
+    setTransport(null)
+    vi.useRealTimers()
+    resetStack()
+    resetLoading()
+  })
+}
+
+// --- the form controls ------------------------------------------------------------------------
+// Plain inputs found by their label; q-verification-code, like the real one, reports nothing at mount.
+const field = (reportsAtMount: boolean): Component =>
+  defineComponent({
+    props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined }, mobile: { type: null, default: undefined } },
+    emits: ['input', 'blur'],
+    setup(props, { emit }) {
+      onMounted(() => reportsAtMount && emit('input', props.value))
+      return () =>
+        h('input', {
+          'data-label': props.label,
+          'data-mobile': props.mobile,
+          value: props.value ?? '',
+          onInput: (e: Event) => emit('input', (e.target as HTMLInputElement).value),
+        })
+    },
+  })
+export const fakeControls = { 'q-input': field(true), 'q-input-password': field(true), 'q-verification-code': field(false) }
+
+// --- the page ------------------------------------------------------------------------------
+export interface OpenOptions {
+  /** Global tags the page uses, by tag (default: the fake form controls). */
+  components?: Record<string, Component>
+}
+
+/**
+ * Mounts the page as the top entry of a stack built from `stack` (its last entry is the page's
+ * own route with its query), on a fresh store that has opened the kept sign-in, as at start.
+ */
+export async function open(component: Component, stack: string[], options: OpenOptions = {}) {
+  resetStack()
+  for (const url of stack) navigateTo(url)
+  const entry = topPage.value!
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useMainStore().restoreSignIn()
+  const wrapper = mount(component, {
+    global: { plugins: [pinia], provide: { [pageKey as symbol]: entry }, components: options.components ?? fakeControls },
+  })
+  notePage(entry, { mounted: true })
+  await flushPromises()
+  return { wrapper, entry }
+}
+export type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
+
+export async function fill(wrapper: Wrapper, values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) await wrapper.get(`[data-label="${label}"]`).setValue(text)
+}
+
+/** Taps the form's send button (a submit button sends its form, as the browser does). */
+export async function tap(wrapper: Wrapper, selector = '.btn-sumbit') {
+  const button = wrapper.get(selector)
+  const form = button.element.closest('form')
+  if (form && button.attributes('type') === 'submit') form.dispatchEvent(new Event('submit', { cancelable: true }))
+  else await button.trigger('click')
+  await flushPromises()
+}
+
+export const device = () => platform() as FakePlatform
+export const routes = () => getCurrentPages().map((p) => p.route)
+/** The loading indicator is up: shown more often than hidden. */
+export const indicatorUp = () => device().loading.shown > device().loading.hidden
+
+// --- members ----------------------------------------------------------------------------------
+export const member: LoginUser = {
+  id: 25, token: 'tok-25-abcdefghij', name: '演示会员', userName: '13800138000', mobile: '13800138000',
+  avator: '', gradeId: 'g', gradeName: '免费会员', gradeIcon: '', tenant: null,
+}
+
+/** A member of a paid grade, who sees member prices. */
+export const paidMember: LoginUser = {
+  ...member, id: 26, token: 'tok-26-klmnopqrst', name: '服务商会员', userName: '13900139000', mobile: '13900139000', gradeName: '服务商',
+}
+
+/** Keeps a sign-in on the device, as a sign-in in an earlier run of the app would have. */
+export function signedIn(user: LoginUser = member): LoginUser {
+  setActivePinia(createPinia())
+  useMainStore().login({ ...user })
+  return user
+}
+
+/** Runs `setup` inside a component mounted as the page on top of `stack` (for composables). */
+export function mountOnPage<T>(setup: () => T, stack = ['/pages/index/index', '/pages/user/login']) {
+  resetStack()
+  for (const url of stack) navigateTo(url)
+  const entry = topPage.value!
+  let made!: T
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        made = setup()
+        return () => h('div')
+      },
+    }),
+    { global: { provide: { [pageKey as symbol]: entry } } },
+  )
+  notePage(entry, { mounted: true })
+  return { made, entry, wrapper }
+}
+
+/** A request of `src/api` whose ending the test decides. */
+export function pendingAnswer<T>() {
+  let resolve!: (v: Answer<T>) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<Answer<T>>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** Answers as `src/api` gives them. */
+export const accepted = <T>(result: T, message = ''): Accepted<T> => ({ ok: true, status: 1, result, message })
+export const refused = (message = '', status = 0): Refused => ({ ok: false, status, result: null, message })

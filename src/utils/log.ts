@@ -1,0 +1,12 @@
+// The one console line of a failure: where it happened and the error's own text. Never the
+// request, its answer or a form's values (they may hold passwords, codes or tokens).
+
+/** A failure's text: an Error's message, a text as it is, anything else a fixed word. */
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  return typeof err === 'string' ? err : 'request failed'
+}
+
+export function logFailure(where: string, err: unknown): void {
+  console.warn(`${where}: ${errorText(err)}`)
+}
