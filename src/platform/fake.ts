@@ -3,6 +3,8 @@ import type { AppShareOptions, ModalOptions, ModalResult, Platform, SaveOutcome,
 // A recording stand-in for every device port, for unit and component tests.
 export interface FakePlatform extends Platform {
   stored: Map<string, string>
+  /** Writes of the keys it accepts are refused, as a full or locked store refuses them. */
+  failWrites: (key: string) => boolean
   toasts: ToastOptions[]
   modals: ModalOptions[]
   /** Answers for the next modals, in order; a confirm when none is queued. */
@@ -24,6 +26,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(initial: Record<string, unknown> = {}): FakePlatform {
   const fake: FakePlatform = {
     stored: new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)])),
+    failWrites: () => false,
     toasts: [],
     modals: [],
     modalAnswers: [],
@@ -42,6 +45,7 @@ export function createFakePlatform(initial: Record<string, unknown> = {}): FakeP
     storage: {
       load: async () => Object.fromEntries(fake.stored),
       write: async (key, raw) => {
+        if (fake.failWrites(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
         fake.stored.set(key, raw)
       },
       remove: async (key) => {

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core'
-import { setPlatform } from './current'
-import { initStorage } from './storage'
+import { platform, setPlatform } from './current'
+import { initStorage, warnWhenSignInNotKept } from './storage'
 import { navigateBack, stackPages } from './stack'
 import { webPlatform } from './web'
+import { publishStatusBar } from './web/status-bar'
 
 export * from './storage'
 export * from './ui'
@@ -13,6 +14,14 @@ export type { PageRecord, SystemInfo, ModalResult, ToastOptions } from './types'
 
 /** Picks the device ports once at start and loads the stored entries. */
 export async function installPlatform(): Promise<void> {
+  await pickPlatform()
+  // the style sheets and the title bar's arithmetic read one height
+  publishStatusBar(platform().app.systemInfo().statusBarHeight)
+  warnWhenSignInNotKept()
+  await initStorage()
+}
+
+async function pickPlatform(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./native')
     setPlatform(await createNativePlatform())
@@ -24,5 +33,4 @@ export async function installPlatform(): Promise<void> {
   } else {
     setPlatform(webPlatform)
   }
-  await initStorage()
 }

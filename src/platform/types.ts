@@ -76,7 +76,7 @@ export interface AppShareOptions {
 export type ShareOutcome = { ok: true; detail: unknown } | { ok: false; error: unknown }
 
 export interface SharePort {
-  /** Sharing straight into another app; the web build has none. */
+  /** Sharing into another app: on phones through the system share sheet; the web build has none. */
   appShare(options: AppShareOptions): Promise<ShareOutcome>
   /** The phone's own share sheet with a text. */
   systemShare(text: string): Promise<void>

@@ -1,14 +1,15 @@
-import { registerPlugin } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { Device } from '@capacitor/device'
-import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Preferences } from '@capacitor/preferences'
-import { Share } from '@capacitor/share'
+import { Share, type ShareOptions } from '@capacitor/share'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { webPlatform } from '../web'
+import { measureStatusBar } from '../web/status-bar'
 import type { AppShareOptions, Platform, ShareOutcome, SystemInfo } from '../types'
+import { saveToAlbum } from './album'
+import { styleStatusBar } from './status-bar'
 
 // The Android and iOS side of the device ports. Dialogs are the web ones: they draw in
 // the app's own web view.
@@ -16,23 +17,20 @@ import type { AppShareOptions, Platform, ShareOutcome, SystemInfo } from '../typ
 // The sign-in token lives in the keychain / keystore, everything else in preferences.
 const SECRET_KEYS = new Set(['user_token'])
 
-// Native plugins of our shell: saving to the album and sharing into other apps.
-interface AlbumPlugin {
-  savePhoto(options: { path: string }): Promise<void>
+// The WeChat, Weibo and QQ SDKs are not in the shell: sharing to them goes through the
+// system share sheet, where the user picks the app.
+function shareContent(o: AppShareOptions): ShareOptions {
+  const given = (text: string) => text || undefined
+  return { title: given(o.title), text: given(o.summary), url: given(o.href), dialogTitle: given(o.title) }
 }
-interface AppSharePlugin {
-  share(options: AppShareOptions): Promise<{ errMsg: string }>
-}
-const Album = registerPlugin<AlbumPlugin>('TivoranAlbum')
-const AppShare = registerPlugin<AppSharePlugin>('TivoranAppShare')
-
-let info: SystemInfo = { platform: 'android', statusBarHeight: 0, windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667 }
 
 export async function createNativePlatform(): Promise<Platform> {
   const device = await Device.getInfo()
-  info = {
+  // the bar overlays the web view before its height is read from the inset it leaves
+  await styleStatusBar()
+  const info: SystemInfo = {
     platform: device.platform,
-    statusBarHeight: Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--q-status-bar')) || 0,
+    statusBarHeight: measureStatusBar(),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     screenWidth: window.screen.width,
@@ -72,24 +70,13 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     share: {
       appShare: (options): Promise<ShareOutcome> =>
-        AppShare.share(options).then(
+        Share.share(shareContent(options)).then(
           (detail) => ({ ok: true, detail }),
           (error: unknown) => ({ ok: false, error }),
         ),
       systemShare: (text) => Share.share({ text }).then(() => undefined),
     },
-    picture: {
-      saveToAlbum: async (url) => {
-        try {
-          const name = `tivoran_${Date.now()}.png`
-          const file = await Filesystem.downloadFile({ url, path: name, directory: Directory.Cache })
-          await Album.savePhoto({ path: file.path ?? name })
-          return { ok: true }
-        } catch (e) {
-          return { ok: false, reason: String(e) }
-        }
-      },
-    },
+    picture: { saveToAlbum: (url) => saveToAlbum(url, device.platform) },
     dialer: webPlatform.dialer,
   }
 }

@@ -1,5 +1,7 @@
 import { appManifest } from '@/app.config'
 import type { DialogPort, Platform, SystemInfo } from '../types'
+import { downloadPicture } from './picture'
+import { measureStatusBar } from './status-bar'
 
 // The browser stand-ins of the device ports.
 
@@ -26,11 +28,15 @@ const dialog: DialogPort = {
   showActionSheet: (items) => dialogs().then((d) => d.showActionSheet(items)),
 }
 
+// measured once: the inset is the page's for the whole run
+let statusBarHeight: number | null = null
+
 function systemInfo(): SystemInfo {
   const ua = navigator.userAgent
+  statusBarHeight ??= measureStatusBar()
   return {
     platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
-    statusBarHeight: 0,
+    statusBarHeight,
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     screenWidth: window.screen?.width || window.innerWidth,
@@ -73,24 +79,6 @@ function quit(): void {
   document.body.appendChild(cover)
 }
 
-async function saveToAlbum(url: string) {
-  try {
-    const res = await fetch(url)
-    if (!res.ok) return { ok: false as const, reason: `HTTP ${res.status}` }
-    const blob = await res.blob()
-    const a = document.createElement('a')
-    a.href = URL.createObjectURL(blob)
-    a.download = url.split('/').pop()?.split('?')[0] || 'picture.png'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-    setTimeout(() => URL.revokeObjectURL(a.href), 1000)
-    return { ok: true as const }
-  } catch (e) {
-    return { ok: false as const, reason: String(e) }
-  }
-}
-
 export const webPlatform: Platform = {
   storage: {
     load: async () => {
@@ -120,7 +108,7 @@ export const webPlatform: Platform = {
       if (navigator.share) await navigator.share({ text }).catch(() => undefined)
     },
   },
-  picture: { saveToAlbum },
+  picture: { saveToAlbum: downloadPicture },
   dialer: {
     call: (n) => {
       const a = document.createElement('a')
