@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { routes } from './src/app.config'
 
 // The committed example file carries the project's default settings; the environment
 // or a .env / .env.local file overrides them.
@@ -29,11 +30,33 @@ export function rpxToVw(): Plugin {
   }
 }
 
+// Only the route files are pages, each its own chunk: `virtual:page-routes` maps every route
+// of the table to a lazy import of its file (src/pages/x/y.vue, or src/pages/x/y/index.vue when the page
+// grew into a folder). Sections beside a page are plain imports of it and bundle with it.
+export function pageRoutes(): Plugin {
+  const id = 'virtual:page-routes'
+  const resolved = '\0' + id
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  return {
+    name: 'page-routes',
+    resolveId: (source) => (source === id ? resolved : null),
+    load(loadId) {
+      if (loadId !== resolved) return null
+      const entries: string[] = []
+      for (const { path } of routes) {
+        const file = [`${path}.vue`, `${path}/index.vue`].find((f) => existsSync(src + f))
+        if (file) entries.push(`  ${JSON.stringify(path)}: () => import(${JSON.stringify('/src/' + file)}),`)
+      }
+      return `export default {\n${entries.join('\n')}\n}\n`
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   exampleDefaults(mode)
   return {
     base: './',
-    plugins: [rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [pageRoutes(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   }

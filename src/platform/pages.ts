@@ -1,19 +1,10 @@
 import type { Component } from 'vue'
+import loaders from 'virtual:page-routes'
 
-// Each page is its own chunk, loaded the first time its route opens. A route is the file
-// path under src/ (pages/user/login → pages/user/login.vue); a page that grew into a
-// folder keeps its route in the folder's index.vue (pages/index/index/index.vue).
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-
+// Each page is its own chunk, loaded the first time its route opens. The build maps every
+// route of the table to its file (see vite.config.ts); a route without a file has no loader.
 type Loader = () => Promise<{ default: Component }>
-const literal = new Map<string, Loader>()
-const folder = new Map<string, Loader>()
-for (const [file, load] of Object.entries(modules)) {
-  const route = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-  literal.set(route, load)
-  if (route.endsWith('/index')) folder.set(route.slice(0, -'/index'.length), load)
-}
 
 export function pageLoader(route: string): Loader | undefined {
-  return literal.get(route) ?? folder.get(route)
+  return (loaders as Record<string, Loader | undefined>)[route]
 }
