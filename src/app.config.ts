@@ -171,24 +171,32 @@ export interface RouteConfig {
   style: WindowSettings
 }
 
-export const routes: RouteConfig[] = table.map(([path, o]) => ({
-  path,
-  style: {
-    ...windowDefaults,
-    titleBar: 'default',
-    buttons: [],
-    searchInput: null,
-    onReachBottomDistance: defaultReachBottomDistance,
-    enablePullDownRefresh: false,
-    components: {},
-    ...(bouncing.has(path) ? {} : { bounce: 'none' as const }),
-    ...o,
-  },
-}))
+function toRoute([path, o]: [string, Overrides]): RouteConfig {
+  return {
+    path,
+    style: {
+      ...windowDefaults,
+      titleBar: 'default',
+      buttons: [],
+      searchInput: null,
+      onReachBottomDistance: defaultReachBottomDistance,
+      enablePullDownRefresh: false,
+      components: {},
+      ...(bouncing.has(path) ? {} : { bounce: 'none' as const }),
+      ...o,
+    },
+  }
+}
+
+export const routes: RouteConfig[] = table.map(toRoute)
+
+/** Development and journey builds (VITE_DEV_PAGES=1) also open the widget demonstration; a release never does. */
+export const devPages: boolean = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === '1'
+export const devRoutes: RouteConfig[] = devPages ? [toRoute(['pages/dev/widgets', { navigationBarTitleText: '组件演示' }])] : []
 
 export const entryRoute = 'pages/index/index'
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map([...routes, ...devRoutes].map((r) => [r.path, r]))
 
 /** The route for a path with or without a leading "/" and query; undefined when not an app route. */
 export function findRoute(url: string): RouteConfig | undefined {
