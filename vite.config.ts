@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { routes } from './src/app.config'
+import { devRouteTable, routes } from './src/app.config'
 
 // The committed example file carries the project's default settings; the environment
 // or a .env / .env.local file overrides them.
@@ -33,17 +33,23 @@ export function rpxToVw(): Plugin {
 // Only the route files are pages, each its own chunk: `virtual:page-routes` maps every route
 // of the table to a lazy import of its file (src/pages/x/y.vue, or src/pages/x/y/index.vue when the page
 // grew into a folder). Sections beside a page are plain imports of it and bundle with it.
+// The demonstration pages join only the dev server and builds with VITE_DEV_PAGES=1, so a
+// release has no chunk of theirs at all.
 export function pageRoutes(): Plugin {
   const id = 'virtual:page-routes'
   const resolved = '\0' + id
   const src = fileURLToPath(new URL('./src/', import.meta.url))
+  let withDev = false
   return {
     name: 'page-routes',
+    configResolved(config) {
+      withDev = config.command === 'serve' || config.env.VITE_DEV_PAGES === '1'
+    },
     resolveId: (source) => (source === id ? resolved : null),
     load(loadId) {
       if (loadId !== resolved) return null
       const entries: string[] = []
-      for (const { path } of routes) {
+      for (const { path } of withDev ? [...routes, ...devRouteTable] : routes) {
         const file = [`${path}.vue`, `${path}/index.vue`].find((f) => existsSync(src + f))
         if (file) entries.push(`  ${JSON.stringify(path)}: () => import(${JSON.stringify('/src/' + file)}),`)
       }

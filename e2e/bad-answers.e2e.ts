@@ -16,7 +16,7 @@ afterAll(async () => {
 const member = { id: sampleUser.id, token: 'tok-bad-10001-abcdef', name: sampleUser.name, userName: sampleUser.userName, mobile: sampleUser.mobile, gradeName: '免费会员', tenant: null }
 
 const pages: [route: string, paths: string[]][] = [
-  ['pages/test', ['Api/CustomPage/GetSchoolList', 'Api/Product/List']],
+  ['pages/dev/widgets', ['Api/CustomPage/GetSchoolList', 'Api/Product/List', 'api/autoconfig/Get', '/Api/Region/GetRegionData']],
   ['pages/user/activity_quota_list', ['api/auto/list']],
   ['pages/user/list_details?id=1&name=%E8%B4%A6%E5%8D%95&type=UserBillAutoList', ['Api/Auto/Preview']],
   ['pages/user/membership_details?id=1', ['Api/Auto/Preview']],

@@ -18,15 +18,21 @@ const slidAway = (sheet: Locator) =>
 // wheels and sheets glide for a few hundred ms; pictures are taken when they rest
 const rest = (a: RunningApp) => a.page.waitForTimeout(400)
 
-describe('form controls on the test page', () => {
-  it('picks a country in the bottom sheet and sees it confirmed', async () => {
+describe('form controls', () => {
+  it('picks a country in the bottom sheet of the test page, which holds that one picker and asks for nothing', async () => {
     app = await startApp()
     const logs: string[] = []
     app.page.on('console', (m) => logs.push(m.text()))
     const errors = collectConsole(app.page)
     await app.open('pages/test')
-    const picker = app.page.locator('.q-select-picker')
-    await app.page.getByText('test', { exact: true }).waitFor()
+    const page = app.page.locator('[data-route="pages/test"]')
+    const picker = page.locator('.q-select-picker')
+    await page.getByText('test', { exact: true }).waitFor()
+    await app.page.waitForLoadState('networkidle')
+    // the word and the picker, nothing else: no region row, no widgets
+    expect(await page.locator('.test-page > *').evaluateAll((els) => els.map((e) => e.classList[0]))).toEqual(['test-page__word', 'q-select-picker'])
+    expect(app.server.received.filter((r) => r.normalisedPath !== 'api/apistore/appcheckversion').map((r) => r.normalisedPath)).toEqual([])
+    expect(logs.filter((l) => l.includes('<county name= 万州区,500101>'))).toHaveLength(1)
     await app.screenshot('form-controls-test-page')
 
     await picker.locator('.q-select-picker__row').click()
@@ -49,8 +55,8 @@ describe('form controls on the test page', () => {
   it('loads the demo region tree and confirms a district', async () => {
     app = await startApp()
     const errors = collectConsole(app.page)
-    await app.open('pages/test')
-    const region = app.page.locator('.test-page__region')
+    await app.open('pages/dev/widgets')
+    const region = app.page.locator('.dev-widgets__region')
     const picker = app.page.locator('.q-city-picker')
     await region.waitFor()
     expect(await region.innerText()).toContain('请选择地区')

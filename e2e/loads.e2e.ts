@@ -17,6 +17,7 @@ const member = { id: sampleUser.id, token: 'tok-loads-10001-abcdef', name: sampl
 describe('one load, one request each', () => {
   it.each([
     ['pages/test', false],
+    ['pages/dev/widgets', true],
     ['pages/user/activity_quota_list', true],
     ['pages/user/list_details?id=1&name=%E8%B4%A6%E5%8D%95&type=UserBillAutoList', true],
     ['pages/user/membership_details?id=1', true],

@@ -19,6 +19,25 @@ async function drawn(img: Locator): Promise<{ loaded: boolean; width: number; he
   })
 }
 
+/**
+ * For each row: whether the part `right` starts at least `px` after the part `left` ends
+ * (rows without the part `left` are left out), or, wrapped onto the next line, below it.
+ */
+async function gaps(rows: Locator, left: string, right: string, px: number): Promise<boolean[]> {
+  return rows.evaluateAll(
+    (els, [l, r, min]) =>
+      els.flatMap((row) => {
+        const a = row.querySelector(l as string)
+        const b = row.querySelector(r as string)
+        if (!a || !b) return []
+        const ra = a.getBoundingClientRect()
+        const rb = b.getBoundingClientRect()
+        return [rb.left - ra.right >= (min as number) || rb.top >= ra.bottom - 1]
+      }),
+    [left, right, px] as const,
+  )
+}
+
 /** Scrolls the page so the widget and the heading above it stand just under the title bar. */
 async function bringIntoView(target: Locator): Promise<void> {
   await target.evaluate((el) => {
@@ -30,12 +49,12 @@ async function bringIntoView(target: Locator): Promise<void> {
   await target.page().waitForTimeout(400)
 }
 
-describe('display widgets on the test page', () => {
+describe('display widgets on the demonstration page', () => {
   it('shows the school carousel and the two-column feed at phone size, with member prices for a paying grade', async () => {
     const a = (app = await startApp())
     const log = collectConsole(a.page)
     await seedSession(a.page, { id: 5001, token: 'tok-e2e-widgets-5001', name: '王五', gradeName: '金卡会员', tenant: null })
-    await a.open('pages/test')
+    await a.open('pages/dev/widgets')
 
     const swiper = a.page.locator('.q-school-swiper')
     await swiper.waitFor()
@@ -47,6 +66,13 @@ describe('display widgets on the test page', () => {
     const band = await swiper.locator('.school_swiper_header').boundingBox()
     expect(band?.height).toBeCloseTo(155, 0)
     expect(band?.width).toBeCloseTo(375, 0)
+    // the frame in front is 98 % of its slide, centred in it, and 317 of 750 high
+    const slot = await swiper.locator('.swiper-item').nth(1).boundingBox()
+    const frame = await swiper.locator('.swiper-item').nth(1).locator('.bgImg').boundingBox()
+    expect(slot!.width).toBeCloseTo(375 - 34, 0)
+    expect(frame!.width).toBeCloseTo(0.98 * slot!.width, 0)
+    expect(frame!.x - slot!.x).toBeCloseTo(0.01 * slot!.width, 0)
+    expect(frame!.height).toBeCloseTo(158.5, 0)
     await a.screenshot('widgets-carousel')
 
     // a swipe to the left brings the next banner to the front
@@ -82,6 +108,21 @@ describe('display widgets on the test page', () => {
     expect(gridPicture.width).toBeCloseTo(176.25, 1)
     await a.screenshot('widgets-feed')
 
+    // the reference part keeps apart from the member price, and its label from its amount
+    const grid = a.page.locator('.vy-product-item')
+    await bringIntoView(grid)
+    for (const [rows, left, right, px] of [
+      [grid.locator('.cell-price'), '.q-price-main', '.q-price-main + *', 9.5],
+      [grid.locator('.cell-price'), '.q-price-label', '.q-price-struck', 2.5],
+      [feed.locator('.name_price'), '.q-price-main', '.q-price-main + *', 5.5],
+      [feed.locator('.name_price'), '.q-price-label', '.q-price-struck', 1.5],
+    ] as const) {
+      const apart = await gaps(rows, left, right, px)
+      expect(apart.length, `${left} → ${right}`).toBeGreaterThan(0)
+      expect(apart, `${left} → ${right}`).not.toContain(false)
+    }
+    await a.screenshot('widgets-grid')
+
     const asked = requests(a, 'api/product/list')
     expect(asked.map((r) => r.query)).toEqual([{ tagIds: '12053', pageIndex: '1', pageSize: '6' }])
     expect(asked[0]!.headers['vy-user-id']).toBe('5001')
@@ -96,6 +137,13 @@ describe('display widgets on the test page', () => {
     ])
     expect(requests(a, 'api/product/list').map((r) => r.query.pageIndex)).toEqual(['1', '2'])
 
+    // the brand red is one token: pages, widgets and Vant's controls follow it
+    await a.page.evaluate(() => document.documentElement.style.setProperty('--q-bar-color', 'rgb(1, 2, 3)'))
+    expect(await grid.locator('.member').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(1, 2, 3)')
+    const primary = a.page.getByRole('button', { name: '打开弹出层' })
+    expect(await primary.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(1, 2, 3)')
+    await a.page.evaluate(() => document.documentElement.style.removeProperty('--q-bar-color'))
+
     await feed.locator('.list-r .content-list_li').first().click()
     await expect.poll(() => a.page.evaluate(() => location.hash)).toBe('#/pages/product/show/index?id=102')
     expect(log.errors).toEqual([])
@@ -103,7 +151,7 @@ describe('display widgets on the test page', () => {
 
   it('shows market prices only to a signed-out user', async () => {
     const a = (app = await startApp())
-    await a.open('pages/test')
+    await a.open('pages/dev/widgets')
     const feed = a.page.locator('.waterfall-product-list')
     await feed.waitFor()
     expect(await feed.locator('.list-l .name_price').allInnerTexts()).toEqual(['￥99', '￥199', '￥108'])
@@ -113,7 +161,7 @@ describe('display widgets on the test page', () => {
 
   it('opens the popup and the picture overlay, closes them from their masks, and saves the picture', async () => {
     const a = (app = await startApp())
-    await a.open('pages/test')
+    await a.open('pages/dev/widgets')
     await a.page.locator('.q-school-swiper .bgImg-images').first().waitFor()
 
     await a.page.getByRole('button', { name: '打开弹出层' }).click()
@@ -133,5 +181,49 @@ describe('display widgets on the test page', () => {
     await a.page.getByText('图片保存成功').waitFor()
     await overlay.locator('.q-save-file__backdrop').click({ position: { x: 20, y: 120 } })
     await expect.poll(() => overlay.count()).toBe(0)
+  })
+
+  it('keeps server HTML in its own box and opens its links only in the system browser', async () => {
+    const html =
+      '<p style="color:#c81432;text-align:center">红色居中</p>' +
+      '<div class="cover" style="position:fixed;z-index:2147483647;top:0;left:0;width:100%;height:100%;background:rgba(0,0,0,.8)">盖住整个应用</div>' +
+      '<p><img src="demo-img/s1.svg" usemap="#m" width="300" alt=""><map name="m"><area shape="rect" coords="0,0,1000,1000" href="https://evil.test/area"></map></p>' +
+      '<p><a href="https://www.example.test/rules">规则</a> <a class="inner" href="#/pages/user/login">去登录</a></p>' +
+      '<svg width="120" height="30"><a xlink:href="https://evil.test/svg"><text x="0" y="20">SVG链接</text></a></svg>' +
+      '<base href="https://evil.test/"><meta http-equiv="refresh" content="1;url=https://evil.test/meta">'
+    const answer = { status: 200, body: JSON.stringify({ status: 1, result: { content: html }, message: '' }), contentType: 'application/json' }
+    const a = (app = await startApp({ raw: { 'api/autoconfig/Get': answer } }))
+    const log = collectConsole(a.page)
+    const opened: string[] = []
+    a.context.on('page', (p) => opened.push(p.url()))
+    await a.context.route(/^https:\/\/(evil|www\.example)\.test\//, (r) => r.fulfill({ status: 200, body: 'ok' }))
+    await a.open('pages/dev/widgets')
+
+    const box = a.page.locator('.rich-html')
+    const red = box.getByText('红色居中')
+    await red.waitFor()
+    await bringIntoView(box)
+    expect(await red.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).textAlign])).toEqual(['rgb(200, 20, 50)', 'center'])
+    // the cover stays a block of the text: the title bar and the rest of the page show
+    const inBox = (x: number, y: number) => a.page.evaluate(([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('.rich-html'), [x, y])
+    expect(await inBox(187, 22)).toBe(false)
+    expect(await inBox(187, 800)).toBe(false)
+    const cover = await box.locator('.cover').boundingBox()
+    const area = await box.boundingBox()
+    expect(cover!.y).toBeGreaterThanOrEqual(area!.y)
+    expect(cover!.y + cover!.height).toBeLessThanOrEqual(area!.y + area!.height)
+    expect(await a.page.evaluate(() => document.baseURI)).toBe(`${a.baseUrl}#/pages/dev/widgets`)
+    await a.screenshot('widgets-rich-html')
+
+    await box.locator('img').click()
+    await box.getByText('规则').click()
+    await box.getByText('SVG链接').click()
+    await box.getByText('去登录').click()
+    await expect.poll(() => opened.length).toBe(3)
+    expect(opened).toEqual(['https://evil.test/area', 'https://www.example.test/rules', 'https://evil.test/svg'])
+    // nothing moved the app itself, not even after the refresh the text asked for
+    await a.page.waitForTimeout(1200)
+    expect(await a.page.evaluate(() => location.href)).toBe(`${a.baseUrl}#/pages/dev/widgets`)
+    expect(log.errors).toEqual([])
   })
 })

@@ -33,7 +33,7 @@ const steps = [
   { name: 'type check', cmd: 'vue-tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: 'eslint', args: ['.', '--max-warnings', '0'] },
   { name: 'unit tests', cmd: 'vitest', args: ['run', ...report('unit')] },
-  { name: 'build', cmd: 'vite', args: ['build'] },
+  { name: 'build', cmd: 'vite', args: ['build', '--mode', 'journey'] },
   { name: 'journeys', cmd: 'vitest', args: ['run', '--config', 'vitest.e2e.config.ts', ...report('journeys')] },
 ]
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { findRoute, globalComponents, isTabRoute, networkTimeout, routes, tabBar } from './app.config'
 
 describe('route table', () => {
@@ -51,5 +51,27 @@ describe('route table', () => {
     expect(networkTimeout.request).toBe(10000)
     expect(networkTimeout.uploadFile).toBe(60000)
     expect(globalComponents).toHaveLength(15)
+  })
+})
+
+describe('demonstration pages', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  it.each([
+    ['a release build', false, false, ''],
+    ['a journey build', true, false, '1'],
+    ['the development server', true, true, ''],
+  ])('%s opens pages/dev/widgets: %s', async (_, opens, dev, flag) => {
+    vi.stubEnv('DEV', dev)
+    vi.stubEnv('VITE_DEV_PAGES', flag)
+    vi.resetModules()
+    const config = await import('./app.config')
+    expect(!!config.findRoute('/pages/dev/widgets')).toBe(opens)
+    // the route table itself stays the app's own
+    expect(config.routes).toHaveLength(91)
+    expect(config.findRoute('pages/test')).toBeDefined()
   })
 })

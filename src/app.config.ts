@@ -162,22 +162,35 @@ export interface RouteConfig {
   style: WindowSettings
 }
 
-export const routes: RouteConfig[] = table.map(([path, o]) => ({
-  path,
-  style: {
-    ...windowDefaults,
-    titleBar: 'default',
-    buttons: [],
-    searchInput: null,
-    onReachBottomDistance: defaultReachBottomDistance,
-    ...(bouncing.has(path) ? {} : { bounce: 'none' as const }),
-    ...o,
-  },
-}))
+function toRoute([path, o]: [string, Overrides]): RouteConfig {
+  return {
+    path,
+    style: {
+      ...windowDefaults,
+      titleBar: 'default',
+      buttons: [],
+      searchInput: null,
+      onReachBottomDistance: defaultReachBottomDistance,
+      ...(bouncing.has(path) ? {} : { bounce: 'none' as const }),
+      ...o,
+    },
+  }
+}
+
+export const routes: RouteConfig[] = table.map(toRoute)
+
+/** The widget demonstration: only development and journey builds have it (see vite.config.ts). */
+export const devRouteTable: RouteConfig[] = [toRoute(['pages/dev/widgets', { navigationBarTitleText: '组件演示' }])]
+
+// The build settings are absent where this table is read outside the app (the build's own config).
+const env: Partial<ImportMetaEnv> & { DEV?: boolean } = import.meta.env ?? {}
+/** Development and journey builds (VITE_DEV_PAGES=1) also open the widget demonstration; a release never does. */
+export const devPages: boolean = env.DEV === true || env.VITE_DEV_PAGES === '1'
+export const devRoutes: RouteConfig[] = devPages ? devRouteTable : []
 
 export const entryRoute = 'pages/index/index'
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map([...routes, ...devRoutes].map((r) => [r.path, r]))
 
 /** The route for a path with or without a leading "/" and query; undefined when not an app route. */
 export function findRoute(url: string): RouteConfig | undefined {

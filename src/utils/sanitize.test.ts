@@ -29,6 +29,10 @@ describe('sanitizeHtml', () => {
     ['a frame', '<iframe></iframe><p>甲</p>', 'iframe'],
     ['an embedded object', '<object data="x.swf"></object><embed src="x.swf"><p>甲</p>', 'object,embed'],
     ['a form', '<form action="https://evil.test"><input name="pw"><button>提交</button></form><p>甲</p>', 'form,input,button'],
+    ['a base address, which would move every relative address of the app', '<base href="https://evil.test/"><p>甲</p>', 'base'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>甲</p>', 'meta'],
+    ['a dialog laid over the page', '<dialog open>盖住</dialog><p>甲</p>', 'dialog'],
+    ['a popover in the top layer', '<div popover id="x">盖住</div><p>甲</p>', '[popover]'],
   ])('drops %s', (_, html, selector) => {
     const box = parse(sanitizeHtml(html))
     expect(box.querySelector(selector)).toBeNull()
@@ -55,6 +59,40 @@ describe('sanitizeHtml', () => {
     const a = parse(sanitizeHtml(html)).querySelector('a')
     expect(a?.textContent).toBe('甲')
     expect(a?.getAttribute('href') ?? null).toBeNull()
+  })
+
+  // what articles set stays; what lifts a node out of the text's box goes
+  it.each([
+    ['a fixed cover over the app', 'position:fixed;z-index:99999;top:0;left:0;width:100%;height:100%;background:#fff', 'top: 0px; left: 0px; width: 100%; height: 100%; background: #fff;'],
+    ['a sticky bar', 'position:sticky;top:0;color:red', 'top: 0px; color: red;'],
+    ['an absolute layer', 'position:absolute;margin:0 10px', 'margin: 0px 10px;'],
+    ['a position hidden behind a variable', 'position:var(--p);--p:fixed', '--p: fixed;'],
+    ['a stacking order alone', 'z-index:5', null],
+    ['a position in capitals', 'POSITION: FIXED !important;color:red', 'color: red;'],
+    ['a position spelled with a CSS escape', 'posit\\69 on:fixed;color:red', 'color: red;'],
+    ['a position inside a comment trick', 'color:red;/**/position/**/:/**/fixed', 'color: red;'],
+  ])('takes %s out of the inline style', (_, style, kept) => {
+    const el = parse(sanitizeHtml(`<div style="${style}">甲</div>`)).querySelector('div')!
+    expect(el.textContent).toBe('甲')
+    expect(['', 'static', 'relative']).toContain(el.style.getPropertyValue('position'))
+    expect(el.style.getPropertyValue('z-index')).toBe('')
+    expect(el.getAttribute('style') ?? '').not.toMatch(/position|z-index/i)
+    // an engine whose CSS parser misses a trick loses that whole style rather than keep it
+    if (kept !== null && el.hasAttribute('style')) expect(el.getAttribute('style')).toBe(kept)
+  })
+
+  it.each([
+    'position:relative;left:2px;color:#333',
+    'font-size:16px;font-family:serif;text-align:justify;margin:0 auto;width:80%;max-width:600px;line-height:2',
+  ])('keeps the style %j as written', (style) => {
+    expect(sanitizeHtml(`<p style="${style}">甲</p>`)).toBe(`<p style="${style}">甲</p>`)
+  })
+
+  it('keeps an image map and an SVG link, whose taps the rich-text box handles', () => {
+    const box = parse(sanitizeHtml('<img usemap="#m" src="/a.png"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.test/b"></map><svg><a xlink:href="https://example.test/c"><text>丙</text></a></svg>'))
+    expect(box.querySelector('area')?.getAttribute('href')).toBe('https://example.test/b')
+    expect(box.querySelector('img')?.getAttribute('usemap')).toBe('#m')
+    expect(box.querySelector('svg a')?.getAttribute('xlink:href')).toBe('https://example.test/c')
   })
 
   it.each([

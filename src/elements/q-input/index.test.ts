@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import QInputPassword from '../q-input-password/index.vue'
 import QInput from './index.vue'
 
 type Props = InstanceType<typeof QInput>['$props']
@@ -62,5 +63,44 @@ describe('q-input', () => {
     const { wrapper, field } = factory({ label: '', readonly: true, required: true, disabled: true, placeholder: '请输入邮箱' })
     expect(wrapper.find('.q-input__label').exists()).toBe(false)
     expect(field.attributes()).toMatchObject({ readonly: '', required: '', disabled: '', placeholder: '请输入邮箱' })
+  })
+})
+
+// What both labelled inputs share beyond the events above.
+describe.each([
+  ['q-input', QInput, { autocomplete: 'username', name: 'mobile' }, { autocomplete: null, name: null }],
+  ['q-input-password', QInputPassword, { autocomplete: 'new-password', name: 'password' }, { autocomplete: 'off', name: null }],
+] as const)('%s', (_, control, given, unset) => {
+  it('binds with v-model:value: each change comes back once, after blur and input, and nothing at mount', async () => {
+    const log: Array<[string, unknown]> = []
+    const wrapper = mount(control, {
+      props: {
+        value: 'a',
+        'onUpdate:value': (v: string) => {
+          log.push(['update:value', v])
+          void wrapper.setProps({ value: v })
+        },
+      },
+      attrs: { onInput: (v: unknown) => log.push(['input', v]), onBlur: (v: unknown) => log.push(['blur', v]) },
+    })
+    const field = wrapper.get('input')
+    await field.setValue('ab')
+    expect(log).toEqual([
+      ['input', 'a'],
+      ['blur', 'ab'],
+      ['input', 'ab'],
+      ['update:value', 'ab'],
+    ])
+    expect(wrapper.props('value')).toBe('ab')
+    expect(field.element.value).toBe('ab')
+  })
+
+  it('hands autocomplete and name to its field, not to its row', () => {
+    const wrapper = mount(control, { props: given })
+    expect(wrapper.get('input').attributes()).toMatchObject(given)
+    expect(wrapper.attributes('autocomplete')).toBeUndefined()
+    expect(wrapper.attributes('name')).toBeUndefined()
+    const plain = mount(control).get('input')
+    expect({ autocomplete: plain.attributes('autocomplete') ?? null, name: plain.attributes('name') ?? null }).toEqual(unset)
   })
 })

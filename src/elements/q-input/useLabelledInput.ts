@@ -2,7 +2,9 @@ import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 
 // The behaviour q-input and q-input-password share: they keep no copy of the text, show the
 // page's `value`, send every change out at once as `blur` and then `input`, and report the
-// value they were given when they mount.
+// value they were given when they mount. `update:value` follows each change, so a page may
+// bind `v-model:value` instead of `:value` with `@input`; it is not sent at mount, where
+// the page's value is already the field's.
 export interface LabelledInputProps {
   value?: unknown
   autofocus?: boolean
@@ -10,6 +12,7 @@ export interface LabelledInputProps {
 export interface LabelledInputEmit {
   (e: 'input', value: unknown): void
   (e: 'blur', text: string): void
+  (e: 'update:value', text: string): void
 }
 
 export function useLabelledInput(
@@ -30,6 +33,7 @@ export function useLabelledInput(
     const text = (e.target as HTMLInputElement).value
     emit('blur', text)
     emit('input', text)
+    emit('update:value', text)
   }
 
   onMounted(() => {
