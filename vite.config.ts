@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { devRouteTable, routes } from './src/app.config'
+import { devRouteTable, routes } from './src/app.config.ts'
 
 // The committed example file carries the project's default settings; the environment
 // or a .env / .env.local file overrides them.

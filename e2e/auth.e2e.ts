@@ -3,6 +3,7 @@ import { createDecipheriv, createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
+import { REDACTED } from '../server/app'
 import { lastSmsCode } from '../server/routes/common'
 import { findUserByMobile, sampleUser, toLoginUser } from '../server/users'
 import { collectConsole, startApp, type RunningApp } from './harness'
@@ -134,11 +135,12 @@ describe('account journeys', () => {
     await onTop(a, 'pages/user/login')
     // the new sign-in page over the older one
     expect(await routes(a)).toEqual(['pages/index/index', 'pages/user/login', 'pages/user/login'])
+    // the server keeps no secret it was sent: the code and the password worked, as the sign-in below shows
     expect(received(a, 'api/user/reg').at(-1)?.body).toEqual({
       code: sampleUser.mobile,
       mobile,
-      mobileVerifiyCode: lastSmsCode(a.server.state, mobile),
-      password: 'newpass1',
+      mobileVerifiyCode: REDACTED,
+      password: REDACTED,
       name: '新会员',
     })
     expect(await storedSession(a.page)).toEqual({})
@@ -149,7 +151,7 @@ describe('account journeys', () => {
     await a.screenshot('auth-already-signed-in')
     await onTop(a, 'pages/user/index')
 
-    expect(received(a, 'api/user/login').at(-1)?.body).toEqual({ userName: mobile, password: 'newpass1', openId: '' })
+    expect(received(a, 'api/user/login').at(-1)?.body).toEqual({ userName: mobile, password: REDACTED, openId: '' })
     const session = await storedSession(a.page)
     const token = JSON.parse(session.user_token ?? '""') as string
     expect(token).toMatch(/^[0-9a-f]{48}$/)
@@ -258,10 +260,11 @@ describe('account journeys', () => {
     await top(a).getByRole('button', { name: '提交' }).click()
     await toast(a, '修改成功')
     await onTop(a, 'pages/user/user_password_index')
+    // what was sent shows below: only the new password signs in
     expect(received(a, 'api/user/changepassword').at(-1)?.body).toEqual({
-      lastPassword: sampleUser.password,
-      password: 'changed1',
-      confirmPassword: 'changed1',
+      lastPassword: REDACTED,
+      password: REDACTED,
+      confirmPassword: REDACTED,
       userId: sampleUser.id,
       type: 1,
     })
@@ -299,7 +302,7 @@ describe('account journeys', () => {
     await top(a).getByRole('button', { name: '提交' }).click()
     await toast(a, '修改成功')
     await onTop(a, 'pages/user/user_password_safe')
-    expect(received(a, 'api/user/findpaypassword').at(-1)?.body).toMatchObject({ mobile: sampleUser.mobile, password: '246810', userId: sampleUser.id })
+    expect(received(a, 'api/user/findpaypassword').at(-1)?.body).toMatchObject({ mobile: sampleUser.mobile, password: REDACTED, userId: sampleUser.id })
 
     // the reset one is now the current one
     await noToast(a)
@@ -330,6 +333,6 @@ describe('account journeys', () => {
     await signIn(a, sampleUser.mobile, 'found123')
     await toast(a, '你已登陆')
     await onTop(a, 'pages/user/index')
-    expect(received(a, 'api/user/login').at(-1)?.body).toMatchObject({ password: 'found123' })
+    expect(received(a, 'api/user/login').at(-1)?.body).toMatchObject({ userName: sampleUser.mobile, password: REDACTED })
   })
 })

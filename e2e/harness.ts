@@ -32,6 +32,9 @@ export const phone = {
   locale: 'zh-CN',
 } as const
 
+/** Requests a journey's server keeps: more than any journey file makes, so none is dropped. */
+export const journeyLogSize = 20_000
+
 export interface StartOptions extends DemoOptions {
   userAgent?: keyof typeof userAgents
 }
@@ -82,8 +85,9 @@ export async function startApp(opts: StartOptions = {}): Promise<RunningApp> {
   const staticDir = demo.staticDir ?? distDir
   if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} has no index.html: run npm run build first`)
 
-  // handler crashes show in the journey output unless a journey asks for quiet
-  const server = await buildServer({ log: true, ...demo, staticDir })
+  // handler crashes show in the journey output unless a journey asks for quiet; journeys
+  // read what the client sent from server.received
+  const server = await buildServer({ log: true, record: journeyLogSize, ...demo, staticDir })
   const closers: Array<() => Promise<void>> = [() => server.close()]
   const close = async () => {
     // newest first; one failing close must not keep the server or browser alive

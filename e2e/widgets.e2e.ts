@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { collectConsole, startApp, type RunningApp } from './harness'
+import { paidUser } from '../server/users'
 import { seedSession } from './session'
 
 let app: RunningApp | null = null
@@ -53,7 +54,7 @@ describe('display widgets on the demonstration page', () => {
   it('shows the school carousel and the two-column feed at phone size, with member prices for a paying grade', async () => {
     const a = (app = await startApp())
     const log = collectConsole(a.page)
-    await seedSession(a.page, { id: 5001, token: 'tok-e2e-widgets-5001', name: '王五', gradeName: '金卡会员', tenant: null })
+    await seedSession(a.page, { id: paidUser.id, token: 'tok-e2e-widgets-10002', name: paidUser.name, gradeName: paidUser.grade.gradeName, tenant: null })
     await a.open('pages/dev/widgets')
 
     const swiper = a.page.locator('.q-school-swiper')
@@ -125,7 +126,7 @@ describe('display widgets on the demonstration page', () => {
 
     const asked = requests(a, 'api/product/list')
     expect(asked.map((r) => r.query)).toEqual([{ tagIds: '12053', pageIndex: '1', pageSize: '6' }])
-    expect(asked[0]!.headers['vy-user-id']).toBe('5001')
+    expect(asked[0]!.headers['vy-user-id']).toBe(String(paidUser.id))
     expect(requests(a, 'api/custompage/getschoollist').map((r) => r.query)).toEqual([{}])
 
     // the next page is pushed into the feed whole

@@ -7,12 +7,14 @@ import { fileURLToPath } from 'node:url'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name)
 
-// Each test step also writes a JSON report, so the closing line can count every test.
+// Each test step also writes a JSON report, so the closing line can count every test. What
+// tests write to the console (expected failures, the demo's SMS codes) shows only for a test
+// that failed.
 const reports = []
 function report(name) {
   const file = join(root, 'test-results', `${name}.json`)
   reports.push(file)
-  return ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`]
+  return ['--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]
 }
 
 function counted() {
@@ -33,7 +35,8 @@ const steps = [
   { name: 'type check', cmd: 'vue-tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: 'eslint', args: ['.', '--max-warnings', '0'] },
   { name: 'unit tests', cmd: 'vitest', args: ['run', ...report('unit')] },
-  { name: 'build', cmd: 'vite', args: ['build', '--mode', 'journey'] },
+  // the journeys run the journey build; the chunk list is the bench's business, warnings still show
+  { name: 'build', cmd: 'vite', args: ['build', '--mode', 'journey', '--logLevel', 'warn'] },
   { name: 'journeys', cmd: 'vitest', args: ['run', '--config', 'vitest.e2e.config.ts', ...report('journeys')] },
 ]
 

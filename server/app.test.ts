@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, fail, InputError, normalisePath, ok, type DemoOptions, type DemoServer } from './app'
+import { buildServer, fail, InputError, normalisePath, ok, REDACTED, type DemoOptions, type DemoServer } from './app'
 
 let server: DemoServer | null = null
 afterEach(async () => {
@@ -13,6 +14,7 @@ afterEach(async () => {
 
 async function start(options: DemoOptions = {}): Promise<DemoServer> {
   server = await buildServer({
+    record: 100,
     ...options,
     extraRoutes: [
       (api) => {
@@ -230,5 +232,163 @@ describe('static client', () => {
     const s = await start({ staticDir: makeDist() })
     const res = await s.app.inject({ method: 'GET', url })
     expect(res.json()).toEqual(fail('接口不存在'))
+  })
+})
+
+describe('the journey log', () => {
+  it('keeps nothing unless asked to', async () => {
+    const s = await start({ record: undefined })
+    for (let i = 0; i < 20; i++) await call(s, 'POST', '/api/test/echo', JSON.stringify({ password: 'hunter22', i }), { 'content-type': 'application/json' })
+    expect(s.received).toEqual([])
+  })
+
+  it('keeps the latest requests only, oldest dropped first', async () => {
+    const s = await start({ record: 3 })
+    for (let i = 1; i <= 5; i++) await call(s, 'GET', `/api/test/echo?n=${i}`)
+    expect(s.received.map((r) => r.query.n)).toEqual(['3', '4', '5'])
+  })
+
+  it('keeps no password or code field, in the body, the query or nested, and no credentials header', async () => {
+    const s = await start()
+    const body = {
+      code: '13800138000',
+      mobile: '13700001111',
+      password: 'newpass1',
+      confirmPassword: 'newpass1',
+      lastPassword: 'oldpass1',
+      payPassword: '123456',
+      PayPassword: '123456',
+      pwd: 'x1',
+      mobileVerifiyCode: '246810',
+      smsCode: '246810',
+      nested: { newPassword: 'p2', name: '新会员' },
+      list: [{ verifyCode: '111' }],
+    }
+    await call(s, 'POST', '/api/test/echo?pwd=q1&type=1', JSON.stringify(body), { 'content-type': 'application/json', authorization: 'Bearer abc', 'vy-user-id': '7' })
+    const got = s.received.at(-1)!
+    expect(got.body).toEqual({
+      code: '13800138000',
+      mobile: '13700001111',
+      password: REDACTED,
+      confirmPassword: REDACTED,
+      lastPassword: REDACTED,
+      payPassword: REDACTED,
+      PayPassword: REDACTED,
+      pwd: REDACTED,
+      mobileVerifiyCode: REDACTED,
+      smsCode: REDACTED,
+      nested: { newPassword: REDACTED, name: '新会员' },
+      list: [{ verifyCode: REDACTED }],
+    })
+    expect(got.query).toEqual({ pwd: REDACTED, type: '1' })
+    expect(got.headers).toMatchObject({ authorization: REDACTED, 'vy-user-id': '7' })
+    expect(JSON.stringify(s.received)).not.toMatch(/newpass1|oldpass1|123456|246810|abc/)
+  })
+
+  it('keeps an upload by name and size only, and redacts the fields beside it', async () => {
+    const s = await start()
+    const boundary = 'b0'
+    const picture = 'P'.repeat(64 * 1024)
+    const body = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="payPassword"',
+      '',
+      '654321',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="data"; filename="a.png"',
+      'Content-Type: image/png',
+      '',
+      picture,
+      `--${boundary}--`,
+      '',
+    ].join('\r\n')
+    await call(s, 'POST', '/api/test/echo', body, { 'content-type': `multipart/form-data; boundary=${boundary}` })
+    const got = s.received.at(-1)!
+    expect(got.body).toEqual({ payPassword: REDACTED })
+    expect(got.files).toEqual([{ field: 'data', filename: 'a.png', contentType: 'image/png', size: picture.length }])
+    expect(JSON.stringify(got).length).toBeLessThan(2000)
+  })
+})
+
+describe('protocol errors and stalled clients', () => {
+  interface RawReply {
+    status: number
+    body: unknown
+    /** The server closed the connection. */
+    closed: boolean
+    ms: number
+  }
+
+  /** Sends raw bytes, then waits for the connection to close or `waitMs` to pass. */
+  function rawRequest(s: DemoServer, text: string, waitMs = 3000): Promise<RawReply> {
+    const port = Number(new URL(s.url!).port)
+    return new Promise((resolve) => {
+      const t0 = Date.now()
+      const socket = connect(port, '127.0.0.1')
+      let out = ''
+      const done = (closed: boolean) => {
+        clearTimeout(timer)
+        socket.destroy()
+        const split = out.indexOf('\r\n\r\n')
+        let body: unknown = null
+        try {
+          body = JSON.parse(out.slice(split + 4))
+        } catch {
+          body = out.slice(split + 4)
+        }
+        resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(out)?.[1] ?? 0), body, closed, ms: Date.now() - t0 })
+      }
+      const timer = setTimeout(() => done(false), waitMs)
+      socket.on('data', (d) => (out += d.toString('utf8')))
+      socket.on('close', () => done(true))
+      socket.on('error', () => undefined)
+      if (text) socket.write(text)
+    })
+  }
+
+  const listening = async (options: DemoOptions = {}) => {
+    const s = await start(options)
+    await s.listen(0)
+    return s
+  }
+
+  it.each([
+    ['an unknown method', 'FOO /api/test/echo HTTP/1.1\r\nHost: x\r\n\r\n', 400, '请求格式错误'],
+    ['no request line', 'GARBAGE\r\n\r\n', 400, '请求格式错误'],
+    ['a length that is no number', 'POST /api/test/echo HTTP/1.1\r\nHost: x\r\nContent-Length: ten\r\n\r\n', 400, '请求格式错误'],
+    ['oversized headers', `GET /api/test/echo HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+  ])('answers %s with an envelope and closes', async (_what, text, status, message) => {
+    const s = await listening()
+    const reply = await rawRequest(s, text)
+    expect(reply).toMatchObject({ status, body: fail(message), closed: true })
+  })
+
+  it('answers a method no route takes with an envelope', async () => {
+    const s = await listening()
+    const reply = await rawRequest(s, 'PROPFIND /api/test/echo HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')
+    expect(reply).toMatchObject({ status: 200, body: fail('请求方式错误') })
+  })
+
+  const quick = { headersMs: 200, requestMs: 400, idleMs: 5000, keepAliveMs: 300 }
+
+  it.each([
+    ['headers it never finishes', 'GET /api/test/echo HTTP/1.1\r\nHost: x\r\n', quick.headersMs],
+    ['a body it never finishes', 'POST /api/test/echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":', quick.requestMs],
+  ])('cuts off a client that stalls on %s', async (_what, text, limit) => {
+    const s = await listening({ timeouts: quick })
+    const reply = await rawRequest(s, text)
+    expect(reply).toMatchObject({ status: 408, body: fail('请求超时，请重试'), closed: true })
+    expect(reply.ms).toBeGreaterThanOrEqual(limit - 20)
+    expect(reply.ms).toBeLessThan(limit + 1500)
+  })
+
+  it('closes a connection that never sends anything, and an idle kept-alive one', async () => {
+    const s = await listening({ timeouts: quick })
+    const silent = await rawRequest(s, '')
+    expect(silent.closed).toBe(true)
+    expect(silent.ms).toBeLessThan(2000)
+    const kept = await rawRequest(s, 'GET /api/test/echo HTTP/1.1\r\nHost: x\r\n\r\n')
+    expect(kept).toMatchObject({ status: 200, closed: true })
+    expect(kept.ms).toBeLessThan(2500)
   })
 })

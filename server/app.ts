@@ -7,14 +7,14 @@ import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { boundaryOf, parseMultipart, type UploadedFile } from './multipart'
+import type { ApiResponse, AppVersionCheck } from '../src/api/types'
+import { fileSummary, keepLatest, redactFields, redactHeaders, type ReceivedRequest } from './received'
 
 export type { UploadedFile } from './multipart'
+export { REDACTED, type ReceivedFile, type ReceivedRequest } from './received'
 
-export interface ApiResponse<T = unknown> {
-  status: number
-  result: T
-  message: string
-}
+// The client's own records: a field renamed on one side fails the type check of both.
+export type { ApiResponse } from '../src/api/types'
 
 export function ok<T>(result: T, message = ''): ApiResponse<T> {
   return { status: 1, result, message }
@@ -40,9 +40,8 @@ export interface RequestContext {
 
 export type Handler = (ctx: RequestContext) => ApiResponse | Promise<ApiResponse>
 
-export interface AppVersionUpdate {
-  status: number
-  note: string
+/** What the version check answers: always a download address, empty for none. */
+export interface AppVersionUpdate extends AppVersionCheck {
   url: string
 }
 
@@ -66,6 +65,34 @@ export interface DemoOptions {
   extraRoutes?: Array<(api: DemoApi) => void>
   /** Write handler failures to the console. */
   log?: boolean
+  /**
+   * Keep the latest this many API requests in `received` (oldest dropped first), for tests
+   * that check what the client sent. Absent or 0: nothing is kept, as under `npm start`.
+   */
+  record?: number
+  /** The clock of code expiry and sign-in locks, in ms; tests pass their own. Default Date.now. */
+  now?: () => number
+  /** Limits on slow or stalled connections; each absent one keeps its default. */
+  timeouts?: Partial<DemoTimeouts>
+}
+
+/** How long a client may take, in ms. */
+export interface DemoTimeouts {
+  /** From connecting to the end of the request headers. */
+  headersMs: number
+  /** From connecting to the end of the whole request, body included. */
+  requestMs: number
+  /** A connection with nothing moving either way is closed after this. */
+  idleMs: number
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number
+}
+
+export const defaultTimeouts: DemoTimeouts = { headersMs: 10_000, requestMs: 60_000, idleMs: 30_000, keepAliveMs: 5_000 }
+
+/** The server's clock (the `now` option, else the system's), in ms. */
+export function nowOf(api: Pick<DemoApi, 'options'>): number {
+  return (api.options.now ?? Date.now)()
 }
 
 /** Per-server memory. Each routes file keeps its data under its own area name. */
@@ -86,22 +113,14 @@ export interface DemoApi {
   file(path: string, contentType: string, body: string): void
 }
 
-export interface ReceivedRequest {
-  method: string
-  /** The path as sent, still percent-encoded, without the query. */
-  path: string
-  normalisedPath: string
-  query: Record<string, string>
-  /** null when the body was not a JSON object (nor a form). */
-  body: Record<string, unknown> | null
-  headers: Record<string, string>
-}
-
 export interface DemoServer {
   app: FastifyInstance
   state: DemoState
   options: DemoOptions
-  /** Every API request in arrival order (static files are not recorded). */
+  /**
+   * The latest API requests in arrival order, when `record` asks for them (static files are
+   * not recorded); password and code fields read REDACTED, uploads only by name and size.
+   */
   received: ReceivedRequest[]
   /** "http://127.0.0.1:port/" once listening. */
   readonly url: string | null
@@ -110,7 +129,8 @@ export interface DemoServer {
 }
 
 interface RouteModule {
-  register(api: DemoApi): void
+  /** May return a promise (seeding that hashes); the server waits for it. */
+  register(api: DemoApi): void | Promise<void>
 }
 
 type Method = 'GET' | 'POST' | 'DELETE'
@@ -120,6 +140,9 @@ const MSG_NO_API = '接口不存在'
 const MSG_BAD_METHOD = '请求方式错误'
 const MSG_SERVER = '服务器内部错误'
 const MSG_TOO_LARGE = '上传内容过大'
+const MSG_TIMEOUT = '请求超时，请重试'
+const MSG_HEADERS_TOO_LARGE = '请求头过大'
+const MSG_MALFORMED = '请求格式错误'
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url))
 
@@ -212,7 +235,8 @@ async function loadRouteModules(): Promise<RouteModule[]> {
   )
 }
 
-function createState(): DemoState {
+/** A fresh, empty per-server memory. */
+export function createState(): DemoState {
   const areas = new Map<string, unknown>()
   return {
     area<T>(name: string, init: () => T): T {
@@ -251,7 +275,7 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
       files.set(normalisePath(path), { status: 200, body, contentType })
     },
   }
-  for (const mod of await loadRouteModules()) mod.register(api)
+  for (const mod of await loadRouteModules()) await mod.register(api)
   for (const extra of options.extraRoutes ?? []) extra(api)
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null
@@ -271,18 +295,51 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     if (options.log) console.error(`[demo] ${what}:`, err)
   }
 
+  const timeouts: DemoTimeouts = { ...defaultTimeouts, ...options.timeouts }
   const app = Fastify({
     logger: false,
     bodyLimit: 20 * 1024 * 1024,
+    // A client that stalls while sending, or holds a connection open doing nothing, is cut off.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // how often node looks for requests past those limits
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
     frameworkErrors: (err, _req, reply) => {
       logError('bad request', err)
       void envelope(reply, fail(MSG_BAD_INPUT))
+    },
+    // Requests node's parser refuses before any route sees them: still an envelope, then close.
+    clientErrorHandler: (err, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return
+      const [code, reason, message] =
+        err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout', MSG_TIMEOUT]
+          : err.code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'Request Header Fields Too Large', MSG_HEADERS_TOO_LARGE]
+            : [400, 'Bad Request', MSG_MALFORMED]
+      logError('client error', err)
+      if (socket.writable) {
+        const body = Buffer.from(JSON.stringify(fail(message)))
+        socket.write(
+          `HTTP/1.1 ${code} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+        )
+        socket.write(body)
+      }
+      socket.end()
+      socket.destroySoon()
     },
   })
 
   // Bodies are parsed by us, so a bad body becomes an envelope and an empty JSON body is no error.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  // Methods the catch-all route does not take (PROPFIND, TRACE, ...).
+  app.setNotFoundHandler((_req, reply) => envelope(reply, fail(MSG_BAD_METHOD)))
 
   app.setErrorHandler((err, _req, reply) => {
     const code = isPlainObject(err) && typeof err.statusCode === 'number' ? err.statusCode : 500
@@ -339,7 +396,19 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     const query = parseQuery(q < 0 ? '' : rawUrl.slice(q + 1))
     const headers = flatHeaders(req.headers)
     const parsed = parseBody(req.body, headers['content-type'] ?? '')
-    received.push({ method, path: rawPath, normalisedPath: path, query, body: parsed.ok ? parsed.body : null, headers })
+    keepLatest(
+      received,
+      {
+        method,
+        path: rawPath,
+        normalisedPath: path,
+        query: redactFields(query),
+        body: parsed.ok ? redactFields(parsed.body) : null,
+        files: parsed.ok ? fileSummary(parsed.files) : [],
+        headers: redactHeaders(headers),
+      },
+      options.record ?? 0,
+    )
 
     const delay = lookup(options.delayMs, path)
     if (delay !== undefined && delay > 0) await sleep(delay)

@@ -1,6 +1,9 @@
 // The demo server's members, kept in memory per server. Passwords and payment passwords
-// are never kept as sent: only a scrypt hash under a salt of their own.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// are never kept as sent: only a scrypt hash under a salt of their own. Hashing runs off the
+// event loop, so a flood of sign-ins slows only the sign-ins.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+import type { LoginUser } from '../src/api/types'
 import type { DemoState } from './app'
 
 export interface SecretHash {
@@ -37,20 +40,6 @@ export interface DemoUser {
   createdAt: string
 }
 
-/** What the client keeps of a sign-in. */
-export interface LoginUserRecord {
-  id: number
-  token: string
-  name: string
-  userName: string | null
-  mobile: string
-  avator: string
-  gradeId: string
-  gradeName: string
-  gradeIcon: string
-  tenant: { serviceUrl: string | null } | null
-}
-
 export interface UserStore {
   users: DemoUser[]
   nextId: number
@@ -65,33 +54,73 @@ export interface NewUser {
   payPassword?: string | null
 }
 
-/** The grade every new member starts in. */
-export const freeGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366000', gradeName: '免费会员', gradeIcon: '' } as const
+type Grade = Pick<DemoUser, 'gradeId' | 'gradeName' | 'gradeIcon'>
 
-/** The member who can sign in on a fresh server (see the README's demo section). */
+/** The grade every new member starts in; its members see no member prices. */
+export const freeGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366000', gradeName: '免费会员', gradeIcon: '' } as const satisfies Grade
+
+/** A bought grade: member prices, and the QR card. */
+export const partnerGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366003', gradeName: '服务商', gradeIcon: '' } as const satisfies Grade
+
+interface FixtureUser {
+  id: number
+  userName: string
+  mobile: string
+  email: string
+  password: string
+  payPassword: string
+  name: string
+  grade: Grade
+}
+
+/** A free member who can sign in on a fresh server (see the README's demo section). */
 export const sampleUser = {
   id: 10001,
   userName: '13800138000',
   mobile: '13800138000',
+  email: 'demo@tivoran.test',
   password: 'tivoran123',
   payPassword: '123456',
   name: '演示会员',
-} as const
+  grade: freeGrade,
+} as const satisfies FixtureUser
+
+/** A member of a bought grade, who sees member prices (see the README's demo section). */
+export const paidUser = {
+  id: 10002,
+  userName: '13900139000',
+  mobile: '13900139000',
+  email: 'partner@tivoran.test',
+  password: 'tivoran456',
+  payPassword: '246810',
+  name: '演示服务商',
+  grade: partnerGrade,
+} as const satisfies FixtureUser
+
+const fixtureUsers: readonly FixtureUser[] = [sampleUser, paidUser]
 
 export const mobilePattern = /^1[3-9]\d{9}$/
 
 type Areas = Pick<DemoState, 'area'>
 
 const KEY_LENGTH = 32
+const scryptAsync = promisify(scrypt) as (secret: string, salt: string, length: number) => Promise<Buffer>
 
-export function hashSecret(secret: string, salt = randomBytes(16).toString('hex')): SecretHash {
+const newSalt = () => randomBytes(16).toString('hex')
+
+export async function hashSecret(secret: string, salt = newSalt()): Promise<SecretHash> {
+  return { salt, hash: (await scryptAsync(secret, salt, KEY_LENGTH)).toString('hex') }
+}
+
+/** Only for seeding a store that was asked for before the server prepared it. */
+function hashSecretSync(secret: string, salt = newSalt()): SecretHash {
   return { salt, hash: scryptSync(secret, salt, KEY_LENGTH).toString('hex') }
 }
 
-export function secretMatches(secret: string, stored: SecretHash | null): boolean {
+export async function secretMatches(secret: string, stored: SecretHash | null): Promise<boolean> {
   if (!stored) return false
   const expected = Buffer.from(stored.hash, 'hex')
-  const actual = scryptSync(secret, stored.salt, expected.length || KEY_LENGTH)
+  const actual = await scryptAsync(secret, stored.salt, expected.length || KEY_LENGTH)
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 
@@ -99,31 +128,60 @@ export function newToken(): string {
   return randomBytes(24).toString('hex')
 }
 
-function seed(): UserStore {
-  const user: DemoUser = {
-    id: sampleUser.id,
-    userName: sampleUser.userName,
-    mobile: sampleUser.mobile,
-    name: sampleUser.name,
-    email: 'demo@tivoran.test',
+interface NewMember {
+  id: number
+  userName: string
+  mobile: string
+  name: string
+  email: string | null
+  grade: Grade
+  password: SecretHash
+  payPassword: SecretHash | null
+  parentId: number | null
+  createdAt: string
+}
+
+function member(m: NewMember): DemoUser {
+  return {
+    id: m.id,
+    userName: m.userName,
+    mobile: m.mobile,
+    name: m.name,
+    email: m.email,
     avator: '',
-    ...freeGrade,
-    password: hashSecret(sampleUser.password),
-    payPassword: hashSecret(sampleUser.payPassword),
-    parentId: null,
+    ...m.grade,
+    password: m.password,
+    payPassword: m.payPassword,
+    parentId: m.parentId,
     token: '',
     loginNum: 0,
     companyStatus: 0,
     companyStatusName: '未认证',
     identityStatus: 0,
     identityStatusName: '未认证',
-    createdAt: '2024-03-01 10:00:00',
+    createdAt: m.createdAt,
   }
-  return { users: [user], nextId: sampleUser.id + 1 }
+}
+
+function fixtureMember(f: FixtureUser, password: SecretHash, payPassword: SecretHash): DemoUser {
+  return member({ ...f, password, payPassword, parentId: null, createdAt: '2024-03-01 10:00:00' })
+}
+
+function storeOf(users: DemoUser[]): UserStore {
+  return { users, nextId: Math.max(...users.map((u) => u.id)) + 1 }
+}
+
+/** Seeds the members before the first request, hashing in the background; the server awaits it. */
+export async function prepareUsers(state: Areas): Promise<void> {
+  const users = await Promise.all(
+    fixtureUsers.map(async (f) => fixtureMember(f, ...(await Promise.all([hashSecret(f.password), hashSecret(f.payPassword)])))),
+  )
+  // a store somebody already asked for stays as it is
+  state.area('users', () => storeOf(users))
 }
 
 export function userStore(state: Areas): UserStore {
-  return state.area('users', seed)
+  return state.area('users', () => storeOf(fixtureUsers.map((f) => fixtureMember(f, hashSecretSync(f.password), hashSecretSync(f.payPassword)))))
 }
 
 export function findUserById(state: Areas, id: number): DemoUser | null {
@@ -153,44 +211,43 @@ export function findUserByLoginName(state: Areas, loginName: string): DemoUser |
   )
 }
 
-export function createUser(state: Areas, input: NewUser): DemoUser {
+/**
+ * A new free member. The number is checked again after hashing: another registration of it
+ * may have landed meanwhile, and then this one makes nobody (null).
+ */
+export async function createUser(state: Areas, input: NewUser, createdAt = new Date()): Promise<DemoUser | null> {
+  const [password, payPassword] = await Promise.all([hashSecret(input.password), input.payPassword ? hashSecret(input.payPassword) : null])
+  if (findUserByMobile(state, input.mobile)) return null
   const store = userStore(state)
-  const user: DemoUser = {
+  const user = member({
     id: store.nextId++,
     userName: input.userName ?? input.mobile,
     mobile: input.mobile,
     name: input.name,
     email: null,
-    avator: '',
-    ...freeGrade,
-    password: hashSecret(input.password),
-    payPassword: input.payPassword ? hashSecret(input.payPassword) : null,
+    grade: freeGrade,
+    password,
+    payPassword,
     parentId: input.parentId ?? null,
-    token: '',
-    loginNum: 0,
-    companyStatus: 0,
-    companyStatusName: '未认证',
-    identityStatus: 0,
-    identityStatusName: '未认证',
-    createdAt: new Date().toISOString().slice(0, 19).replace('T', ' '),
-  }
+    createdAt: createdAt.toISOString().slice(0, 19).replace('T', ' '),
+  })
   store.users.push(user)
   return user
 }
 
 /** A new sign-in: a fresh token, one more on the login counter. */
-export function signIn(user: DemoUser): LoginUserRecord {
+export function signIn(user: DemoUser): LoginUser {
   user.token = newToken()
   user.loginNum += 1
   return toLoginUser(user)
 }
 
-export function toLoginUser(user: DemoUser): LoginUserRecord {
+export function toLoginUser(user: DemoUser): LoginUser {
   return {
     id: user.id,
     token: user.token,
     name: user.name,
-    userName: user.userName || null,
+    userName: user.userName,
     mobile: user.mobile,
     avator: user.avator,
     gradeId: user.gradeId,
@@ -200,18 +257,28 @@ export function toLoginUser(user: DemoUser): LoginUserRecord {
   }
 }
 
-export function setPassword(user: DemoUser, password: string): void {
-  user.password = hashSecret(password)
+/**
+ * Whether this user is shown member prices (and reference prices): signed in, in a grade
+ * other than the free one. The grade is compared exactly, as the client's widgets do; an
+ * unknown user (0 or absent) sees market prices only.
+ */
+export function seesMemberPrices(state: Areas, userId: number): boolean {
+  const user = findUserById(state, userId)
+  return user !== null && user.gradeName !== freeGrade.gradeName
 }
 
-export function setPayPassword(user: DemoUser, payPassword: string): void {
-  user.payPassword = hashSecret(payPassword)
+export async function setPassword(user: DemoUser, password: string): Promise<void> {
+  user.password = await hashSecret(password)
 }
 
-export function verifyPassword(user: DemoUser, password: string): boolean {
+export async function setPayPassword(user: DemoUser, payPassword: string): Promise<void> {
+  user.payPassword = await hashSecret(payPassword)
+}
+
+export function verifyPassword(user: DemoUser, password: string): Promise<boolean> {
   return secretMatches(password, user.password)
 }
 
-export function verifyPayPassword(user: DemoUser, payPassword: string): boolean {
+export function verifyPayPassword(user: DemoUser, payPassword: string): Promise<boolean> {
   return secretMatches(payPassword, user.payPassword)
 }

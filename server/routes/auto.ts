@@ -1,33 +1,8 @@
 // Server-driven lists (`api/auto/list`) and record previews (`Api/Auto/Preview`), with the
 // small pictures their rows point at.
+import type { AutoListResult, AutoPreview } from '../../src/api/auto'
 import { fail, ok, type DemoApi, type RawAnswer } from '../app'
-import {
-  autoLists,
-  PAGE_SIZE,
-  PICTURE_COUNT,
-  picturePath,
-  pictureSvg,
-  type AutoListDefinition,
-  type AutoListRow,
-  type AutoPreviewEntry,
-  type AutoRecord,
-} from '../fixtures/auto'
-
-interface AutoListPage {
-  pageCount: number
-  recordCount: number
-  result: AutoListRow[]
-}
-
-interface AutoListResult {
-  name: string
-  tabs: null
-  result: AutoListPage
-}
-
-interface AutoPreview {
-  keyValues: AutoPreviewEntry[]
-}
+import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
 
 const wholeNumber = /^-?\d+$/
 

@@ -1,9 +1,9 @@
 // Server configuration records read by key; the registration agreement is one of them.
+import type { ConfigRecord as ClientConfigRecord } from '../../src/api/autoconfig'
 import { fail, ok, type DemoApi } from '../app'
 
-export interface ConfigRecord {
-  /** HTML */
-  content: string
+/** The client's record (`content`, HTML), with the title the platform keeps beside it. */
+export interface ConfigRecord extends ClientConfigRecord {
   title: string
 }
 

@@ -2,40 +2,12 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { CustomPageEntry, ProductItem, ProductListResult } from '../../src/api/product-types'
 import { fail, ok, type DemoApi, type RawAnswer } from '../app'
 import { demoProducts, demoSchoolEntries, type DemoProduct } from '../fixtures/products'
+import { seesMemberPrices } from '../users'
 
 const pictureDir = fileURLToPath(new URL('../static/demo-img/', import.meta.url))
-
-interface ProductPriceRecord {
-  priceTypeId: number
-  price: number
-}
-
-interface ProductItemRecord {
-  id: number
-  name: string
-  thumbnailUrl: string
-  price: number
-  marketPrice: number
-  stock: number
-  productPrice: ProductPriceRecord | null
-}
-
-interface ProductListAnswer {
-  productItems: ProductItemRecord[]
-  /** Pages of the query at the asked page size. */
-  totalSize: number
-  isFrontShowPrice: boolean
-}
-
-interface CustomPageRecord {
-  relation: number
-  image: string
-  url: string
-  starColor: string
-  endColor: string
-}
 
 const maxPageSize = 100
 
@@ -60,7 +32,7 @@ function pictureUrl(origin: string, file: string): string {
   return `${origin}demo-img/${file}`
 }
 
-function itemOf(p: DemoProduct, origin: string): ProductItemRecord {
+function itemOf(p: DemoProduct, origin: string): ProductItem {
   return {
     id: p.id,
     name: p.name,
@@ -92,18 +64,18 @@ export function register(api: DemoApi): void {
     const tags = (query.tagIds ?? '').split(',').map((t) => t.trim()).filter(Boolean)
     const rows = tags.length ? demoProducts.filter((p) => p.tags.some((t) => tags.includes(t))) : demoProducts
     const origin = originOf(headers)
-    const answer: ProductListAnswer = {
+    const answer: ProductListResult = {
       productItems: rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((p) => itemOf(p, origin)),
+      // pages of the query at the asked page size
       totalSize: Math.ceil(rows.length / pageSize),
-      // member prices go to signed-in users only
-      isFrontShowPrice: userId > 0,
+      isFrontShowPrice: seesMemberPrices(api, userId),
     }
     return ok(answer)
   })
 
   api.get('Api/CustomPage/GetSchoolList', ({ headers }) => {
     const origin = originOf(headers)
-    const entries: CustomPageRecord[] = demoSchoolEntries.map((e) => ({
+    const entries: CustomPageEntry[] = demoSchoolEntries.map((e) => ({
       relation: e.relation,
       image: pictureUrl(origin, e.picture),
       url: e.url,

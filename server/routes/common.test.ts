@@ -43,10 +43,10 @@ describe('SMS codes', () => {
     expect(log).toHaveBeenCalledWith(`演示短信 13800138000: ${code}`)
 
     const wrong = code === '000000' ? '111111' : '000000'
-    expect(checkSmsCode(api, '13800138000', wrong)).toBe(false)
-    expect(checkSmsCode(api, '13900139000', code!)).toBe(false)
-    expect(checkSmsCode(api, '13800138000', code!)).toBe(true)
-    expect(checkSmsCode(api, '13800138000', code!)).toBe(false)
+    expect(checkSmsCode(api, '13800138000', wrong)).toEqual({ ok: false, message: '验证码错误或已过期' })
+    expect(checkSmsCode(api, '13900139000', code!).ok).toBe(false)
+    expect(checkSmsCode(api, '13800138000', code!)).toEqual({ ok: true })
+    expect(checkSmsCode(api, '13800138000', code!).ok).toBe(false)
   })
 
   it('sends one code per number per minute, and a code counts for ten minutes', async () => {
@@ -64,7 +64,7 @@ describe('SMS codes', () => {
     expect((await send(s, '13900139000')).status).toBe(1)
 
     vi.setSystemTime(new Date(2024, 0, 1, 10, 11, 0))
-    expect(checkSmsCode(api, '13800138000', first!)).toBe(false)
+    expect(checkSmsCode(api, '13800138000', first!).ok).toBe(false)
     expect((await send(s, '13800138000')).status).toBe(1)
   })
 })

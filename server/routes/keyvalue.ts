@@ -1,10 +1,8 @@
 // Choice lists by type, in the order the client shows them.
+import type { KeyValueOption } from '../../src/api/keyvalue'
 import { fail, ok, type DemoApi } from '../app'
 
-export interface KeyValueOption {
-  key: number | string
-  value: string
-}
+export type { KeyValueOption }
 
 const lists = new Map<string, KeyValueOption[]>([
   [

@@ -1,8 +1,9 @@
 // The region tree, one level per request; the level travels as JSON text in `message`.
+import type { RegionTree } from '../../src/api/region'
 import { fail, ok, type DemoApi } from '../app'
 import { cities, districts, provinces } from '../fixtures/region'
 
-const levels = new Map<string, () => unknown>([
+const levels = new Map<string, () => RegionTree[keyof RegionTree]>([
   ['2', provinces],
   ['3', cities],
   ['4', districts],

@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
-import { findUserByMobile, sampleUser, userStore } from '../users'
-import { lastSmsCode } from './common'
+import { createUser, findUserByMobile, paidUser, sampleUser, userStore } from '../users'
+import { lastSmsCode, MSG_SMS_BURNT, MSG_SMS_WRONG } from './common'
 
 let server: DemoServer
+/** The server's clock; tests move it instead of waiting. */
+let clock = 0
+const minutes = (n: number) => n * 60_000
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  server = await buildServer()
+  clock = Date.UTC(2024, 0, 1, 2, 0, 0)
+  server = await buildServer({ now: () => clock })
 })
 afterEach(async () => {
   await server.close()
@@ -78,6 +82,12 @@ describe('POST /api/user/login', () => {
     })
   })
 
+  it('signs the paid member in with a grade that sees member prices', async () => {
+    const res = await signIn(paidUser.mobile, paidUser.password)
+    expect(res.result).toMatchObject({ id: paidUser.id, gradeName: '服务商', gradeId: paidUser.grade.gradeId })
+    expect(res.result).not.toMatchObject({ gradeName: '免费会员' })
+  })
+
   it('hands out a new token at every sign-in', async () => {
     const first = (await signIn(sampleUser.mobile, sampleUser.password)).result as { token: string }
     const second = (await signIn(sampleUser.mobile, sampleUser.password)).result as { token: string }
@@ -130,7 +140,7 @@ describe('POST api/user/reg', () => {
     await smsCode(mobile)
     const res = await post('api/user/reg', form({ mobileVerifiyCode: over.mobileVerifiyCode ?? lastSmsCode(server.state, mobile) ?? '', ...over }))
     expect(res).toEqual({ status: 0, result: null, message })
-    expect(userStore(server.state).users).toHaveLength(1)
+    expect(userStore(server.state).users.map((u) => u.mobile)).toEqual([sampleUser.mobile, paidUser.mobile])
   })
 
   it('keeps the code usable when another field was refused', async () => {
@@ -264,5 +274,129 @@ describe('GET api/autoconfig/Get', () => {
     [{ type: 'NoSuchConfig' }, '配置不存在'],
   ])('refuses %j', async (query, message) => {
     expect(await get('api/autoconfig/Get', query)).toEqual({ status: 0, result: null, message })
+  })
+})
+
+describe('wrong SMS codes', () => {
+  it('burns the code after five wrong answers, whichever form sent them', async () => {
+    const code = await smsCode(sampleUser.mobile)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const reg = { code: sampleUser.mobile, mobile: sampleUser.mobile, name: '新会员', password: 'newpass1', mobileVerifiyCode: wrong }
+    const find = { mobile: sampleUser.mobile, mobileVerifiyCode: wrong, password: 'found123', confirmPassword: 'found123' }
+    const reset = { mobile: sampleUser.mobile, mobileVerifiyCode: wrong, password: '654321', confirmPassword: '654321', userId: sampleUser.id }
+    // registration refuses a registered number before it looks at the code
+    expect((await post('api/user/reg', reg)).message).toBe('该手机号已注册')
+    const answers = [
+      await post('api/user/findpassword', find),
+      await post('api/user/findpassword', find),
+      await post('api/user/findpaypassword', reset),
+      await post('api/user/findpaypassword', reset),
+      await post('api/user/findpassword', find),
+    ]
+    expect(answers.map((a) => a.message)).toEqual([MSG_SMS_WRONG, MSG_SMS_WRONG, MSG_SMS_WRONG, MSG_SMS_WRONG, MSG_SMS_BURNT])
+    // the right code no longer counts either
+    expect(await post('api/user/findpassword', { ...find, mobileVerifiyCode: code })).toMatchObject({ status: 0, message: MSG_SMS_BURNT })
+    expect((await signIn(sampleUser.mobile, 'found123')).status).toBe(0)
+
+    // a new code a minute later works
+    clock += minutes(1)
+    const fresh = await smsCode(sampleUser.mobile)
+    expect(await post('api/user/findpassword', { ...find, mobileVerifiyCode: fresh })).toMatchObject({ status: 1 })
+  })
+
+  it('takes the right code after four wrong ones', async () => {
+    const mobile = '13700003333'
+    const code = await smsCode(mobile)
+    const form = { code: sampleUser.mobile, mobile, name: '新会员', password: 'newpass1' }
+    for (let i = 0; i < 4; i++) expect((await post('api/user/reg', { ...form, mobileVerifiyCode: `x${i}` })).message).toBe(MSG_SMS_WRONG)
+    expect(await post('api/user/reg', { ...form, mobileVerifiyCode: code })).toMatchObject({ status: 1 })
+  })
+})
+
+describe('wrong passwords', () => {
+  const locked = (m: number) => `密码错误次数过多，请${m}分钟后再试`
+  const change = (over: Record<string, unknown>) =>
+    post('/api/user/changepassword', { lastPassword: 'nope1234', password: 'changed1', confirmPassword: 'changed1', userId: sampleUser.id, type: 1, ...over })
+
+  it('locks the password sign-in of an account after five failures, for fifteen minutes', async () => {
+    for (let i = 0; i < 4; i++) expect((await signIn(sampleUser.mobile, `wrong${i}`)).message).toBe('用户名或密码错误')
+    expect(await signIn(sampleUser.mobile, 'wrong4')).toEqual({ status: 0, result: null, message: locked(15) })
+    // the right password is refused too, and nothing else is told
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).message).toBe(locked(15))
+    // other accounts sign in as before
+    expect((await signIn(paidUser.mobile, paidUser.password)).status).toBe(1)
+
+    clock += minutes(14)
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).message).toBe(locked(1))
+    clock += minutes(1)
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).status).toBe(1)
+  })
+
+  it.each([
+    ['failures older than ten minutes', () => void (clock += minutes(10))],
+    ['a sign-in with the right password', async () => expect((await signIn(sampleUser.mobile, sampleUser.password)).status).toBe(1)],
+  ])('counts no %s', async (_, between) => {
+    for (let i = 0; i < 4; i++) await signIn(sampleUser.mobile, `wrong${i}`)
+    await between()
+    for (let i = 0; i < 4; i++) expect((await signIn(sampleUser.mobile, `again${i}`)).message).toBe('用户名或密码错误')
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).status).toBe(1)
+  })
+
+  it('counts wrong current passwords of the change form against the sign-in, and lifts the lock after a recovery by SMS', async () => {
+    for (let i = 0; i < 4; i++) expect((await change({})).message).toBe('原密码错误')
+    expect((await change({})).message).toBe(locked(15))
+    expect((await change({ lastPassword: sampleUser.password })).message).toBe(locked(15))
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).message).toBe(locked(15))
+
+    const code = await smsCode(sampleUser.mobile)
+    expect((await post('api/user/findpassword', { mobile: sampleUser.mobile, mobileVerifiyCode: code, password: 'found123', confirmPassword: 'found123' })).status).toBe(1)
+    expect((await signIn(sampleUser.mobile, 'found123')).status).toBe(1)
+  })
+
+  it('locks the payment password on its own, until a reset by SMS', async () => {
+    const payChange = (last: string) => change({ type: 2, lastPassword: last, password: '222333', confirmPassword: '222333' })
+    for (let i = 0; i < 4; i++) expect((await payChange(`00000${i}`)).message).toBe('原支付密码错误')
+    expect((await payChange('000004')).message).toBe('支付密码错误次数过多，请15分钟后再试')
+    expect((await payChange(sampleUser.payPassword)).message).toBe('支付密码错误次数过多，请15分钟后再试')
+    // the login password is another lock
+    expect((await signIn(sampleUser.mobile, sampleUser.password)).status).toBe(1)
+
+    const code = await smsCode(sampleUser.mobile)
+    const reset = { mobile: sampleUser.mobile, mobileVerifiyCode: code, password: '654321', confirmPassword: '654321', userId: sampleUser.id }
+    expect((await post('api/user/findpaypassword', reset, { 'vy-user-id': String(sampleUser.id) })).status).toBe(1)
+    expect((await payChange('654321')).status).toBe(1)
+  })
+
+  it('checks no more than five of many wrong sign-ins sent at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(sampleUser.mobile, `burst${i}`)))
+    const messages = answers.map((a) => a.message)
+    expect(messages.filter((m) => m === '用户名或密码错误')).toHaveLength(4)
+    expect(messages.filter((m) => m !== '用户名或密码错误').every((m) => m.startsWith('密码错误次数过多'))).toBe(true)
+    expect(answers.every((a) => a.status === 0)).toBe(true)
+  })
+
+  it('keeps answering other requests while many wrong passwords are checked', async () => {
+    // a dozen members, so the lock of one account does not cut the checks short
+    const members = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => createUser(server.state, { mobile: `1370000${String(i).padStart(4, '0')}`, name: `会员${i}`, password: 'rightpass1' })),
+    )
+    let pending = 0
+    const logins = members.flatMap((m) =>
+      Array.from({ length: 5 }, (_, i) => {
+        pending += 1
+        return signIn(m!.mobile, `wrong${i}`).finally(() => (pending -= 1))
+      }),
+    )
+    // asked once the checks are under way: hashing on the event loop would hold it back
+    // until all 60 were done (some 40 ms each)
+    const t0 = Date.now()
+    await new Promise((r) => setTimeout(r, 20))
+    const version = await get('/Api/ApiStore/AppCheckVersion', { AppClient: '4', Version: '2.1.7' })
+    const waited = Date.now() - t0
+    expect(version.status).toBe(1)
+    expect(pending).toBeGreaterThan(logins.length / 2)
+    expect(waited).toBeLessThan(1000)
+    const answers = await Promise.all(logins)
+    expect(answers.filter((a) => a.message === '用户名或密码错误')).toHaveLength(48)
   })
 })

@@ -1,12 +1,17 @@
 // Sign-in, registration and the password requests of the account pages. An SMS code is
-// good for one use, so it is checked after every other field has passed.
-import { fail, ok, type ApiResponse, type DemoApi, type DemoState, type RequestContext } from '../app'
+// good for one use, so it is checked after every other field has passed. Wrong passwords
+// lock an account's password checks for a while (the login password's shared by sign-in
+// and the change form, the payment password's by its change form).
+import type { ChangePasswordRequest, FindPasswordRequest, FindPayPasswordRequest, LoginRequest, RegRequest } from '../../src/api/user'
+import { fail, nowOf, ok, type ApiResponse, type DemoApi, type DemoState, type RequestContext } from '../app'
+import { FailureLimit, type FailureRule } from '../limits'
 import {
   createUser,
   findUserById,
   findUserByLoginName,
   findUserByMobile,
   mobilePattern,
+  prepareUsers,
   setPassword,
   setPayPassword,
   signIn,
@@ -18,10 +23,35 @@ import { checkSmsCode } from './common'
 
 type Areas = Pick<DemoState, 'area'>
 
+/** The body fields each request reads, named as the client's request records name them. */
+type Field<T> = Extract<keyof T, string>
+
+const lockRule = { max: 5, windowMs: 10 * 60_000, lockMs: 15 * 60_000 }
+
+export const loginLockRule: FailureRule = {
+  ...lockRule,
+  refusal: (minutes) => (minutes ? `密码错误次数过多，请${minutes}分钟后再试` : '密码错误次数过多，请稍后再试'),
+}
+
+export const payLockRule: FailureRule = {
+  ...lockRule,
+  refusal: (minutes) => (minutes ? `支付密码错误次数过多，请${minutes}分钟后再试` : '支付密码错误次数过多，请稍后再试'),
+}
+
+interface Limits {
+  login: FailureLimit
+  pay: FailureLimit
+}
+
+function limitsOf(api: DemoApi): Limits {
+  const now = () => nowOf(api)
+  return api.area<Limits>('password-limits', () => ({ login: new FailureLimit(loginLockRule, now), pay: new FailureLimit(payLockRule, now) }))
+}
+
 const payPasswordPattern = /^\d{6}$/
 
 /** A body field as text; numbers count as their digits, anything else as empty. */
-function text(body: Record<string, unknown>, key: string): string {
+function text<T>(body: Record<string, unknown>, key: Field<T>): string {
   const v = body[key]
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
@@ -51,7 +81,7 @@ function payPasswordProblem(password: string): string | null {
  * id the request carries in its header whenever the header names somebody.
  */
 function requestingUser(state: Areas, ctx: RequestContext): DemoUser | ApiResponse<null> {
-  const id = wholeNumber(ctx.body.userId)
+  const id = wholeNumber(ctx.body['userId' satisfies Field<ChangePasswordRequest & FindPayPasswordRequest>])
   if (id === 0) return fail('请先登录')
   if (ctx.userId !== 0 && ctx.userId !== id) return fail('用户身份不符，请重新登录')
   return findUserById(state, id) ?? fail('用户不存在，请重新登录')
@@ -61,25 +91,29 @@ function isUser(v: DemoUser | ApiResponse<null>): v is DemoUser {
   return 'password' in v
 }
 
-export function register(api: DemoApi): void {
+export async function register(api: DemoApi): Promise<void> {
   const state: Areas = api
+  await prepareUsers(state)
 
-  api.post('/api/user/login', ({ body }) => {
-    const userName = text(body, 'userName').trim()
-    const password = text(body, 'password')
+  api.post('/api/user/login', async ({ body }) => {
+    const userName = text<LoginRequest>(body, 'userName').trim()
+    const password = text<LoginRequest>(body, 'password')
     if (!userName) return fail('请输入用户名')
     if (!password) return fail('请输入密码')
     const user = findUserByLoginName(state, userName)
-    if (!user || !verifyPassword(user, password)) return fail('用户名或密码错误')
+    if (!user) return fail('用户名或密码错误')
+    const refused = await limitsOf(api).login.attempt(user.id, () => verifyPassword(user, password), '用户名或密码错误')
+    if (refused) return fail(refused)
     return ok(signIn(user), '登录成功')
   })
 
-  api.post('api/user/reg', ({ body }) => {
-    const code = text(body, 'code').trim()
-    const mobile = text(body, 'mobile').trim()
-    const smsCode = text(body, 'mobileVerifiyCode').trim()
-    const password = text(body, 'password')
-    const name = text(body, 'name').trim()
+  api.post('api/user/reg', async ({ body }) => {
+    const field = (key: Field<RegRequest>) => text<RegRequest>(body, key)
+    const code = field('code').trim()
+    const mobile = field('mobile').trim()
+    const smsCode = field('mobileVerifiyCode').trim()
+    const password = field('password')
+    const name = field('name').trim()
     if (!code) return fail('请输入推荐人手机号')
     const referrer = findUserByMobile(state, code)
     if (!referrer) return fail('推荐人不存在')
@@ -90,16 +124,18 @@ export function register(api: DemoApi): void {
     const problem = passwordProblem(password)
     if (problem) return fail(problem)
     if (!smsCode) return fail('请输入验证码')
-    if (!checkSmsCode(api, mobile, smsCode)) return fail('验证码错误或已过期')
-    createUser(state, { mobile, name, password, parentId: referrer.id })
-    return ok(null, '注册成功')
+    const sms = checkSmsCode(api, mobile, smsCode)
+    if (!sms.ok) return fail(sms.message)
+    const made = await createUser(state, { mobile, name, password, parentId: referrer.id })
+    return made ? ok(null, '注册成功') : fail('该手机号已注册')
   })
 
-  api.post('api/user/findpassword', ({ body }) => {
-    const mobile = text(body, 'mobile').trim()
-    const smsCode = text(body, 'mobileVerifiyCode').trim()
-    const password = text(body, 'password')
-    const confirm = text(body, 'confirmPassword')
+  api.post('api/user/findpassword', async ({ body }) => {
+    const field = (key: Field<FindPasswordRequest>) => text<FindPasswordRequest>(body, key)
+    const mobile = field('mobile').trim()
+    const smsCode = field('mobileVerifiyCode').trim()
+    const password = field('password')
+    const confirm = field('confirmPassword')
     if (!mobilePattern.test(mobile)) return fail('手机号格式不正确')
     const user = findUserByMobile(state, mobile)
     if (!user) return fail('该手机号未注册')
@@ -107,56 +143,64 @@ export function register(api: DemoApi): void {
     if (problem) return fail(problem)
     if (password !== confirm) return fail('两次输入的密码不一致')
     if (!smsCode) return fail('请输入验证码')
-    if (!checkSmsCode(api, mobile, smsCode)) return fail('验证码错误或已过期')
-    setPassword(user, password)
+    const sms = checkSmsCode(api, mobile, smsCode)
+    if (!sms.ok) return fail(sms.message)
+    await setPassword(user, password)
+    // the owner of the number may sign in again at once
+    limitsOf(api).login.clear(user.id)
     return ok(null, '找回成功')
   })
 
-  api.post('api/user/findpaypassword', (ctx) => {
+  api.post('api/user/findpaypassword', async (ctx) => {
     const found = requestingUser(state, ctx)
     if (!isUser(found)) return found
-    const { body } = ctx
-    const mobile = text(body, 'mobile').trim()
-    const smsCode = text(body, 'mobileVerifiyCode').trim()
-    const password = text(body, 'password')
-    const confirm = text(body, 'confirmPassword')
+    const field = (key: Field<FindPayPasswordRequest>) => text<FindPayPasswordRequest>(ctx.body, key)
+    const mobile = field('mobile').trim()
+    const smsCode = field('mobileVerifiyCode').trim()
+    const password = field('password')
+    const confirm = field('confirmPassword')
     if (!mobilePattern.test(mobile)) return fail('手机号格式不正确')
     if (mobile !== found.mobile) return fail('手机号与当前账户不符')
     const problem = payPasswordProblem(password)
     if (problem) return fail(problem)
     if (password !== confirm) return fail('两次输入的支付密码不一致')
     if (!smsCode) return fail('请输入验证码')
-    if (!checkSmsCode(api, mobile, smsCode)) return fail('验证码错误或已过期')
-    setPayPassword(found, password)
+    const sms = checkSmsCode(api, mobile, smsCode)
+    if (!sms.ok) return fail(sms.message)
+    await setPayPassword(found, password)
+    limitsOf(api).pay.clear(found.id)
     return ok(null, '修改成功')
   })
 
-  api.post('/api/user/changepassword', (ctx) => {
+  api.post('/api/user/changepassword', async (ctx) => {
     const found = requestingUser(state, ctx)
     if (!isUser(found)) return found
-    const { body } = ctx
-    const type = wholeNumber(body.type)
-    const last = text(body, 'lastPassword')
-    const password = text(body, 'password')
-    const confirm = text(body, 'confirmPassword')
+    const field = (key: Field<ChangePasswordRequest>) => text<ChangePasswordRequest>(ctx.body, key)
+    const type = wholeNumber(ctx.body['type' satisfies Field<ChangePasswordRequest>])
+    const last = field('lastPassword')
+    const password = field('password')
+    const confirm = field('confirmPassword')
+    const limits = limitsOf(api)
     if (type === 1) {
       if (!last) return fail('请输入原密码')
-      if (!verifyPassword(found, last)) return fail('原密码错误')
+      const refused = await limits.login.attempt(found.id, () => verifyPassword(found, last), '原密码错误')
+      if (refused) return fail(refused)
       const problem = passwordProblem(password)
       if (problem) return fail(problem)
       if (password !== confirm) return fail('两次输入的密码不一致')
       if (password === last) return fail('新密码不能与原密码相同')
-      setPassword(found, password)
+      await setPassword(found, password)
       return ok(null, '修改成功')
     }
     if (type === 2) {
       if (!found.payPassword) return fail('尚未设置支付密码，请先找回支付密码')
       if (!last) return fail('请输入原支付密码')
-      if (!verifyPayPassword(found, last)) return fail('原支付密码错误')
+      const refused = await limits.pay.attempt(found.id, () => verifyPayPassword(found, last), '原支付密码错误')
+      if (refused) return fail(refused)
       const problem = payPasswordProblem(password)
       if (problem) return fail(problem)
       if (password !== confirm) return fail('两次输入的支付密码不一致')
-      setPayPassword(found, password)
+      await setPayPassword(found, password)
       return ok(null, '修改成功')
     }
     return fail('修改类型错误')

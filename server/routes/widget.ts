@@ -1,22 +1,10 @@
 // Ready-made records the pages ask for by a widget type, with the widget's arguments as JSON text.
+import type { MemberWidget } from '../../src/api/widget'
 import { fail, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { findUserById, type DemoUser } from '../users'
 
-/** The member's status and counters. */
-export interface MemberWidgetRecord {
-  avator: string
-  versionName: string
-  exchangeUrl: string
-  storeRevenue: number
-  subsidy: number
-  todayOrderCount: number
-  fansCount: number
-  loginNum: number
-  identityStatus: number
-  identityStatusName: string
-  companyStatus: number
-  companyStatusName: string
-}
+/** The member's status and counters: every field the client may read, always sent. */
+export type MemberWidgetRecord = Required<MemberWidget>
 
 function memberWidget(user: DemoUser): MemberWidgetRecord {
   return {

@@ -26,7 +26,8 @@ describe('sanitizeHtml', () => {
   it.each([
     ['a script', '<p>甲</p><script>window.x=1</script>', 'script'],
     ['a style sheet that would restyle the app', '<style>.q-tabbar{display:none}</style><p>甲</p>', 'style'],
-    ['a frame', '<iframe></iframe><p>甲</p>', 'iframe'],
+    // an inline frame (srcdoc: the test DOM loads no frame address)
+    ['a frame', '<iframe srcdoc="<b>盖住</b>"></iframe><p>甲</p>', 'iframe'],
     ['an embedded object', '<object data="x.swf"></object><embed src="x.swf"><p>甲</p>', 'object,embed'],
     ['a form', '<form action="https://evil.test"><input name="pw"><button>提交</button></form><p>甲</p>', 'form,input,button'],
     ['a base address, which would move every relative address of the app', '<base href="https://evil.test/"><p>甲</p>', 'base'],

@@ -1,0 +1,22 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createState } from './app'
+import { findUserById, paidUser, sampleUser, seesMemberPrices, userStore } from './users'
+
+describe('seesMemberPrices', () => {
+  it.each<[string, number, string | null, boolean]>([
+    ['nobody signed in', 0, null, false],
+    ['an id the server does not know', 424242, null, false],
+    ['the free member', sampleUser.id, null, false],
+    ['the paid member', paidUser.id, null, true],
+    // grade names are compared whole and exactly, as the client compares them
+    ['a member of another bought grade', sampleUser.id, '标准商家', true],
+    ['a grade name with a trailing blank', sampleUser.id, '免费会员 ', true],
+    ['an empty grade name', sampleUser.id, '', true],
+  ])('%s: %s', (_, id, gradeName, sees) => {
+    const state = createState()
+    userStore(state)
+    if (gradeName !== null) findUserById(state, id)!.gradeName = gradeName
+    expect(seesMemberPrices(state, id)).toBe(sees)
+  })
+})
