@@ -19,13 +19,30 @@ const deviceProperties = ['window', 'globalThis', 'self'].flatMap((object) => [
 ])
 const fetchProperties = ['window', 'globalThis', 'self'].map((object) => ({ object, property: 'fetch', message: platformOnly }))
 
-const restrictedImports = [
-  'error',
-  {
-    paths: [{ name: 'vue-router', message: `${platformOnly} (the page stack)` }],
-    patterns: [{ group: ['@capacitor/*', '@aparajita/capacitor-*'], message: platformOnly }],
-  },
-]
+const basePaths = [{ name: 'vue-router', message: `${platformOnly} (the page stack)` }]
+const basePatterns = [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*'], message: platformOnly }]
+const restrictedImports = ['error', { paths: basePaths, patterns: basePatterns }]
+
+// What each folder of src/ may import (src/README.md has the table). Tests are exempt: they
+// reach into the fakes.
+const never = (groups, message) => ({ group: groups, message })
+const deviceSides = never(['@/platform/native', '@/platform/native/*', '@/platform/web', '@/platform/web/*', '**/platform/native/**', '**/platform/web/**'], 'the device sides are chosen once by src/platform; go through its ports')
+const noPages = never(['@/pages/*', '@/pages/**'], 'nothing imports a page: pages are opened by route')
+const noElements = never(['@/elements/*', '@/elements/**'], 'components are for pages')
+const noComposables = never(['@/composables/*'], 'mechanisms are for pages and components')
+const portsOnly = never(['@/platform/*'], "pages and components reach the page framework and the device through '@/platform' only")
+const folderRules = [
+  { files: ['src/pages/**/*.{ts,vue}'], patterns: [deviceSides, portsOnly] },
+  { files: ['src/elements/**/*.{ts,vue}'], patterns: [deviceSides, portsOnly, noPages] },
+  { files: ['src/composables/**/*.ts'], patterns: [deviceSides, noPages, noElements, never(['@/platform/http', '@/platform/current'], 'mechanisms go through the ports')] },
+  { files: ['src/service/**/*.ts'], patterns: [deviceSides, noPages, noElements, noComposables] },
+  { files: ['src/api/**/*.ts'], patterns: [noPages, noElements, noComposables, { ...never(['@/platform', '@/platform/*'], 'requests go through $http of src/service'), allowTypeImports: true }] },
+  { files: ['src/utils/**/*.ts'], patterns: [never(['@/*', '@/**'], 'utils stand alone')] },
+].map(({ files, patterns }) => ({
+  files,
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { paths: basePaths, patterns: [...basePatterns, ...patterns] }] },
+}))
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/', 'node_modules/', '.bench/', 'e2e/screenshots/', 'test-results/', 'coverage/'] },
@@ -51,6 +68,7 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': restrictedImports,
     },
   },
+  ...folderRules,
   {
     // the demo server, journeys and scripts talk HTTP themselves
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts,vue}', '*.{js,mjs,ts}'],

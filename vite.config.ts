@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { devRouteTable, routes } from './src/app.config.ts'
+import { pageFile } from './scripts/page-files.ts'
 
 // The committed example file carries the project's default settings; the environment
 // or a .env / .env.local file overrides them.
@@ -50,7 +51,7 @@ export function pageRoutes(): Plugin {
       if (loadId !== resolved) return null
       const entries: string[] = []
       for (const { path } of withDev ? [...routes, ...devRouteTable] : routes) {
-        const file = [`${path}.vue`, `${path}/index.vue`].find((f) => existsSync(src + f))
+        const file = pageFile(src, path)
         if (file) entries.push(`  ${JSON.stringify(path)}: () => import(${JSON.stringify('/src/' + file)}),`)
       }
       return `export default {\n${entries.join('\n')}\n}\n`

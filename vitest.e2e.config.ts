@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     pool: 'forks',
     maxWorkers: 4,
+    // the sweeps open several pages of one browser side by side
+    maxConcurrency: 6,
   },
 })

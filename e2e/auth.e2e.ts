@@ -1,12 +1,9 @@
 // Journeys of the account pages: register, sign in, stay signed in, change and recover passwords.
-import { createDecipheriv, createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { REDACTED } from '../server/app'
-import { lastSmsCode } from '../server/routes/common'
 import { findUserByMobile, sampleUser, toLoginUser } from '../server/users'
-import { collectConsole, startApp, type RunningApp } from './harness'
+import { decryptRecord, fieldOf, fill, launch as launchFlows, noToast, onTop, received, routes, row, signIn, storedSession, toast, top, typeSmsCode } from './flows'
+import { collectConsole, type RunningApp } from './harness'
 import { storedKeyName } from './session'
 
 let app: RunningApp | null = null
@@ -15,110 +12,14 @@ afterEach(async () => {
   app = null
 })
 
-async function launch(): Promise<RunningApp> {
-  app = await startApp()
-  // Every toast the app shows, in order, however briefly it stays.
-  await app.context.addInitScript(() => {
-    const shown: string[] = []
-    Reflect.set(window, '__toasts', shown)
-    Reflect.set(window, '__toastsRead', 0)
-    const state = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.q-toast')) {
-        const now = (el as HTMLElement).style.display === 'none' ? '' : (el.textContent ?? '')
-        if (now && now !== state.get(el)) shown.push(now)
-        state.set(el, now)
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
-  })
+async function start(): Promise<RunningApp> {
+  app = await launchFlows()
   return app
 }
 
-// --- reading what the app kept, with node's own crypto -------------------------------------
-function setting(name: string): string {
-  const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync(new URL('../.env.example', import.meta.url), 'utf8'))
-  return process.env[name] ?? (m?.[1] ?? '').trim()
-}
-
-function decryptRecord(sealed: string, token: string): unknown {
-  const raw = Buffer.from(sealed, 'base64')
-  expect(raw.subarray(0, 8).toString('ascii')).toBe('Salted__')
-  const pass = Buffer.from(token + setting('VITE_STORAGE_SALT').slice(1, 4) + setting('VITE_STORAGE_KEYMAT').slice(2, 10), 'utf8')
-  let block = Buffer.alloc(0)
-  let derived = Buffer.alloc(0)
-  while (derived.length < 48) {
-    block = createHash('md5').update(Buffer.concat([block, pass, raw.subarray(8, 16)])).digest()
-    derived = Buffer.concat([derived, block])
-  }
-  const decipher = createDecipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48))
-  return JSON.parse(Buffer.concat([decipher.update(raw.subarray(16)), decipher.final()]).toString('utf8'))
-}
-
-async function storedSession(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const all: Record<string, string> = {}
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)
-      if (key !== null && (key === 'user_token' || key.startsWith('user___') || key.startsWith('tenant'))) all[key] = localStorage.getItem(key) ?? ''
-    }
-    return all
-  })
-}
-
-// --- the page on top and its form ------------------------------------------------------------
-const top = (a: RunningApp): Locator => a.page.locator('section.q-page:visible').last()
-const row = (a: RunningApp, label: string): Locator => top(a).locator('.form-box', { has: a.page.getByText(label, { exact: true }) })
-const fieldOf = (a: RunningApp, label: string): Locator => row(a, label).locator('input')
-
-async function fill(a: RunningApp, values: Record<string, string>): Promise<void> {
-  for (const [label, text] of Object.entries(values)) await fieldOf(a, label).fill(text)
-}
-
-async function onTop(a: RunningApp, route: string): Promise<void> {
-  await expect.poll(() => a.page.evaluate(() => location.hash.split('?')[0]), { timeout: 10_000 }).toBe(`#/${route}`)
-  await top(a).waitFor()
-}
-
-/** Waits for the next toast with this text after the last one waited for. */
-async function toast(a: RunningApp, text: string): Promise<void> {
-  const next = (t: string) =>
-    a.page.evaluate((wanted) => {
-      const shown = (Reflect.get(window, '__toasts') as string[] | undefined) ?? []
-      const at = shown.indexOf(wanted, Number(Reflect.get(window, '__toastsRead')) || 0)
-      if (at >= 0) Reflect.set(window, '__toastsRead', at + 1)
-      return at
-    }, t)
-  await expect.poll(() => next(text), { timeout: 10_000 }).toBeGreaterThanOrEqual(0)
-}
-
-async function noToast(a: RunningApp): Promise<void> {
-  await a.page.locator('.q-toast').waitFor({ state: 'hidden' })
-}
-
-async function routes(a: RunningApp): Promise<string[]> {
-  return a.page.locator('section.q-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
-}
-
-/** Asks for a code in the form on top and types the one the server sent. */
-async function typeSmsCode(a: RunningApp, mobile: string): Promise<void> {
-  await row(a, '验证码').getByRole('button', { name: '获取验证码' }).click()
-  await row(a, '验证码').getByText(/\d+重新获取/).waitFor()
-  const code = lastSmsCode(a.server.state, mobile)
-  expect(code).toMatch(/^\d{6}$/)
-  await fieldOf(a, '验证码').fill(code ?? '')
-}
-
-async function signIn(a: RunningApp, userName: string, password: string): Promise<void> {
-  await onTop(a, 'pages/user/login')
-  await fill(a, { 登录名: userName, 登录密码: password })
-  await top(a).getByRole('button', { name: '登录' }).click()
-}
-
-const received = (a: RunningApp, path: string) => a.server.received.filter((r) => r.normalisedPath === path)
-
 describe('account journeys', () => {
   it('registers with a code, then signs in and stays signed in across a restart', async () => {
-    const a = await launch()
+    const a = await start()
     const log = collectConsole(a.page)
     const mobile = '13700001111'
     await a.open('pages/user/login')
@@ -184,7 +85,7 @@ describe('account journeys', () => {
   })
 
   it('shows the refusals of the server and of the forms', async () => {
-    const a = await launch()
+    const a = await start()
     await a.open('pages/user/login')
     await signIn(a, sampleUser.mobile, 'wrong-password')
     await toast(a, '用户名或密码错误')
@@ -212,7 +113,7 @@ describe('account journeys', () => {
   })
 
   it('shows the agreement sanitised, and the page beneath the sign-in page reloads through its init', async () => {
-    const a = await launch()
+    const a = await start()
     const log = collectConsole(a.page)
     await a.open('pages/user/reg')
     await onTop(a, 'pages/user/reg')
@@ -239,7 +140,7 @@ describe('account journeys', () => {
   })
 
   it('changes the login password from the security hub, and only the new one signs in', async () => {
-    const a = await launch()
+    const a = await start()
     // the hub asks a signed-out visitor to sign in, and shows the phone once signed in
     await a.open('pages/user/user_password_index')
     const dialog = a.page.locator('.q-modal')
@@ -282,7 +183,7 @@ describe('account journeys', () => {
   })
 
   it('changes the payment password only to six digits and resets it by SMS', async () => {
-    const a = await launch()
+    const a = await start()
     await a.open('pages/user/login')
     await signIn(a, sampleUser.mobile, sampleUser.password)
     await onTop(a, 'pages/index/index')
@@ -313,7 +214,7 @@ describe('account journeys', () => {
   })
 
   it('recovers a forgotten login password and signs in with the new one', async () => {
-    const a = await launch()
+    const a = await start()
     await a.open('pages/user/login')
     await onTop(a, 'pages/user/login')
     await top(a).getByText('忘记密码').click()

@@ -60,10 +60,10 @@ describe('event places', () => {
     await a.screenshot('lists-event-places-top')
 
     const body = screen.locator('.q-page__body')
-    for (const expected of [20, 25]) {
-      await scrollToEnd(body)
-      await expect.poll(() => rows.count()).toBe(expected)
-    }
+    // page 1 is shorter than the screen, so page 2 follows without a scroll
+    await expect.poll(() => rows.count()).toBe(20)
+    await scrollToEnd(body)
+    await expect.poll(() => rows.count()).toBe(25)
     for (let i = 0; i < 3; i++) await scrollToEnd(body)
     await a.page.waitForTimeout(300)
     expect(listRequests(a).map((r) => r.query.pageIndex)).toEqual(['1', '2', '3'])

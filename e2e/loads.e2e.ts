@@ -1,7 +1,9 @@
+import type { Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sampleUser } from '../server/users'
+import { signedInAs } from './flows'
 import { collectConsole, startApp, type RunningApp } from './harness'
-import { seedSession } from './session'
+import { sweptPages } from './sweep'
 
 // Every built page, opened fresh: it asks for nothing twice and logs no error.
 let app: RunningApp
@@ -12,36 +14,22 @@ afterAll(async () => {
   await app?.close()
 })
 
-const member = { id: sampleUser.id, token: 'tok-loads-10001-abcdef', name: sampleUser.name, userName: sampleUser.userName, mobile: sampleUser.mobile, gradeName: '免费会员', tenant: null }
+/** A request of the app to the platform API (it carries the user header); pictures and chunks are not. */
+const isApi = (r: Request) => r.headers()['vy-user-id'] !== undefined
 
-describe('one load, one request each', () => {
-  it.each([
-    ['pages/test', false],
-    ['pages/dev/widgets', true],
-    ['pages/user/activity_quota_list', true],
-    ['pages/user/list_details?id=1&name=%E8%B4%A6%E5%8D%95&type=UserBillAutoList', true],
-    ['pages/user/membership_details?id=1', true],
-    ['pages/user/login', false],
-    ['pages/user/reg', false],
-    ['pages/user/reg_agreement', false],
-    ['pages/user/retrieve_password', false],
-    ['pages/user/retrieve_password_safe', true],
-    ['pages/user/user_password_index', true],
-    ['pages/user/user_password_login', true],
-    ['pages/user/user_password_safe', true],
-  ])('%s (signed in: %s)', async (route, signedIn) => {
+describe.concurrent('one load, one request each', () => {
+  it.each(sweptPages())('$address (signed in: $signedIn)', async ({ route, address, signedIn }) => {
     const page = await app.context.newPage()
     const log = collectConsole(page)
-    if (signedIn) await seedSession(page, member)
-    const from = app.server.received.length
-    await page.goto(`${app.baseUrl}#/${route}`)
-    await page.locator(`[data-route="${route.split('?')[0]}"]`).waitFor()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (isApi(r) && !r.url().includes('AppCheckVersion')) asked.push(`${r.method()} ${r.url()} ${r.postData() ?? ''}`)
+    })
+    if (signedIn) await signedInAs(app, sampleUser.mobile, page)
+    await page.goto(`${app.baseUrl}#/${address}`)
+    await page.locator(`[data-route="${route}"]`).waitFor()
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(400)
-    const asked = app.server.received
-      .slice(from)
-      .filter((r) => !r.normalisedPath.startsWith('demo-img') && r.normalisedPath !== 'api/apistore/appcheckversion')
-      .map((r) => `${r.method} ${r.normalisedPath} ${JSON.stringify(r.query)} ${JSON.stringify(r.body)}`)
     expect(asked.length).toBe(new Set(asked).size)
     expect(log.errors).toEqual([])
     await page.close()

@@ -33,7 +33,7 @@ export function encryptRecord(plain: string, token: string): string {
 }
 
 export interface SeedUser {
-  id: number
+  id: number | string
   token: string
   name: string
   [field: string]: unknown

@@ -59,7 +59,7 @@ export interface DemoOptions {
   update?: AppVersionUpdate | null
   /** Per path (any spelling the client might use): wait this long before answering. */
   delayMs?: Record<string, number>
-  /** Per path: answer with this instead of the handler (HTTP errors, non-JSON bodies). */
+  /** Per path: answer with this instead of the handler (HTTP errors, non-JSON bodies); "*": every API path. */
   raw?: Record<string, RawAnswer>
   /** Registrars run after server/routes/*.ts, for test-only endpoints. */
   extraRoutes?: Array<(api: DemoApi) => void>
@@ -412,7 +412,8 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
 
     const delay = lookup(options.delayMs, path)
     if (delay !== undefined && delay > 0) await sleep(delay)
-    const raw = lookup(options.raw, path) ?? files.get(path)
+    const isApi = (['GET', 'POST', 'DELETE'] as const).some((m) => routes.has(`${m} ${path}`))
+    const raw = lookup(options.raw, path) ?? (isApi ? options.raw?.['*'] : undefined) ?? files.get(path)
     if (raw) {
       let type = raw.contentType
       if (!type) {
@@ -427,8 +428,7 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     }
 
     if (!handler) {
-      const known = (['GET', 'POST', 'DELETE'] as const).some((m) => routes.has(`${m} ${path}`))
-      return envelope(reply, fail(known ? MSG_BAD_METHOD : MSG_NO_API))
+      return envelope(reply, fail(isApi ? MSG_BAD_METHOD : MSG_NO_API))
     }
     if (!parsed.ok) return envelope(reply, fail(MSG_BAD_INPUT))
 

@@ -1,5 +1,5 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { usePageScope } from '@/platform'
+import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { useBottomRecheck, usePageScope } from '@/platform'
 
 /**
  * The paging of every paged list of the app.
@@ -17,7 +17,9 @@ import { usePageScope } from '@/platform'
  * - one request at a time: a `loadMore` while one is on its way does nothing;
  * - after the last page, or a page without rows, `loadMore` sends nothing;
  * - a refused or failed page is asked for again by the next `loadMore`;
- * - `reload` and `reset` drop every answer still on its way, and so does the page's close.
+ * - `reload` and `reset` drop every answer still on its way, and so does the page's close;
+ * - rows that arrive while the page is still within its bottom distance set off its
+ *   reach-bottom again once they are drawn, so a list shorter than the screen keeps paging.
  */
 
 export interface PageAnswer<Row, Answer = undefined> {
@@ -70,6 +72,7 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
   const requestedPage = ref(0)
   const answer = shallowRef<Answer | null>(null)
 
+  const recheckBottom = useBottomRecheck()
   // Each reload or reset starts a new generation; answers of an older one are dropped.
   let generation = 0
   let pending: Promise<LoadOutcome> | null = null
@@ -96,6 +99,7 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
     loaded.value = true
     finished.value = got.rows.length === 0 || (pageCount.value !== null && page >= pageCount.value)
     settle(false)
+    if (!finished.value) void nextTick(() => mine === generation && recheckBottom())
     return 'loaded'
   }
 

@@ -50,6 +50,12 @@ export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
 }
 
+/** After rows arrived: reach-bottom again if the page is still within its distance. */
+export function useBottomRecheck(): () => void {
+  const entry = usePageEntry()
+  return () => entry?.recheckBottom()
+}
+
 export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
   register('pageScroll', fn)
 }

@@ -24,6 +24,8 @@ export interface PageEntry {
   scrollTop: number
   /** What the page started belongs to this scope; it closes when the page leaves the stack. */
   scope: PageScope
+  /** Fires reach-bottom if the page is on top and within its distance (set by the page's host). */
+  recheckBottom: () => void
 }
 
 const state = shallowReactive({
@@ -89,6 +91,7 @@ function makeEntry(route: RouteConfig, rawQuery: string): PageEntry {
     mounted: false,
     scrollTop: 0,
     scope: markRaw(createScope(() => topPage.value === entry)),
+    recheckBottom: () => undefined,
   }) as PageEntry
   return entry
 }
@@ -213,7 +216,7 @@ export function navigateBack(delta = 1): void {
 }
 
 /** What the host learns about its page: the exposed members, that it mounted, where it scrolled. */
-export function notePage(entry: PageEntry, change: Partial<Pick<PageEntry, 'exposed' | 'mounted' | 'scrollTop'>>): void {
+export function notePage(entry: PageEntry, change: Partial<Pick<PageEntry, 'exposed' | 'mounted' | 'scrollTop' | 'recheckBottom'>>): void {
   Object.assign(entry, change)
 }
 

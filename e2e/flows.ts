@@ -1,0 +1,157 @@
+// Shared steps of the journeys: the page on top and its form, the toasts the app showed,
+// signing in (through the form, or as a kept sign-in), and what the server received.
+import { createDecipheriv, createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { lastSmsCode } from '../server/routes/common'
+import { findUserByMobile, signIn as serverSignIn } from '../server/users'
+import { startApp, type RunningApp, type StartOptions } from './harness'
+import { seedSession } from './session'
+
+// --- starting -----------------------------------------------------------------------------------
+
+/** The app on its own demo server, with every toast it shows recorded for `toast()`. */
+export async function launch(options: StartOptions = {}): Promise<RunningApp> {
+  const app = await startApp(options)
+  await watchToasts(app.context)
+  return app
+}
+
+/** Records every toast the app shows, in order, however briefly it stays. */
+export async function watchToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shown: string[] = []
+    Reflect.set(window, '__toasts', shown)
+    Reflect.set(window, '__toastsRead', 0)
+    const state = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.q-toast')) {
+        const now = (el as HTMLElement).style.display === 'none' ? '' : (el.textContent ?? '')
+        if (now && now !== state.get(el)) shown.push(now)
+        state.set(el, now)
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  })
+}
+
+// --- the page on top ------------------------------------------------------------------------------
+
+export const top = (a: RunningApp, page: Page = a.page): Locator => page.locator('section.q-page:visible').last()
+export const row = (a: RunningApp, label: string): Locator => top(a).locator('.form-box', { has: a.page.getByText(label, { exact: true }) })
+export const fieldOf = (a: RunningApp, label: string): Locator => row(a, label).locator('input')
+
+export async function fill(a: RunningApp, values: Record<string, string>): Promise<void> {
+  for (const [label, text] of Object.entries(values)) await fieldOf(a, label).fill(text)
+}
+
+/** Waits until this route is the page on top. */
+export async function onTop(a: RunningApp, route: string, page: Page = a.page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => location.hash.split('?')[0]), { timeout: 10_000 }).toBe(`#/${route}`)
+  await top(a, page).waitFor()
+}
+
+/** The routes of the page stack, bottom first. */
+export async function routes(a: RunningApp, page: Page = a.page): Promise<string[]> {
+  return page.locator('section.q-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
+}
+
+// --- toasts ----------------------------------------------------------------------------------------
+
+/** Every toast shown so far (needs `launch` or `watchToasts`). */
+export async function toasts(a: RunningApp, page: Page = a.page): Promise<string[]> {
+  return page.evaluate(() => [...((Reflect.get(window, '__toasts') as string[] | undefined) ?? [])])
+}
+
+/** Waits for the next toast with this text after the last one waited for. */
+export async function toast(a: RunningApp, text: string, page: Page = a.page): Promise<void> {
+  const next = (t: string) =>
+    page.evaluate((wanted) => {
+      const shown = (Reflect.get(window, '__toasts') as string[] | undefined) ?? []
+      const at = shown.indexOf(wanted, Number(Reflect.get(window, '__toastsRead')) || 0)
+      if (at >= 0) Reflect.set(window, '__toastsRead', at + 1)
+      return at
+    }, t)
+  await expect.poll(() => next(text), { timeout: 10_000 }).toBeGreaterThanOrEqual(0)
+}
+
+export async function noToast(a: RunningApp): Promise<void> {
+  await a.page.locator('.q-toast').waitFor({ state: 'hidden' })
+}
+
+/** Whether the loading indicator is on screen (it fades out: poll for a change). */
+export async function indicatorShown(a: RunningApp, page: Page = a.page): Promise<boolean> {
+  return page.locator('.q-loading:visible').count().then((n) => n > 0)
+}
+
+// --- signing in ------------------------------------------------------------------------------------
+
+/** Signs in through the sign-in page, which must be on top. */
+export async function signIn(a: RunningApp, userName: string, password: string): Promise<void> {
+  await onTop(a, 'pages/user/login')
+  await fill(a, { 登录名: userName, 登录密码: password })
+  await top(a).getByRole('button', { name: '登录' }).click()
+}
+
+/**
+ * Makes the next page load start signed in as a member of the demo server, as if they had
+ * signed in on this device before (the server counts it as that member's latest sign-in).
+ */
+export async function signedInAs(a: RunningApp, mobile: string, page: Page = a.page): Promise<{ id: number; token: string }> {
+  const member = findUserByMobile(a.server.state, mobile)
+  if (!member) throw new Error(`no demo member with mobile ${mobile}`)
+  const record = serverSignIn(member)
+  await seedSession(page, { ...record })
+  return { id: member.id, token: record.token }
+}
+
+/** Asks for a code in the form on top and types the one the server sent. */
+export async function typeSmsCode(a: RunningApp, mobile: string): Promise<void> {
+  await row(a, '验证码').getByRole('button', { name: '获取验证码' }).click()
+  await row(a, '验证码').getByText(/\d+重新获取/).waitFor()
+  const code = lastSmsCode(a.server.state, mobile)
+  expect(code).toMatch(/^\d{6}$/)
+  await fieldOf(a, '验证码').fill(code ?? '')
+}
+
+// --- what the server received and the device kept --------------------------------------------------
+
+export const received = (a: RunningApp, path: string) => a.server.received.filter((r) => r.normalisedPath === path.toLowerCase().replace(/^\/+/, ''))
+
+function setting(name: string): string {
+  const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync(new URL('../.env.example', import.meta.url), 'utf8'))
+  return process.env[name] ?? (m?.[1] ?? '').trim()
+}
+
+/** Opens a record the app sealed under a token, with node's own crypto. */
+export function decryptRecord(sealed: string, token: string): unknown {
+  const raw = Buffer.from(sealed, 'base64')
+  expect(raw.subarray(0, 8).toString('ascii')).toBe('Salted__')
+  const pass = Buffer.from(token + setting('VITE_STORAGE_SALT').slice(1, 4) + setting('VITE_STORAGE_KEYMAT').slice(2, 10), 'utf8')
+  let block = Buffer.alloc(0)
+  let derived = Buffer.alloc(0)
+  while (derived.length < 48) {
+    block = createHash('md5').update(Buffer.concat([block, pass, raw.subarray(8, 16)])).digest()
+    derived = Buffer.concat([derived, block])
+  }
+  const decipher = createDecipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48))
+  return JSON.parse(Buffer.concat([decipher.update(raw.subarray(16)), decipher.final()]).toString('utf8'))
+}
+
+/** The sign-in keys the app keeps in the browser's storage. */
+export async function storedSession(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)
+      if (key !== null && (key === 'user_token' || key.startsWith('user___') || key.startsWith('tenant'))) all[key] = localStorage.getItem(key) ?? ''
+    }
+    return all
+  })
+}
+
+/** A key the app keeps, as the app wrote it (JSON), or undefined. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
+  return raw === null ? undefined : (JSON.parse(raw) as unknown)
+}

@@ -1,0 +1,39 @@
+// The pages the sweeping journeys open: every route of the table whose page is built, so a
+// new page is swept as soon as its file exists. Pages that need a query to show anything get
+// a sample one here; pages that move a signed-in visitor on are opened signed out.
+import { fileURLToPath } from 'node:url'
+import { devRouteTable, routes } from '../src/app.config'
+import { pageFile } from '../scripts/page-files'
+
+const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
+
+const sampleQuery: Record<string, string> = {
+  'pages/user/list_details': 'id=1&name=%E8%B4%A6%E5%8D%95&type=UserBillAutoList',
+  'pages/user/membership_details': 'id=1',
+}
+
+const signedOut = new Set(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement', 'pages/user/retrieve_password'])
+
+export interface SweptPage {
+  route: string
+  /** The route with its sample query, as an address after "#/". */
+  address: string
+  signedIn: boolean
+  isTab: boolean
+}
+
+const tabs = new Set(['pages/index/index', 'pages/product/class', 'pages/school/index', 'pages/user/recommend', 'pages/user/index'])
+
+export function sweptPages(): SweptPage[] {
+  return [...routes, ...devRouteTable]
+    .filter((r) => pageFile(srcDir, r.path))
+    .map((r) => {
+      const query = sampleQuery[r.path]
+      return { route: r.path, address: query ? `${r.path}?${query}` : r.path, signedIn: !signedOut.has(r.path), isTab: tabs.has(r.path) }
+    })
+}
+
+/** Runs `each` over the items, at most `width` at a time. */
+export async function inBatches<T>(items: T[], width: number, each: (item: T) => Promise<void>): Promise<void> {
+  for (let i = 0; i < items.length; i += width) await Promise.all(items.slice(i, i + width).map(each))
+}

@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+// The folder rules of src/README.md, as the lint enforces them.
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function refused(filePath: string, code: string): Promise<boolean> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return (result?.messages ?? []).some((m) => m.ruleId === 'no-restricted-imports')
+}
+
+const page = (imports: string) => `<script setup lang="ts">\n${imports}\n</script>\n<template><div /></template>\n`
+
+describe('import rules by folder', () => {
+  it.each([
+    ['a page importing the native device side', 'src/pages/user/x.vue', page("import { createNativePlatform } from '@/platform/native'\nvoid createNativePlatform"), true],
+    ['a page importing a port module directly', 'src/pages/user/x.vue', page("import { platformFetch } from '@/platform/http'\nvoid platformFetch"), true],
+    ['a page going through the platform', 'src/pages/user/x.vue', page("import { navigateTo } from '@/platform'\nvoid navigateTo"), false],
+    ['a component importing a page', 'src/elements/q-x/index.vue', page("import P from '@/pages/user/login.vue'\nvoid P"), true],
+    ['a request module importing the platform', 'src/api/x.ts', "import { showToast } from '@/platform'\nvoid showToast\n", true],
+    ['a request module taking a platform type', 'src/api/x.ts', "import type { SystemInfo } from '@/platform/types'\nexport type S = SystemInfo\n", false],
+    ['a service importing a mechanism', 'src/service/x.ts', "import { useSubmit } from '@/composables/useSubmit'\nvoid useSubmit\n", true],
+    ['a utility importing the app', 'src/utils/x.ts', "import { $http } from '@/service'\nvoid $http\n", true],
+  ])('%s: refused %s', async (_, file, code, expected) => {
+    expect(await refused(file, code)).toBe(expected)
+  }, 30_000)
+})
