@@ -1,6 +1,7 @@
 // The price block of the product widgets: which price a row shows large, and what
 // stands struck through beside it.
 import type { ProductItem } from '@/api/product-types'
+import { seesMemberPrices } from '@/utils/grades'
 
 /** Labels of reference prices by `priceTypeId`; 1 and every other value have none. */
 export const PriceTypeLabels: ReadonlyMap<number, string> = new Map([
@@ -13,8 +14,7 @@ export const PriceTypeLabels: ReadonlyMap<number, string> = new Map([
   [7, '某东价'],
 ])
 
-/** The free grade: its members see market prices only. */
-export const freeGradeName = '免费会员'
+export { freeGradeName } from '@/utils/grades'
 
 /** The label of a reference price; matched as a number, so "7" sent as text has none. */
 export function priceNmae(priceTypeId: unknown): string {
@@ -28,9 +28,7 @@ export function formatAmount(amount: unknown): string {
 }
 
 /** Whether the signed-in user may see member prices: anyone signed in above the free grade. */
-export function memberPricesFor(isLogin: boolean, gradeName: unknown): boolean {
-  return isLogin && gradeName !== freeGradeName
-}
+export const memberPricesFor = seesMemberPrices
 
 export interface PriceBlock {
   /** The large amount: the member price in the member form, else the market price. */
