@@ -29,15 +29,13 @@ export function mix(a: string, b: string, t: number): string {
 const shadow = (rx = 56, cx = 100) => `<ellipse cx="${cx}" cy="172" rx="${rx}" ry="7" fill="#000" fill-opacity=".1"/>`
 const shine = (x: number, y: number, w: number, h: number) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${w / 2}" fill="#fff" fill-opacity=".35"/>`
 
-/** A body shape with the paint's pattern laid over it, clipped to the shape. */
+/** A body shape with the paint's pattern laid over it. */
 function body(d: string, p: Paint, fill = p.main): string {
   const shape = `<path d="${d}" fill="${fill}"/>`
   if (p.pattern === 0) return shape
-  let marks = ''
-  if (p.pattern === 1) for (let y = 10; y < 200; y += 16) marks += `<rect y="${y}" width="200" height="6"/>`
-  else if (p.pattern === 2) for (let y = 8; y < 200; y += 14) for (let x = (y / 14) % 2 ? 8 : 15; x < 200; x += 14) marks += `<circle cx="${x}" cy="${y}" r="2.6"/>`
-  else marks = `<rect y="104" width="200" height="16" fill="${p.accent}"/>`
-  return `${shape}<clipPath id="${p.id}c"><path d="${d}"/></clipPath><g clip-path="url(#${p.id}c)" fill="${p.light}" fill-opacity="${p.pattern === 3 ? 1 : 0.45}">${marks}</g>`
+  if (p.pattern === 3) return `${shape}<clipPath id="${p.id}c"><path d="${d}"/></clipPath><rect y="104" width="200" height="16" fill="${p.accent}" clip-path="url(#${p.id}c)"/>`
+  const mark = p.pattern === 1 ? '<rect y="10" width="16" height="6"/>' : '<circle cx="4" cy="4" r="2.6"/><circle cx="11" cy="11" r="2.6"/>'
+  return `${shape}<pattern id="${p.id}p" width="${p.pattern === 1 ? 16 : 14}" height="${p.pattern === 1 ? 16 : 14}" patternUnits="userSpaceOnUse" fill="${p.light}">${mark}</pattern><path d="${d}" fill="url(#${p.id}p)" fill-opacity=".45"/>`
 }
 
 /** A small cup: top-left corner at (x, y), top width w. */
