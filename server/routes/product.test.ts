@@ -270,6 +270,17 @@ describe('the product page record', () => {
     expect(p.productPrice).toEqual({ priceTypeId: 7, price: 89.9 })
   })
 
+  it('writes every amount of every product in yuan with at most two decimals', async () => {
+    const amounts: number[] = []
+    for (const row of await all({})) {
+      const p = (await show(String(row.id), member)).result
+      amounts.push(row.price, row.marketPrice, p.displayPrice, p.marketPrice, p.productPrice?.price ?? 0)
+      for (const s of p.productExtensions.productSkus) amounts.push(s.price, ...s.gradePriceList.map((g) => g.price))
+      for (const g of p.productActivityExtension.userGradePrices) amounts.push(g.lowPrice, g.highPrice)
+    }
+    expect(amounts.filter((a) => !/^\d+(\.\d{1,2})?$/.test(String(a)))).toEqual([])
+  })
+
   it('shows a free member the market price and no purchase', async () => {
     const p = (await show('101', sampleUser.id)).result
     expect(p).toMatchObject({ isFrontShowPrice: false, displayPrice: 99, marketPrice: 99 })
