@@ -1,0 +1,92 @@
+// Reading request parameters the way the platform server does: keys in any letter case (the
+// pages spell `ClassIds` and `classIds`, `tagIds` and `tagids`), numbers as numbers or text,
+// and every refusal as an InputError with a Chinese message.
+import { InputError, type RequestContext } from '../app'
+
+export type Params = Record<string, unknown>
+
+/** The value under `name` in any letter case; a blank value gives way to a filled one. */
+export function param(source: Params, name: string): unknown {
+  const lower = name.toLowerCase()
+  let found: unknown
+  for (const [key, value] of Object.entries(source)) {
+    if (key.toLowerCase() !== lower) continue
+    if (found === undefined || (textOf(found) === '' && textOf(value) !== '')) found = value
+  }
+  return found
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The parameter as trimmed text; '' when absent. */
+export function text(source: Params, name: string): string {
+  return textOf(param(source, name))
+}
+
+function isWhole(value: unknown): number | null {
+  const t = textOf(value)
+  if (!/^\d+$/.test(t)) return null
+  const n = Number(t)
+  return Number.isSafeInteger(n) ? n : null
+}
+
+/** A whole number within [min, max]; `fallback` when absent or blank. */
+export function wholeNumber(source: Params, name: string, message: string, opts: { fallback?: number; min?: number; max?: number } = {}): number {
+  const raw = param(source, name)
+  if (textOf(raw) === '' && opts.fallback !== undefined && (raw === undefined || typeof raw === 'string')) return opts.fallback
+  const n = isWhole(raw)
+  if (n === null || n < (opts.min ?? 1) || (opts.max !== undefined && n > opts.max)) throw new InputError(message)
+  return n
+}
+
+/** Comma-separated texts, blanks dropped. */
+export function textList(source: Params, name: string): string[] {
+  return text(source, name)
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean)
+}
+
+/** Comma-separated ids. */
+export function idList(source: Params, name: string, message: string): number[] {
+  return textList(source, name).map((t) => {
+    const n = isWhole(t)
+    if (n === null || n < 1) throw new InputError(message)
+    return n
+  })
+}
+
+/** An amount of yuan, not negative; null when absent or blank. */
+export function amount(source: Params, name: string, message: string): number | null {
+  const t = text(source, name)
+  if (t === '') return null
+  if (!/^\d+(\.\d+)?$/.test(t)) throw new InputError(message)
+  return Number(t)
+}
+
+export const MSG_IDENTITY = '用户身份不符，请重新登录'
+
+/**
+ * The user a request acts for: the id a Part sends in its own field, or the vy-user-id header
+ * when the field is absent or 0. Where both name a user they must agree. 0: nobody.
+ */
+export function requestUser(ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): number {
+  const raw = param(source, field)
+  let id = 0
+  if (textOf(raw) !== '') {
+    const n = isWhole(raw)
+    if (n === null) throw new InputError('用户编号不正确')
+    id = n
+  }
+  if (id !== 0 && ctx.userId !== 0 && id !== ctx.userId) throw new InputError(MSG_IDENTITY)
+  return id || ctx.userId
+}
+
+/** "yyyy-mm-dd hh:mm:ss" in China time, as the platform writes its times. */
+export function timeText(ms = Date.now()): string {
+  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}

@@ -1,0 +1,13 @@
+// The platform's news: the home page's ticker lists the headlines.
+import { ok, type DemoApi } from '../app'
+import type { ArticleListResult } from '../../src/api/article'
+import { articleSummary, newsList } from '../model/articles'
+import { originOf } from '../model/pictures'
+
+export function register(api: DemoApi): void {
+  // the ticker spells it with a blank at the end; paths are matched without it
+  api.get('/api/article/Articlelist', ({ headers }) => {
+    const origin = originOf(headers)
+    return ok({ apiDataList: newsList(api.state).map((a) => articleSummary(a, origin)) } satisfies ArticleListResult)
+  })
+}

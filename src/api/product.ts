@@ -1,0 +1,175 @@
+// Records of the catalogue, the product page, favourites and the purchase list, with the
+// server's field names and spellings. The demo server builds its answers against them.
+import type { ProductItem, ProductPrice } from './product-types'
+
+export type { CustomPageEntry, ProductItem, ProductListResult, ProductPrice } from './product-types'
+
+/** One picture of the product page's carousel. */
+export interface ProductPicture {
+  showCaseUrl: string
+}
+
+/** A member grade's price of one specification. */
+export interface GradePrice {
+  name: string
+  price: number
+}
+
+/** One purchasable specification of a product. */
+export interface ProductSku {
+  id: number
+  price: number
+  /** 0: sold out. */
+  stock: number
+  /** The id of the chosen value of each sale property, each followed by "|"; "" without properties. */
+  specSn: string
+  propertyValueDesc: string
+  /** Article number. */
+  bn: string
+  gradePriceList: GradePrice[]
+}
+
+export interface SalePropertyValue {
+  /** Joined into `specSn`. */
+  id: number
+  valueAlias: string
+  /** false: the value is not on offer (no chip). */
+  isCheck: boolean
+}
+
+export interface SaleProperty {
+  name: string
+  propertyValues: SalePropertyValue[]
+}
+
+/** A member grade's lowest and highest price over the product's specifications. */
+export interface GradePriceRange {
+  name: string
+  lowPrice: number
+  highPrice: number
+}
+
+/** The signed-in user's purchase limits; 0 for none. */
+export interface ProductUserPermissions {
+  singleBuyCountMin: number
+  singleBuyCountMax: number
+}
+
+export interface ProductDetailExtension {
+  productSubTitle: string | null
+}
+
+export interface ProductDetailText {
+  /** The description, HTML. */
+  intro: string
+  productDetailExtension: ProductDetailExtension
+}
+
+export interface ProductCategoryProperties {
+  salePropertys: SaleProperty[]
+}
+
+export interface ProductExtensions {
+  productThums: ProductPicture[]
+  productSkus: ProductSku[]
+  productCategory: ProductCategoryProperties
+}
+
+export interface ProductActivityExtension {
+  userPermissions: ProductUserPermissions
+  userGradePrices: GradePriceRange[]
+}
+
+/** The product page's record, the result of /api/product/show. */
+export interface ProductDetail {
+  id: number
+  name: string
+  storeId: number
+  smallUrl: string
+  thumbnailUrl: string
+  /** true: member prices are shown and the product can be bought by this user. */
+  isFrontShowPrice: boolean
+  /** This user's purchase price (the lowest over the specifications), shown without "￥". */
+  displayPrice: number
+  marketPrice: number
+  productPrice: ProductPrice | null
+  stock: number
+  soldCount: number
+  detail: ProductDetailText
+  productExtensions: ProductExtensions
+  productActivityExtension: ProductActivityExtension
+}
+
+/** The related products of a product page: rows as in every product list. */
+export type RelatedProducts = ProductItem[]
+
+/** A child category: a tile of the catalogue. */
+export interface ProductChildClass {
+  id: number
+  name: string
+  /** Picture address. */
+  icon: string
+}
+
+/** A top category with its children, in display order. */
+export interface ProductClass {
+  id: number
+  name: string
+  icon: string
+  childClass: ProductChildClass[]
+}
+
+/** The result of /api/product/class. */
+export type ProductClassTree = ProductClass[]
+
+/** The home page's popup advert. */
+export interface HomeAd {
+  switch: boolean
+  /** Picture addresses; the first is shown. */
+  urls: string[]
+}
+
+/** A row of the favourites list. */
+export interface FavoriteItem {
+  /** The product's id, as text. */
+  entityId: string
+  image: string
+  name: string
+  /** "yyyy-mm-dd hh:mm:ss" */
+  createTime: string
+}
+
+/** The body of api/cart/addcart, as the specification popup sends it. */
+export interface AddCartRequest {
+  ProductSkuId: number
+  productId: number
+  storeId: number
+  count: number
+  loginUserId: number
+}
+
+/** A line of the purchase list: one specification with its count. */
+export interface PurchaseListLine {
+  productSkuId: number
+  productId: number
+  priceStyleId: string
+  thumbnailUrl: string
+  name: string
+  propertyValueDesc: string
+  /** Unit price, used for the total. */
+  price: number
+  /** Unit price shown. */
+  displayPrice: number
+  buyCount: number
+}
+
+export interface PurchaseListStore {
+  storeId: number
+  storeName: string
+  productSkuItems: PurchaseListLine[]
+}
+
+/** The purchase list: the lines of each store, stores in display order. */
+export interface PurchaseList {
+  storeItems: PurchaseListStore[]
+}
