@@ -236,4 +236,16 @@ describe('account journeys', () => {
     await onTop(a, 'pages/user/index')
     expect(received(a, 'api/user/login').at(-1)?.body).toMatchObject({ userName: sampleUser.mobile, password: REDACTED })
   })
+
+  it('sends the sign-in form with the keyboard\'s Go key, its fields named for password managers', async () => {
+    const a = await start()
+    await a.open('pages/user/login')
+    await onTop(a, 'pages/user/login')
+    expect(await fieldOf(a, '登录名').getAttribute('autocomplete')).toBe('username')
+    expect(await fieldOf(a, '登录密码').getAttribute('autocomplete')).toBe('current-password')
+    await fill(a, { 登录名: sampleUser.mobile, 登录密码: sampleUser.password })
+    await fieldOf(a, '登录密码').press('Enter')
+    await expect.poll(() => received(a, 'api/user/login').length).toBe(1)
+    expect(received(a, 'api/user/login')[0]?.body).toMatchObject({ userName: sampleUser.mobile })
+  })
 })

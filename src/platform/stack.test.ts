@@ -11,9 +11,11 @@ import {
   redirectTo,
   resetStack,
   followAddress,
+  stackPages,
   startStack,
   switchTab,
 } from './stack'
+import { screenAllowed } from './scope'
 
 // Every route gets the same probe page, which records its lifecycle and keeps a counter
 // so we can tell a kept page from a rebuilt one.
@@ -183,6 +185,29 @@ describe('page stack', () => {
     followAddress('/pages/user/reg')
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/user/reg'])
+  })
+
+  it.each([
+    ['__proto__', '__proto__%5Bx%5D=1&id=3'],
+    ['__proto__ as it is', '__proto__=%7B%7D&id=3'],
+    ['constructor', 'constructor=1&id=3'],
+  ])('drops a %s key from the query, in the page and in the address', async (_, query) => {
+    await boot(`/pages/user/list_details?${query}`)
+    const page = getCurrentPages()[1]
+    expect(page?.query).toEqual(query.startsWith('__proto__%5B') ? { '__proto__[x]': '1', id: '3' } : { id: '3' })
+    expect(Object.getPrototypeOf(page?.query)).toBe(Object.prototype)
+  })
+
+  it('runs a page shown by another page step on its own behalf: the one that closed cannot silence it', async () => {
+    await boot()
+    navigateTo('/pages/user/reg')
+    await flushPromises()
+    const closing = stackPages.value[1]!.scope
+    const shownUnder: boolean[] = []
+    stackPages.value[0]!.hooks.show.push(() => shownUnder.push(screenAllowed()))
+    // the top page's handler goes back; the page that shows may still toast and steer
+    closing.act(() => navigateBack(1))
+    expect(shownUnder).toEqual([true])
   })
 
   it('fires reach-bottom once per arrival within the distance', async () => {
