@@ -1,30 +1,24 @@
-// Amounts the client computes or shows are held in whole cents and turned back into yuan at
-// the edge, so no floating-point noise (0.30000000000000004) is shown or sent.
+// Amounts the client works out itself (a purchase-list total, a store's goods total). Rounding
+// is to the nearest cent of the number's exact binary value, halves away from zero, as
+// `toFixed` rounds; what the server sent is shown as it came.
 
-/** Whole cents of an amount in yuan, rounded half away from zero; NaN for what is no amount. */
-export function toCents(amount: number | string): number {
-  const n = typeof amount === 'number' ? amount : amount.trim() === '' ? NaN : Number(amount)
-  if (!Number.isFinite(n)) return NaN
-  const sign = n < 0 ? -1 : 1
-  const abs = Math.abs(n)
-  // shifting the decimal point in the text keeps 1.005 at 100.5 cents (1.005 * 100 is 100.49999...)
-  const text = String(abs)
-  const shifted = text.includes('e') ? abs * 100 : Number(`${text}e2`)
-  const cents = Math.round(shifted)
-  return cents === 0 ? 0 : sign * cents
+/** The amount in whole cents; 0 for anything that is no finite number. */
+export function toCents(amount: number): number {
+  if (!Number.isFinite(amount)) return 0
+  const [whole = '0', part = '00'] = Math.abs(amount).toFixed(2).split('.')
+  const cents = Number(whole) * 100 + Number(part)
+  return amount < 0 && cents !== 0 ? -cents : cents
 }
 
-/** Yuan of whole cents, as a number without noise. */
+/** Whole cents as an amount of yuan: the nearest number to the decimal, without noise. */
 export function fromCents(cents: number): number {
   return Math.round(cents) / 100
 }
 
-/** An amount with two decimals ("12.50"); empty text for what is no amount. */
-export function formatMoney(amount: number | string): string {
+/** The amount with exactly two decimals: 12.5 → "12.50", 0.125 → "0.13", 1.005 → "1.00". */
+export function formatMoney(amount: number): string {
   const cents = toCents(amount)
-  if (!Number.isFinite(cents)) return ''
+  const sign = cents < 0 ? '-' : ''
   const abs = Math.abs(cents)
-  const yuan = Math.floor(abs / 100)
-  const rest = String(abs % 100).padStart(2, '0')
-  return `${cents < 0 ? '-' : ''}${yuan}.${rest}`
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
