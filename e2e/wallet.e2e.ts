@@ -22,7 +22,7 @@ async function start(mobile: string | null = paidUser.mobile): Promise<RunningAp
 }
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
-const balance = (a: RunningApp, moneyTypeId: string) => balanceOf(a.server.state, paidUser.id, moneyTypeId)
+const balance = (a: RunningApp, moneyTypeId: string, userId: number = paidUser.id) => balanceOf(a.server.state, userId, moneyTypeId)
 
 async function tiles(a: RunningApp): Promise<string[][]> {
   return top(a)
@@ -51,18 +51,20 @@ const rowTexts = (screen: Locator) =>
 
 describe('wallet', () => {
   it('shows the balances the demo server holds for the member', async () => {
-    const a = await start()
+    const a = await start(sampleUser.mobile)
     const log = collectConsole(a.page)
     await a.open('pages/user/amount')
     await onTop(a, 'pages/user/amount')
-    const subsidy = yuan(balance(a, SubsidyMoneyTypeId))
+    const held = (moneyTypeId: string) => yuan(balance(a, moneyTypeId, sampleUser.id))
+    const subsidy = held(SubsidyMoneyTypeId)
+    expect(subsidy).not.toBe('0.00')
     await expect.poll(() => tiles(a)).toEqual([
-      [yuan(balance(a, StoredValueMoneyTypeId)), '储值'],
+      [held(StoredValueMoneyTypeId), '储值'],
       [subsidy, '补贴'],
-      [yuan(balance(a, PointsMoneyTypeId)), '积分'],
+      [held(PointsMoneyTypeId), '积分'],
     ])
     expect(await top(a).locator('[data-figure="subsidy"]').innerText()).toBe(subsidy)
-    expect(await top(a).locator('.wallet-name').innerText()).toBe(paidUser.name)
+    expect(await top(a).locator('.wallet-name').innerText()).toBe(sampleUser.name)
     expect(await top(a).locator('.wallet-menu').count()).toBe(8)
     await top(a).locator('.wallet-kind__pic').first().evaluate((img) => (img as HTMLImageElement).decode())
     await settled(a)
@@ -152,7 +154,7 @@ describe('wallet', () => {
   })
 
   it('pages the profit-share bills by tab and stops at the last page', async () => {
-    const a = await start()
+    const a = await start(sampleUser.mobile)
     const log = collectConsole(a.page)
     await a.open(`pages/user/share_list?moneyTypeId=${SubsidyMoneyTypeId}`)
     const screen = top(a)
@@ -190,11 +192,11 @@ describe('wallet', () => {
   })
 
   it('draws the second wallet, the subsidy sample and the empty recharge records', async () => {
-    const a = await start(sampleUser.mobile)
+    const a = await start()
     await a.open('pages/user/share_index')
     await onTop(a, 'pages/user/share_index')
     await expect.poll(() => tiles(a)).toEqual([
-      ['0.00', '储值'],
+      ['2000.00', '储值'],
       ['0.00', '补贴'],
       ['0.00', '积分'],
     ])

@@ -4,7 +4,7 @@
 import { formatMoney, fromCents } from '../../src/utils/money'
 import type { DemoState } from '../app'
 import type { AutoPreviewEntry, AutoRecord, AutoRecordFilters } from '../fixtures/auto'
-import { paidUser } from '../users'
+import { sampleUser } from '../users'
 import { credit, entriesOf, moneyTypeNames, StoredValueMoneyTypeId, SubsidyMoneyTypeId, type LedgerEntry } from './accounts'
 import { paymentsOf } from './payments'
 
@@ -34,7 +34,11 @@ const kinds = ['5', '2-3', '1', '4']
 const statuses: ShareStatus[] = [1, 2, 3, 1, 2]
 const time = (i: number) => `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`
 
-/** The paid demo member's shares: two pages of them, every kind and status, one for nothing. */
+/**
+ * The demo member's shares, earned by the members and sales they brought: two pages of them,
+ * every kind and status, one for nothing. (The paid member's subsidy stays empty, for the
+ * checkout's deduction to start from nothing.)
+ */
 function seedShares(): ProfitShare[] {
   const out: ProfitShare[] = []
   for (let i = 0; i < 30; i++) {
@@ -42,7 +46,7 @@ function seedShares(): ProfitShare[] {
     const id = 7001 + i
     out.push({
       id,
-      userId: paidUser.id,
+      userId: sampleUser.id,
       kind: kinds[i % kinds.length] ?? '1',
       status: statuses[i % statuses.length] ?? 1,
       amount: i === 4 ? 0 : ((i * 37) % 500) * 100 + 1288,
