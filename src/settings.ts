@@ -32,4 +32,8 @@ export const securityBanner: string = /^https?:\/\//i.test(env.VITE_SECURITY_BAN
   ? (env.VITE_SECURITY_BANNER ?? '')
   : apiBaseUrl + (env.VITE_SECURITY_BANNER ?? '').replace(/^\/+/, '')
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner } as const
+/** The two fixed server records (24 hexadecimal digits each) the account list is asked with. */
+export const accountsDataId: string = env.VITE_ACCOUNTS_DATA_ID ?? ''
+export const accountsWidgetId: string = env.VITE_ACCOUNTS_WIDGET_ID ?? ''
+
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, accountsDataId, accountsWidgetId } as const
