@@ -10,6 +10,7 @@ const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
 const sampleQuery: Record<string, string> = {
   'pages/user/list_details': 'id=1&name=%E8%B4%A6%E5%8D%95&type=UserBillAutoList',
   'pages/user/membership_details': 'id=1',
+  'pages/product/show/index': 'id=101',
 }
 
 const signedOut = new Set(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement', 'pages/user/retrieve_password'])

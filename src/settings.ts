@@ -32,4 +32,10 @@ export const securityBanner: string = /^https?:\/\//i.test(env.VITE_SECURITY_BAN
   ? (env.VITE_SECURITY_BANNER ?? '')
   : apiBaseUrl + (env.VITE_SECURITY_BANNER ?? '').replace(/^\/+/, '')
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner } as const
+/**
+ * The platform's mobile web site, on which shared product links are built (https, no trailing
+ * "/"). Empty: this web app's own address, whose pages open after "#".
+ */
+export const mobileSiteUrl: string = ((env.VITE_MOBILE_SITE_URL ?? '').trim() || servedFrom() + '#').replace(/\/+$/, '')
+
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, mobileSiteUrl } as const
