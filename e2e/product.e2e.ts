@@ -52,6 +52,17 @@ describe('the product page', () => {
     await expect.poll(() => top(a).locator('.q-titlebar__title').innerText()).toBe('316不锈钢真空保温杯 500ml')
     expect(await top(a).locator('.i_activities_displayPrice').innerText()).toMatch(/^采购价: 53\.1\s*某东价:\s*￥89\.9$/)
 
+    // the share button opens the app's share menu; on the web its copy cell copies the product's link
+    await a.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: a.baseUrl })
+    await top(a).locator('.q-titlebar__buttons button').first().click()
+    const menu = a.page.locator('[data-test="share-menu"]')
+    await menu.waitFor()
+    await menu.locator('#fontcopylink').click()
+    await toast(a, '已复制到剪贴板')
+    expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(`${a.baseUrl}#/pages/product/show/index?id=101`)
+    await menu.locator('#sharecancel').click()
+    await menu.waitFor({ state: 'hidden' })
+
     // the carousel is a square the width of the window, moved one picture per swipe, stopping at the ends
     const pager = top(a).locator('[data-test="pager"]')
     const side = await pager.boundingBox()
