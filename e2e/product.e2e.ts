@@ -1,10 +1,16 @@
+import { fileURLToPath } from 'node:url'
 import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
+import { pageFile } from '../scripts/page-files'
 import { cartOf } from '../server/model/cart'
+import { homeAdOf } from '../server/routes/custompage'
 import { listFavorites } from '../server/model/favorites'
 import { paidUser, sampleUser } from '../server/users'
 import { launch, onTop, received, signIn, signedInAs, storedValue, toast, top } from './flows'
 import { collectConsole, type RunningApp } from './harness'
+
+// A product opens from the home page once that page is built, else by its route.
+const homeBuilt = pageFile(fileURLToPath(new URL('../src/', import.meta.url)), 'pages/index/index') !== undefined
 
 let app: RunningApp | null = null
 afterEach(async () => {
@@ -46,9 +52,17 @@ describe('the product page', () => {
     const a = await start()
     const log = collectConsole(a.page)
     await signedInAs(a, paidUser.mobile)
-    // opened by its route: the home page's sections come on another branch
-    await a.open('pages/product/show/index?id=101')
+    if (homeBuilt) {
+      // from the home page's "猜你喜欢"
+      homeAdOf(a.server.state).switch = false
+      await a.open('pages/index/index')
+      await top(a).locator('.like-item', { hasText: '316不锈钢真空保温杯' }).click()
+    } else {
+      await a.open('pages/product/show/index?id=101')
+    }
+    await onTop(a, 'pages/product/show/index')
     await top(a).locator('.show-info').waitFor()
+    expect(received(a, 'api/product/show').map((r) => r.query)).toEqual([{ id: '101', userId: String(paidUser.id) }])
     await expect.poll(() => top(a).locator('.q-titlebar__title').innerText()).toBe('316不锈钢真空保温杯 500ml')
     expect(await top(a).locator('.i_activities_displayPrice').innerText()).toMatch(/^采购价: 53\.1\s*某东价:\s*￥89\.9$/)
 

@@ -1,16 +1,18 @@
 // The product page's requests: the product record with its pictures, specifications, sale
 // properties, grade prices and purchase limits, and the products related to it.
 import { $http } from '@/service/http'
-import type {
-  GradePrice,
-  GradePriceRange,
-  ProductDetail,
-  ProductPicture,
-  ProductSku,
-  SaleProperty,
-  SalePropertyValue,
+import {
+  readProductItem,
+  readProductPrice,
+  type GradePrice,
+  type GradePriceRange,
+  type ProductDetail,
+  type ProductItem,
+  type ProductPicture,
+  type ProductSku,
+  type SaleProperty,
+  type SalePropertyValue,
 } from './product'
-import { readProductItem, readProductPrice, type ProductItem } from './product-types'
 import { ask, fields, listOf, num, numOrNull, text, textOrNull, type Reader } from './read'
 import type { Answer } from './types'
 
