@@ -11,6 +11,7 @@ const sampleQuery: Record<string, string> = {
   'pages/user/list_details': 'id=1&name=%E8%B4%A6%E5%8D%95&type=UserBillAutoList',
   'pages/user/membership_details': 'id=1',
   'pages/user/share_list': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&buyOrderShareType=2-3',
+  'pages/product/show/index': 'id=101',
 }
 
 const signedOut = new Set(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement', 'pages/user/retrieve_password'])

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SECURITY_BANNER: string
   readonly VITE_ACCOUNTS_DATA_ID: string
   readonly VITE_ACCOUNTS_WIDGET_ID: string
+  readonly VITE_MOBILE_SITE_URL: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -36,4 +36,10 @@ export const securityBanner: string = /^https?:\/\//i.test(env.VITE_SECURITY_BAN
 export const accountsDataId: string = env.VITE_ACCOUNTS_DATA_ID ?? ''
 export const accountsWidgetId: string = env.VITE_ACCOUNTS_WIDGET_ID ?? ''
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, accountsDataId, accountsWidgetId } as const
+/**
+ * The platform's mobile web site, on which shared product links are built (https, no trailing
+ * "/"). Empty: this web app's own address, whose pages open after "#".
+ */
+export const mobileSiteUrl: string = ((env.VITE_MOBILE_SITE_URL ?? '').trim() || servedFrom() + '#').replace(/\/+$/, '')
+
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, accountsDataId, accountsWidgetId, mobileSiteUrl } as const

@@ -300,6 +300,10 @@ describe('the product page record', () => {
       const values = p.productExtensions.productCategory.salePropertys[0]!.propertyValues
       expect(values.filter((v) => !v.isCheck).map((v) => v.valueAlias)).toEqual(['限定红'])
     }],
+    ['a first value not on offer', '9388', (p: ProductDetail) => {
+      const sizes = p.productExtensions.productCategory.salePropertys[0]!.propertyValues
+      expect(sizes.map((v) => [v.valueAlias, v.isCheck])).toEqual([['39', false], ['40', true], ['41', true], ['42', true], ['43', true]])
+    }],
     ['a product sold out in every specification', '9370', (p: ProductDetail) => {
       expect(p.stock).toBe(0)
       expect(p.productExtensions.productSkus.every((s) => s.stock === 0)).toBe(true)

@@ -3,6 +3,7 @@
 import type { ProductItem, ProductPrice } from './product-types'
 
 export type { CustomPageEntry, ProductItem, ProductListResult, ProductPrice } from './product-types'
+export { readProductItem, readProductPrice } from './product-types'
 
 /** One picture of the product page's carousel. */
 export interface ProductPicture {
