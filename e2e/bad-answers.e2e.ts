@@ -48,7 +48,10 @@ describe.concurrent('broken answers', () => {
       await page.locator('.q-tabbar').getByText(other, { exact: true }).click()
       await section.waitFor({ state: 'hidden' })
     } else {
-      await section.getByRole('button', { name: '返回', exact: true }).click()
+      // the title bar's back arrow, or the browser's back for a page that draws its own bar
+      const arrow = section.getByRole('button', { name: '返回', exact: true })
+      if (await arrow.count()) await arrow.click()
+      else await page.evaluate(() => (location.hash = '#/pages/index/index'))
       await section.waitFor({ state: 'detached' })
     }
     await page.close()
