@@ -2,6 +2,8 @@
 import type { MemberWidget } from '../../src/api/widget'
 import { fail, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { findUserById, type DemoUser } from '../users'
+import { businessCenterWidget } from '../widgets/business-center'
+import { suggestWidget } from '../widgets/suggest'
 
 /** The member's status and counters: every field the client may read, always sent. */
 export type MemberWidgetRecord = Required<MemberWidget>
@@ -49,6 +51,8 @@ const widgets: Record<string, WidgetBuilder> = {
     const found = member(api, args.userId, ctx)
     return typeof found === 'string' ? fail(found) : ok(memberWidget(found))
   },
+  SuggestWidget: suggestWidget,
+  BusinessCenterWidget: businessCenterWidget,
 }
 
 export function register(api: DemoApi): void {
