@@ -10,7 +10,7 @@ export * from './ui'
 export * from './device'
 export * from './lifecycle'
 export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages } from './stack'
-export type { PageRecord, SystemInfo, ModalResult, ToastOptions } from './types'
+export type { ChooseOutcome, ChosenPicture, PageRecord, SystemInfo, ModalResult, ToastOptions } from './types'
 
 /** Picks the device ports once at start and loads the stored entries. */
 export async function installPlatform(): Promise<void> {
