@@ -1,7 +1,7 @@
 // Records one page leaves under a storage key for the next page to read. The writer stores
 // the record before it opens the reader (the store makes a write visible to the next read at
 // once); the reader checks what it finds, so a corrupt or foreign value reads as absent.
-import { fields, id, listOrRefuse, num, text, type Reader } from '@/api/read'
+import { fields, id, listOrRefuse, num, numOrNull, text, type Reader } from '@/api/read'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export type HandoffKey = 'buyProductInfo' | 'default_address' | 'payMethod' | 'OrderDetails'
@@ -36,18 +36,27 @@ export const readBuyProductLine: Reader<BuyProductLine> = (value) => {
 export const readBuyProductInfo: Reader<BuyProductLine[]> = (value) => listOrRefuse(value, readBuyProductLine)
 
 /**
- * `payMethod`: what the request that created a payment answered, plus the page to open after
- * paying. The cashier reads `payId` and `payAmount`; each writer's Part says what else it keeps.
+ * `payMethod`: what the request that created a payment answered, whole, plus `redirectUrl`,
+ * the route that replaces the cashier once it is paid. The cashier reads `payId`, `payAmount`
+ * and `redirectUrl`; whatever else the answer held travels along unread.
  */
 export interface PayMethod {
   payId: number
+  /** Shown and sent as the server sent it. */
   payAmount: number
   orderIds?: unknown
+  /** A route with its leading "/", possibly with a query. */
   redirectUrl: string
 }
 
 export const readPayMethod: Reader<PayMethod> = (value) => {
   const r = fields(value)
-  if (!r || typeof r.payId !== 'number') return undefined
-  return { payId: r.payId, payAmount: num(r.payAmount), orderIds: r.orderIds, redirectUrl: text(r.redirectUrl) }
+  const payId = numOrNull(r?.payId)
+  if (!r || payId === null) return undefined
+  return { payId, payAmount: num(r.payAmount), orderIds: r.orderIds, redirectUrl: text(r.redirectUrl) }
+}
+
+/** Stores the answer of a request that created a payment, whole, with the page to open once paid. */
+export function writePayMethod(result: object, redirectUrl: string): void {
+  writeHandoff('payMethod', { ...result, redirectUrl })
 }
