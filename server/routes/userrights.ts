@@ -19,8 +19,10 @@ import {
   portCount,
   type DemoGrade,
 } from '../model/grades'
+import { createPayment } from '../model/payments'
 import { originOf } from '../model/pictures'
-import { createUser, findUserById, findUserByMobile, mobilePattern, type DemoUser } from '../users'
+import { addUser, findUserById, findUserByMobile, hashSecret, mobilePattern, type DemoUser } from '../users'
+import { toCents } from '../../src/utils/money'
 
 type Areas = Pick<DemoState, 'area'>
 
@@ -110,26 +112,37 @@ function otherPerson(state: Areas, grade: DemoGrade, buyer: DemoUser, body: Reco
   return { name, mobile, parent, regionId: regionId || null }
 }
 
-const bought = (grade: DemoGrade, regUser: RegisteredUser | null): BuyRightsResult => ({
-  payId: 0,
-  payAmount: 0,
-  orderIds: [],
-  buyGrade: { name: grade.name },
-  regUser,
-})
-
-/** Opens a grade that costs nothing: at once, for the buyer or a new member. */
-async function openFree(state: Areas, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null, now: number): Promise<BuyRightsResult | string> {
-  if (!person) {
-    grantGrade(state, buyer, grade)
-    return bought(grade, { name: buyer.name, mobile: buyer.mobile, password: null, payPassword: null })
+/**
+ * Opens the grade: at once when it costs nothing, else once its payment is confirmed. For
+ * another person the account is made then too, with the first passwords answered now; only
+ * their hashes wait with the payment.
+ */
+async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): Promise<BuyRightsResult | string> {
+  const state: Areas = api
+  let regUser: RegisteredUser
+  let open: () => boolean
+  if (person) {
+    const first = initialPasswords()
+    const secrets = { password: await hashSecret(first.password), payPassword: await hashSecret(first.payPassword) }
+    regUser = { name: person.name, mobile: person.mobile, ...first }
+    open = () => {
+      const made = addUser(state, { mobile: person.mobile, name: person.name, parentId: person.parent.id }, secrets)
+      if (!made) return false
+      grantGrade(state, made, grade)
+      notePortUsed(state, buyer, grade.gradeId, made.id, nowOf(api))
+      return true
+    }
+  } else {
+    regUser = { name: buyer.name, mobile: buyer.mobile, password: null, payPassword: null }
+    open = () => {
+      grantGrade(state, buyer, grade)
+      return true
+    }
   }
-  const secrets = initialPasswords()
-  const made = await createUser(state, { mobile: person.mobile, name: person.name, parentId: person.parent.id, ...secrets })
-  if (!made) return '该手机号已注册'
-  grantGrade(state, made, grade)
-  notePortUsed(state, buyer, grade.gradeId, made.id, now)
-  return bought(grade, { name: made.name, mobile: made.mobile, ...secrets })
+  const answer: BuyRightsResult = { payId: 0, payAmount: 0, orderIds: [], buyGrade: { name: grade.name }, regUser }
+  if (grade.price <= 0) return open() ? answer : '该手机号已注册'
+  const payment = createPayment(state, { userId: buyer.id, amount: toCents(grade.price), kind: 'grade', onPaid: () => void open() })
+  return { ...answer, payId: payment.payId, payAmount: payment.payAmount }
 }
 
 /** What a buyer would learn of a number: whether a grade can be opened for it. */
@@ -178,9 +191,8 @@ export function register(api: DemoApi): void {
       if (typeof found === 'string') return fail(found)
       person = found
     }
-    if (grade.price > 0) return fail('暂不支持在线支付，请联系客服开通')
-    const opened = await openFree(state, grade, buyer, person, nowOf(api))
-    return typeof opened === 'string' ? fail(opened) : ok(opened satisfies BuyRightsResult, '开通成功')
+    const made = await purchase(api, grade, buyer, person)
+    return typeof made === 'string' ? fail(made) : ok(made, made.payId > 0 ? '' : '开通成功')
   })
 
   api.get('/api/userdetail/qrcode', async (ctx) => {

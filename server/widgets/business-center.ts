@@ -1,11 +1,13 @@
 // The marketing centre's figures: only a business centre's grade makes one; every other
 // member is told so by `isBusinessCenter` false.
-import type { BusinessCenterWidget } from '../../src/api/grade'
+import type { BusinessCenterWidget } from '../../src/api/widget'
 import { fail, nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { balanceOf, SubsidyMoneyTypeId } from '../model/accounts'
 import { businessCentrePath } from '../model/grade-pictures'
 import { demoGrades, gradeIconPath, gradeOfUser, openedCounts, portCount } from '../model/grades'
 import { originOf } from '../model/pictures'
 import { askingMember } from '../routes/userrights'
+import { fromCents } from '../../src/utils/money'
 
 export function businessCenterWidget(api: DemoApi, args: Record<string, unknown>, ctx: RequestContext): ApiResponse {
   const member = askingMember(api, args.loginUserId, ctx)
@@ -27,7 +29,8 @@ export function businessCenterWidget(api: DemoApi, args: Record<string, unknown>
   const record: BusinessCenterWidget = {
     isBusinessCenter: grade.businessCenter,
     rightsInfo: { backGroundImage: origin + businessCentrePath },
-    cashAmount: 0,
+    // the subsidy account, which the page's withdrawal button draws from
+    cashAmount: fromCents(balanceOf(api, member.id, SubsidyMoneyTypeId)),
     serviceCount: counts.served,
     weekNewCount: counts.thisWeek,
     items,

@@ -1,6 +1,6 @@
 // The grade cards the referral tab and the wallet show: every grade on sale, with the
 // member's ports of it and its privileges.
-import type { SuggestWidget } from '../../src/api/grade'
+import type { SuggestWidget } from '../../src/api/widget'
 import { fail, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { privilegeIconPath } from '../model/grade-pictures'
 import { gradeCardPath, gradesOnSale, portCount } from '../model/grades'

@@ -1,12 +1,12 @@
 import { $http } from '@/service'
-import { ask, fields, listOf, listOrRefuse, text, textOrNull, type Reader } from './read'
+import { ask, fields, listOf, text, textOrNull, type Reader } from './read'
 import type { Answer } from './types'
-import { getWidget } from './widget'
+import type { Figure } from './widget'
 
 // Membership grades: the offer of one grade, its purchase for the member or for another
 // person, the mobile check of that person, and the member's QR picture.
 
-export interface GradePrivilege {
+export interface OfferPrivilege {
   name: string
 }
 
@@ -20,22 +20,22 @@ export interface GradeOffer {
   currnetGradeName: string
   intro: string
   /** Never shown or computed here: sent back as it came. */
-  price: number | string
+  price: Figure
   /** 2, 4 and 5 (number or digit text) open the grade for another person. */
-  openType: number | string
+  openType: Figure
   /** false: the buyer form asks for the region. */
   isRegion: boolean
-  totalUseCount: number | string
-  totalCount: number | string
-  privileges: GradePrivilege[]
+  totalUseCount: Figure
+  totalCount: Figure
+  privileges: OfferPrivilege[]
   /** null: the offer cannot be bought here. */
   buttonText: string | null
 }
 
 /** Counts as the server sends them (number or text); anything else shows as nothing. */
-export const figure = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
+export const figure = (v: unknown): Figure => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
-const readPrivilege: Reader<GradePrivilege> = (value) => {
+const readPrivilege: Reader<OfferPrivilege> = (value) => {
   const r = fields(value)
   return r ? { name: text(r.name) } : undefined
 }
@@ -81,9 +81,9 @@ export interface BuyRightsRequest {
   userId: number | string
   mobile: string
   name: string
-  price: number | string
+  price: Figure
   parent: string
-  openType: number | string
+  openType: Figure
   gradeId: string
   regionId: number | string
 }
@@ -99,7 +99,7 @@ export interface RegisteredUser {
 export interface BuyRightsResult {
   /** Above 0: to be paid at the cashier; otherwise the grade is open. */
   payId: number
-  payAmount: number | string
+  payAmount: Figure
   orderIds: unknown
   buyGrade: { name: string }
   regUser: RegisteredUser | null
@@ -148,102 +148,4 @@ export interface OpeningResult {
   name: string
   /** null: the purchase named no account. */
   config: RegisteredUser | null
-}
-
-// --- the grade widgets ----------------------------------------------------------------------
-// Kept here until the widget area carries them.
-
-export interface SuggestPrivilege {
-  icon: string
-  name: string
-}
-
-/** A grade card the server suggests to the member. */
-export interface SuggestCard {
-  gradeId: string
-  name: string
-  intro: string
-  backGroundImage: string
-  totalUseCount: number | string
-  totalCount: number | string
-  remainCount: number | string
-  privileges: SuggestPrivilege[]
-}
-
-const readSuggestPrivilege: Reader<SuggestPrivilege> = (value) => {
-  const r = fields(value)
-  return r ? { icon: text(r.icon), name: text(r.name) } : undefined
-}
-
-export const readSuggestCard: Reader<SuggestCard> = (value) => {
-  const r = fields(value)
-  if (!r) return undefined
-  return {
-    gradeId: text(r.gradeId),
-    name: text(r.name),
-    intro: text(r.intro),
-    backGroundImage: text(r.backGroundImage),
-    totalUseCount: figure(r.totalUseCount),
-    totalCount: figure(r.totalCount),
-    remainCount: figure(r.remainCount),
-    privileges: listOf(r.privileges, readSuggestPrivilege),
-  }
-}
-
-export type SuggestWidget = SuggestCard[]
-
-export const readSuggestWidget: Reader<SuggestWidget> = (value) => listOrRefuse(value, readSuggestCard)
-
-/** A grade quota of a business centre. */
-export interface BusinessCenterItem {
-  gradeName: string
-  icon: string
-  buttonText: string
-  rightInfo: { gradeId: string; totalCount: number | string; totalUseCount: number | string }
-}
-
-export interface BusinessCenterWidget {
-  /** Only false turns the member away; null when the server sent none. */
-  isBusinessCenter: boolean | null
-  rightsInfo: { backGroundImage: string }
-  cashAmount: number | string
-  serviceCount: number | string
-  weekNewCount: number | string
-  items: BusinessCenterItem[]
-}
-
-const readBusinessCenterItem: Reader<BusinessCenterItem> = (value) => {
-  const r = fields(value)
-  if (!r) return undefined
-  const info = fields(r.rightInfo) ?? {}
-  return {
-    gradeName: text(r.gradeName),
-    icon: text(r.icon),
-    buttonText: text(r.buttonText),
-    rightInfo: { gradeId: text(info.gradeId), totalCount: figure(info.totalCount), totalUseCount: figure(info.totalUseCount) },
-  }
-}
-
-export const readBusinessCenterWidget: Reader<BusinessCenterWidget> = (value) => {
-  const r = fields(value)
-  if (!r) return undefined
-  return {
-    isBusinessCenter: typeof r.isBusinessCenter === 'boolean' ? r.isBusinessCenter : null,
-    rightsInfo: { backGroundImage: text(fields(r.rightsInfo)?.backGroundImage) },
-    cashAmount: figure(r.cashAmount),
-    serviceCount: figure(r.serviceCount),
-    weekNewCount: figure(r.weekNewCount),
-    items: listOf(r.items, readBusinessCenterItem),
-  }
-}
-
-// the widget's argument is a JSON number, also for an id the server sent as digits
-const jsonId = (id: number | string): number | string => (typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id)
-
-export function getSuggestWidget(userId: number | string): Promise<Answer<SuggestWidget>> {
-  return getWidget('SuggestWidget', { userId: jsonId(userId) }, readSuggestWidget)
-}
-
-export function getBusinessCenterWidget(loginUserId: number | string): Promise<Answer<BusinessCenterWidget>> {
-  return getWidget('BusinessCenterWidget', { loginUserId: jsonId(loginUserId) }, readBusinessCenterWidget)
 }
