@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOST: string
   readonly VITE_RECOMMEND_BANNER: string
   readonly VITE_GRADE_CARD_BACKGROUND: string
+  readonly VITE_ACCOUNTS_DATA_ID: string
+  readonly VITE_ACCOUNTS_WIDGET_ID: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

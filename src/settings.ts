@@ -48,4 +48,8 @@ export const recommendBanner: string = onImageHost(env.VITE_RECOMMEND_BANNER ?? 
 /** The background of the grade purchase's card. */
 export const gradeCardBackground: string = onImageHost(env.VITE_GRADE_CARD_BACKGROUND ?? '')
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, imageHost, recommendBanner, gradeCardBackground } as const
+/** The two fixed server records (24 hexadecimal digits each) the account list is asked with. */
+export const accountsDataId: string = env.VITE_ACCOUNTS_DATA_ID ?? ''
+export const accountsWidgetId: string = env.VITE_ACCOUNTS_WIDGET_ID ?? ''
+
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, imageHost, recommendBanner, gradeCardBackground, accountsDataId, accountsWidgetId } as const

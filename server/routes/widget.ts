@@ -4,17 +4,19 @@ import { fail, ok, type ApiResponse, type DemoApi, type RequestContext } from '.
 import { findUserById, type DemoUser } from '../users'
 import { businessCenterWidget } from '../widgets/business-center'
 import { suggestWidget } from '../widgets/suggest'
+import { balanceInYuan } from './account'
+import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 
 /** The member's status and counters: every field the client may read, always sent. */
 export type MemberWidgetRecord = Required<MemberWidget>
 
-function memberWidget(user: DemoUser): MemberWidgetRecord {
+function memberWidget(api: DemoApi, user: DemoUser): MemberWidgetRecord {
   return {
     avator: user.avator,
     versionName: user.gradeName,
     exchangeUrl: '',
-    storeRevenue: 0,
-    subsidy: 0,
+    storeRevenue: balanceInYuan(api, user.id, StoredValueMoneyTypeId),
+    subsidy: balanceInYuan(api, user.id, SubsidyMoneyTypeId),
     todayOrderCount: 0,
     fansCount: 0,
     loginNum: user.loginNum,
@@ -49,7 +51,7 @@ function member(api: DemoApi, id: unknown, ctx: RequestContext): DemoUser | stri
 const widgets: Record<string, WidgetBuilder> = {
   MemberWidget(api, args, ctx) {
     const found = member(api, args.userId, ctx)
-    return typeof found === 'string' ? fail(found) : ok(memberWidget(found))
+    return typeof found === 'string' ? fail(found) : ok(memberWidget(api, found))
   },
   SuggestWidget: suggestWidget,
   BusinessCenterWidget: businessCenterWidget,
