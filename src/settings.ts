@@ -32,6 +32,22 @@ export const securityBanner: string = /^https?:\/\//i.test(env.VITE_SECURITY_BAN
   ? (env.VITE_SECURITY_BANNER ?? '')
   : apiBaseUrl + (env.VITE_SECURITY_BANNER ?? '').replace(/^\/+/, '')
 
+const configuredImageHost = (env.VITE_IMAGE_HOST ?? '').trim()
+
+/** The host of the platform's fixed pictures, ending in "/"; empty setting: the API root. */
+export const imageHost: string = configuredImageHost ? withTrailingSlash(configuredImageHost) : apiBaseUrl
+
+/** A fixed picture: a full address as it is, a path under the image host. */
+export function onImageHost(pathOrUrl: string): string {
+  return /^https?:\/\//i.test(pathOrUrl) ? pathOrUrl : imageHost + pathOrUrl.replace(/^\/+/, '')
+}
+
+/** The referral tab's picture across its top. */
+export const recommendBanner: string = onImageHost(env.VITE_RECOMMEND_BANNER ?? '')
+
+/** The background of the grade purchase's card. */
+export const gradeCardBackground: string = onImageHost(env.VITE_GRADE_CARD_BACKGROUND ?? '')
+
 /** The two fixed server records (24 hexadecimal digits each) the account list is asked with. */
 export const accountsDataId: string = env.VITE_ACCOUNTS_DATA_ID ?? ''
 export const accountsWidgetId: string = env.VITE_ACCOUNTS_WIDGET_ID ?? ''
@@ -42,4 +58,4 @@ export const accountsWidgetId: string = env.VITE_ACCOUNTS_WIDGET_ID ?? ''
  */
 export const mobileSiteUrl: string = ((env.VITE_MOBILE_SITE_URL ?? '').trim() || servedFrom() + '#').replace(/\/+$/, '')
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, accountsDataId, accountsWidgetId, mobileSiteUrl } as const
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, imageHost, recommendBanner, gradeCardBackground, accountsDataId, accountsWidgetId, mobileSiteUrl } as const

@@ -9,6 +9,7 @@ import { webPlatform } from '../web'
 import { measureStatusBar } from '../web/status-bar'
 import type { AppShareOptions, Platform, ShareOutcome, SystemInfo } from '../types'
 import { saveToAlbum } from './album'
+import { choosePictureNative } from './camera'
 import { nativePayment } from './payment'
 import { styleStatusBar } from './status-bar'
 
@@ -77,7 +78,12 @@ export async function createNativePlatform(): Promise<Platform> {
         ),
       systemShare: (text) => Share.share({ text }).then(() => undefined),
     },
-    picture: { saveToAlbum: (url) => saveToAlbum(url, device.platform) },
+    picture: {
+      saveToAlbum: (url) => saveToAlbum(url, device.platform),
+      choose: () => choosePictureNative(webPlatform.dialog),
+      // the plugins' pictures live in the app's cache, which the system clears
+      release: () => undefined,
+    },
     dialer: webPlatform.dialer,
     payment: nativePayment(),
   }
