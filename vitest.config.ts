@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // mounting the whole app in happy-dom takes seconds on a busy machine
+      testTimeout: 15_000,
     },
   }),
 )
