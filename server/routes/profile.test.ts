@@ -6,6 +6,7 @@ import { MAX_PICTURE_BYTES } from '../model/uploads'
 import { createUser, findUserById, paidUser, sampleUser } from '../users'
 import type { UserProfile } from '../../src/api/user'
 import type { MemberWidget } from '../../src/api/widget'
+import { widgetNames } from './widget'
 
 let server: DemoServer
 beforeEach(async () => {
@@ -156,5 +157,15 @@ describe('the member widget', () => {
     ['nobody', { type: 'MemberWidget', json: '{"userId":0}' }, '请先登录'],
   ])('refuses %s', async (_, query, message) => {
     expect(await get('/Api/Widget/Get', query)).toMatchObject({ status: 0, result: null, message })
+  })
+})
+
+describe('the widget files', () => {
+  it.each([
+    ['member.ts', 'MemberWidget', 'memberWidget'],
+    ['suggest.ts', 'SuggestWidget', 'suggestWidget'],
+    ['business-center.ts', 'BusinessCenterWidget', 'businessCenterWidget'],
+  ])('%s answers the type %s with its export %s', (file, type, builder) => {
+    expect(widgetNames(file)).toEqual({ type, builder })
   })
 })

@@ -1,6 +1,7 @@
 // Ready-made records the pages ask for by a widget type, with the widget's arguments as JSON
-// text. Each widget is a file of server/widgets/ exporting `widget` (its type and how it is
-// built), found at start as the routes files are: a new widget needs no edit here.
+// text. Each widget is a file of server/widgets/, found at start as the routes files are, so a
+// new widget needs no edit here: `business-center.ts` answers the type "BusinessCenterWidget"
+// with the function it exports as `businessCenterWidget(api, args, ctx)`.
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -10,18 +11,13 @@ import { findUserById, type DemoUser } from '../users'
 
 export type WidgetBuilder = (api: DemoApi, args: Record<string, unknown>, ctx: RequestContext) => ApiResponse | Promise<ApiResponse>
 
-export interface WidgetModule {
-  /** The `type` the client asks for, e.g. "MemberWidget". */
-  type: string
-  build: WidgetBuilder
-}
-
 const widgetsDir = fileURLToPath(new URL('../widgets/', import.meta.url))
 
-function isWidgetModule(v: unknown): v is WidgetModule {
-  if (typeof v !== 'object' || v === null) return false
-  const w = v as Partial<WidgetModule>
-  return typeof w.type === 'string' && w.type !== '' && typeof w.build === 'function'
+/** "business-center.ts": the type "BusinessCenterWidget" and its builder "businessCenterWidget". */
+export function widgetNames(file: string): { type: string; builder: string } {
+  const words = file.replace(/\.[mc]?[jt]s$/, '').split(/[-_]/).filter(Boolean)
+  const pascal = words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
+  return { type: `${pascal}Widget`, builder: `${pascal.charAt(0).toLowerCase()}${pascal.slice(1)}Widget` }
 }
 
 async function loadWidgets(): Promise<Map<string, WidgetBuilder>> {
@@ -30,10 +26,10 @@ async function loadWidgets(): Promise<Map<string, WidgetBuilder>> {
     .sort()
   const widgets = new Map<string, WidgetBuilder>()
   for (const f of files) {
-    const mod = (await import(pathToFileURL(join(widgetsDir, f)).href)) as { widget?: unknown }
-    if (!isWidgetModule(mod.widget)) throw new Error(`server/widgets/${f} must export const widget: WidgetModule`)
-    if (widgets.has(mod.widget.type)) throw new Error(`widget type built twice: ${mod.widget.type}`)
-    widgets.set(mod.widget.type, mod.widget.build)
+    const { type, builder } = widgetNames(f)
+    const build = ((await import(pathToFileURL(join(widgetsDir, f)).href)) as Record<string, unknown>)[builder]
+    if (typeof build !== 'function') throw new Error(`server/widgets/${f} must export function ${builder}(api, args, ctx)`)
+    widgets.set(type, build as WidgetBuilder)
   }
   return widgets
 }

@@ -6,7 +6,7 @@ import { giftExchangeQuery } from '../fixtures/catalogue'
 import { originOf } from '../model/pictures'
 import { avatarUrl } from '../model/profile'
 import { userStore, type DemoUser } from '../users'
-import { widgetMember, type WidgetModule } from '../routes/widget'
+import { widgetMember, type WidgetBuilder } from '../routes/widget'
 
 /** Every field the client may read, always sent. */
 export type MemberWidgetRecord = Required<MemberWidget>
@@ -16,7 +16,7 @@ export function referredCount(state: Pick<DemoState, 'area'>, user: DemoUser): n
   return userStore(state).users.filter((u) => u.parentId === user.id).length
 }
 
-export function memberWidget(state: Pick<DemoState, 'area'>, user: DemoUser, origin: string): MemberWidgetRecord {
+export function memberWidgetRecord(state: Pick<DemoState, 'area'>, user: DemoUser, origin: string): MemberWidgetRecord {
   return {
     avator: avatarUrl(user, origin),
     versionName: user.gradeName,
@@ -33,7 +33,4 @@ export function memberWidget(state: Pick<DemoState, 'area'>, user: DemoUser, ori
   }
 }
 
-export const widget = {
-  type: 'MemberWidget',
-  build: (api, args, ctx) => ok(memberWidget(api, widgetMember(api, args.userId, ctx), originOf(ctx.headers))),
-} satisfies WidgetModule
+export const memberWidget: WidgetBuilder = (api, args, ctx) => ok(memberWidgetRecord(api, widgetMember(api, args.userId, ctx), originOf(ctx.headers)))
