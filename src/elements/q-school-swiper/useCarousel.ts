@@ -23,7 +23,8 @@ export const slideMs = 300
 /** A drag this long turns the carousel; a shorter one must be a flick. */
 const swipePx = 40
 
-export function useCarousel(count: () => number, onChange: (index: number) => void): Carousel {
+/** `ms`: how long a slide takes (the track's transition must match it). */
+export function useCarousel(count: () => number, onChange: (index: number) => void, ms = slideMs): Carousel {
   const position = ref(1)
   const dragX = ref(0)
   const animated = ref(false)
@@ -58,7 +59,7 @@ export function useCarousel(count: () => number, onChange: (index: number) => vo
       position.value += dx < 0 ? 1 : -1
       onChange((((position.value - 1) % n) + n) % n)
     }
-    timer = setTimeout(settle, slideMs)
+    timer = setTimeout(settle, ms)
   }
 
   onBeforeUnmount(() => clearTimeout(timer))

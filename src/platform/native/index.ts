@@ -10,6 +10,7 @@ import { measureStatusBar } from '../web/status-bar'
 import type { AppShareOptions, Platform, ShareOutcome, SystemInfo } from '../types'
 import { saveToAlbum } from './album'
 import { choosePictureNative } from './camera'
+import { nativePayment } from './payment'
 import { styleStatusBar } from './status-bar'
 
 // The Android and iOS side of the device ports. Dialogs are the web ones: they draw in
@@ -84,5 +85,6 @@ export async function createNativePlatform(): Promise<Platform> {
       release: () => undefined,
     },
     dialer: webPlatform.dialer,
+    payment: nativePayment(),
   }
 }

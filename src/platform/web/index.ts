@@ -3,6 +3,7 @@ import type { DialogPort, Platform, SystemInfo } from '../types'
 import { choosePictureFile, releasePictureUrl } from './choose-picture'
 import { downloadPicture } from './picture'
 import { measureStatusBar } from './status-bar'
+import { webPayment } from './payment'
 
 // The browser stand-ins of the device ports.
 
@@ -117,4 +118,5 @@ export const webPlatform: Platform = {
       a.click()
     },
   },
+  payment: webPayment,
 }
