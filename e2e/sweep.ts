@@ -10,6 +10,8 @@ const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
 const sampleQuery: Record<string, string> = {
   'pages/user/list_details': 'id=1&name=%E8%B4%A6%E5%8D%95&type=UserBillAutoList',
   'pages/user/membership_details': 'id=1',
+  'pages/user/recommend_open': 'gradeId=72be65e6-3000-414d-972e-1a3d4a366003',
+  'pages/user/qrcode_preview': 'sheets=2',
 }
 
 const signedOut = new Set(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement', 'pages/user/retrieve_password'])

@@ -10,6 +10,10 @@ const font = `font-family="PingFang SC,Hiragino Sans GB,Microsoft YaHei,Noto San
 const svg = (w: number, h: number, inner: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${inner}</svg>`
 
+/** A backdrop the pages stretch over a box of any shape. */
+const stretched = (w: number, h: number, inner: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" preserveAspectRatio="none">${inner}</svg>`
+
 const linear = (id: string, a: string, b: string, x2 = 1, y2 = 1) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
 
@@ -40,7 +44,7 @@ function gradeIcon(g: DemoGrade): string {
 /** A grade card's backdrop: the grade's colours with soft rings. */
 function gradeCard(g: DemoGrade): string {
   const [light, deep] = colours[g.key]
-  return svg(
+  return stretched(
     690,
     380,
     `<defs>${linear('c', light, deep)}</defs><rect width="690" height="380" rx="24" fill="url(#c)"/>` +
@@ -70,7 +74,7 @@ function privilegeIcon(n: number): string {
 export const privilegeIconPath = (n: number) => `demo-img/grade/privilege-${n % privilegeIconCount}.svg`
 
 /** The referral tab's backdrop across the top: red waves. */
-const recommendTop = svg(
+const recommendTop = stretched(
   750,
   520,
   `<defs>${linear('t', '#e8384f', '#c81432', 0, 1)}</defs><rect width="750" height="520" fill="url(#t)"/>` +
@@ -79,7 +83,7 @@ const recommendTop = svg(
 )
 
 /** The purchase page's card: a dark card for the badge and the figures. */
-const gradeCardBackground = svg(
+const gradeCardBackground = stretched(
   690,
   330,
   `<defs>${linear('b', '#3a3f4b', '#1f232b')}</defs><rect width="690" height="330" rx="20" fill="url(#b)"/>` +
@@ -112,7 +116,7 @@ const certificate: Record<string, string> = {
     `<path d="M0 0C60 60 90 140 70 220C55 290 80 350 110 400H0Z" fill="${red}" fill-opacity=".12"/><path d="M0 80C40 130 50 200 30 260C20 300 30 350 50 400H0Z" fill="${red}" fill-opacity=".16"/>`,
   ),
   // the paper
-  'wwwroot/uploads/api/2019-04-27/5cc3b16099f89223c4f86361.jpg': svg(
+  'wwwroot/uploads/api/2019-04-27/5cc3b16099f89223c4f86361.jpg': stretched(
     540,
     520,
     `<rect width="540" height="520" rx="18" fill="#fffaf0"/><rect x="14" y="14" width="512" height="492" rx="12" fill="none" stroke="#d9b877" stroke-width="3"/>` +
@@ -161,7 +165,7 @@ export const businessCentrePath = 'demo-img/grade/business-centre.svg'
 export const recommendTopPath = 'demo-img/grade/recommend-top.svg'
 export const gradeCardBackgroundPath = 'demo-img/grade/grade-card.svg'
 
-const businessCentre = svg(
+const businessCentre = stretched(
   750,
   400,
   `<defs>${linear('h', '#2b2f3a', '#5a4a2e')}</defs><rect width="750" height="400" fill="url(#h)"/>` +

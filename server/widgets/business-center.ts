@@ -1,17 +1,16 @@
 // The marketing centre's figures: only a business centre's grade makes one; every other
 // member is told so by `isBusinessCenter` false.
 import type { BusinessCenterWidget } from '../../src/api/widget'
-import { fail, nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { balanceOf, SubsidyMoneyTypeId } from '../model/accounts'
 import { businessCentrePath } from '../model/grade-pictures'
 import { demoGrades, gradeIconPath, gradeOfUser, openedCounts, portCount } from '../model/grades'
 import { originOf } from '../model/pictures'
-import { askingMember } from '../routes/userrights'
+import { widgetMember, type WidgetModule } from '../routes/widget'
 import { fromCents } from '../../src/utils/money'
 
-export function businessCenterWidget(api: DemoApi, args: Record<string, unknown>, ctx: RequestContext): ApiResponse {
-  const member = askingMember(api, args.loginUserId, ctx)
-  if (typeof member === 'string') return fail(member)
+function businessCenterWidget(api: DemoApi, args: Record<string, unknown>, ctx: RequestContext): ApiResponse {
+  const member = widgetMember(api, args.loginUserId, ctx)
   const origin = originOf(ctx.headers)
   const grade = gradeOfUser(member)
   const counts = openedCounts(api, member, nowOf(api))
@@ -37,3 +36,5 @@ export function businessCenterWidget(api: DemoApi, args: Record<string, unknown>
   }
   return ok(record)
 }
+
+export const widget = { type: 'BusinessCenterWidget', build: businessCenterWidget } satisfies WidgetModule

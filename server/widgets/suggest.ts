@@ -1,15 +1,14 @@
 // The grade cards the referral tab and the wallet show: every grade on sale, with the
 // member's ports of it and its privileges.
 import type { SuggestWidget } from '../../src/api/widget'
-import { fail, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { privilegeIconPath } from '../model/grade-pictures'
 import { gradeCardPath, gradesOnSale, portCount } from '../model/grades'
 import { originOf } from '../model/pictures'
-import { askingMember } from '../routes/userrights'
+import { widgetMember, type WidgetModule } from '../routes/widget'
 
-export function suggestWidget(api: DemoApi, args: Record<string, unknown>, ctx: RequestContext): ApiResponse {
-  const member = askingMember(api, args.userId, ctx)
-  if (typeof member === 'string') return fail(member)
+function suggestWidget(api: DemoApi, args: Record<string, unknown>, ctx: RequestContext): ApiResponse {
+  const member = widgetMember(api, args.userId, ctx)
   const origin = originOf(ctx.headers)
   let icon = 0
   const cards: SuggestWidget = gradesOnSale().map((grade) => {
@@ -27,3 +26,5 @@ export function suggestWidget(api: DemoApi, args: Record<string, unknown>, ctx: 
   })
   return ok(cards)
 }
+
+export const widget = { type: 'SuggestWidget', build: suggestWidget } satisfies WidgetModule
