@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { buildServer } from '../server/app'
-import { paidUser } from '../server/users'
+import { sampleUser } from '../server/users'
 import { collectConsole, startApp, type RunningApp } from './harness'
 import { seedSession } from './session'
 
@@ -12,8 +12,8 @@ afterEach(async () => {
 })
 
 const member = { id: 4321, token: 'tok-e2e-lists-4321', name: '演示', gradeName: '免费会员', tenant: null }
-// bills are their member's own: the paid demo member holds the profit shares
-const billOwner = { id: paidUser.id, token: 'tok-e2e-lists-bills', name: paidUser.name, gradeName: '服务商', tenant: null }
+// bills are their member's own: the demo member holds the profit shares
+const billOwner = { id: sampleUser.id, token: 'tok-e2e-lists-bills', name: sampleUser.name, gradeName: '免费会员', tenant: null }
 
 async function launch(signedIn: boolean, as = member): Promise<RunningApp> {
   app = await startApp()
@@ -196,7 +196,7 @@ describe('demo server lists', () => {
   it.each([
     { query: 'type=RecommendAutoList&GradeLavel=-1', pageCount: 3, recordCount: 24 },
     { query: 'type=RecommendAutoList&GradeLavel=1', pageCount: 1, recordCount: 6 },
-    { query: `type=BillAutoList&status=2&loginUserId=${paidUser.id}`, pageCount: 1, recordCount: 8 },
+    { query: `type=BillAutoList&moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&status=2&loginUserId=${sampleUser.id}`, pageCount: 1, recordCount: 8 },
     { query: 'type=UserAwardAutoList', pageCount: 0, recordCount: 0 },
   ])('pages $query as $pageCount pages of $recordCount records', async ({ query, pageCount, recordCount }) => {
     const answer = await ask(`/api/auto/list?loginUserId=1&${query}&pageIndex=1`)

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { collectConsole, startApp, type RunningApp, type StartOptions } from './harness'
 import { seedSession } from './session'
+import { signedInAs } from './flows'
+import { sampleUser } from '../server/users'
 
 let app: RunningApp | null = null
 afterEach(async () => {
@@ -19,6 +21,8 @@ describe('app shell', () => {
   it('opens on home with the tab bar, switches every tab, and shows a notice for an unbuilt page', async () => {
     const a = await launch()
     const console = collectConsole(a.page)
+    // signed in: the member's tabs would otherwise ask for a sign-in over the tab bar
+    await signedInAs(a, sampleUser.mobile)
     await a.open('')
     const tabbar = a.page.locator('.q-tabbar')
     await tabbar.waitFor()

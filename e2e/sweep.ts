@@ -12,6 +12,7 @@ const sampleQuery: Record<string, string> = {
   'pages/user/membership_details': 'id=1',
   'pages/user/recommend_open': 'gradeId=72be65e6-3000-414d-972e-1a3d4a366003',
   'pages/user/qrcode_preview': 'sheets=2',
+  'pages/user/share_list': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&buyOrderShareType=2-3',
 }
 
 const signedOut = new Set(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement', 'pages/user/retrieve_password'])

@@ -4,8 +4,7 @@
 import { formatMoney, fromCents } from '../../src/utils/money'
 import type { DemoState } from '../app'
 import type { AutoPreviewEntry, AutoRecord, AutoRecordFilters } from '../fixtures/auto'
-import { picturePath } from '../fixtures/auto'
-import { paidUser } from '../users'
+import { sampleUser } from '../users'
 import { credit, entriesOf, moneyTypeNames, StoredValueMoneyTypeId, SubsidyMoneyTypeId, type LedgerEntry } from './accounts'
 import { paymentsOf } from './payments'
 
@@ -35,7 +34,11 @@ const kinds = ['5', '2-3', '1', '4']
 const statuses: ShareStatus[] = [1, 2, 3, 1, 2]
 const time = (i: number) => `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`
 
-/** The paid demo member's shares: two pages of them, every kind and status, one for nothing. */
+/**
+ * The demo member's shares, earned by the members and sales they brought: two pages of them,
+ * every kind and status, one for nothing. (The paid member's subsidy stays empty, for the
+ * checkout's deduction to start from nothing.)
+ */
 function seedShares(): ProfitShare[] {
   const out: ProfitShare[] = []
   for (let i = 0; i < 30; i++) {
@@ -43,7 +46,7 @@ function seedShares(): ProfitShare[] {
     const id = 7001 + i
     out.push({
       id,
-      userId: paidUser.id,
+      userId: sampleUser.id,
       kind: kinds[i % kinds.length] ?? '1',
       status: statuses[i % statuses.length] ?? 1,
       amount: i === 4 ? 0 : ((i * 37) % 500) * 100 + 1288,
@@ -67,6 +70,34 @@ export function sharesOf(state: Areas): ProfitShare[] {
   })
 }
 
+/** The demo's bill pictures: a coloured tile with one character, by what moved the money. */
+const billMarks: Record<string, [char: string, colour: string]> = {
+  '5': ['市', '#f56c6c'],
+  '2-3': ['商', '#f0a020'],
+  '1': ['厂', '#409eff'],
+  '4': ['区', '#2fb380'],
+  pay: ['付', '#c81432'],
+  recharge: ['充', '#2fb380'],
+  opening: ['初', '#409eff'],
+  refund: ['退', '#f0a020'],
+  withdraw: ['提', '#8e6cf0'],
+  other: ['账', '#909399'],
+}
+const markOf = (name: string) => (Object.hasOwn(billMarks, name) ? name : 'other')
+export const billPicturePath = (name: string) => `/demo-img/bill-${encodeURIComponent(markOf(name))}.svg`
+
+/** Every bill picture by its path, for the server to serve. */
+export function billPictures(): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, [char, colour]] of Object.entries(billMarks)) {
+    out[billPicturePath(name)] =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="104" height="104" viewBox="0 0 104 104">` +
+      `<rect width="104" height="104" rx="24" fill="${colour}"/>` +
+      `<text x="52" y="68" font-size="46" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#ffffff">${char}</text></svg>`
+  }
+  return out
+}
+
 const signed = (cents: number) => `${cents < 0 ? '-' : '+'}${formatMoney(Math.abs(cents) / 100)}`
 /** Ledger bills are told from shares by their ids. */
 const LEDGER_BILL = 100_000
@@ -75,7 +106,7 @@ function shareBill(s: ProfitShare): AutoRecord {
   const title = shareKindNames[s.kind] ?? '分润'
   const status = shareStatusNames[s.status]
   return {
-    row: { id: s.id, image: picturePath(s.id - 6998), title, value: s.amount === 0 ? 0 : signed(s.amount), intro: `${s.time}  ${status}` },
+    row: { id: s.id, image: billPicturePath(s.kind), title, value: s.amount === 0 ? 0 : signed(s.amount), intro: `${s.time}  ${status}` },
     preview: [
       { key: 'Title', name: '类型', value: title },
       { key: 'Amount', name: '金额', value: fromCents(s.amount) },
@@ -101,7 +132,7 @@ function ledgerBill(e: LedgerEntry): AutoRecord {
     { key: 'Remark', name: '备注', value: orders },
   ]
   const filters: AutoRecordFilters = { moneyTypeId: e.moneyTypeId, buyOrderShareType: null, status: 2, gradeLavel: null }
-  return { row: { id, image: '', title: e.note, value: signed(e.amount), intro: `${e.time}  ${moneyTypeNames[e.moneyTypeId] ?? ''}` }, preview, filters }
+  return { row: { id, image: billPicturePath(e.kind), title: e.note, value: signed(e.amount), intro: `${e.time}  ${moneyTypeNames[e.moneyTypeId] ?? ''}` }, preview, filters }
 }
 
 const newestFirst = (a: { time: string; id: number }, b: { time: string; id: number }) => b.time.localeCompare(a.time) || b.id - a.id
@@ -122,7 +153,7 @@ export function rechargesOf(state: Areas, userId: number): AutoRecord[] {
     .map((p) => ({ time: p.createdAt, id: p.payId, p }))
     .sort(newestFirst)
     .map(({ p }) => ({
-      row: { id: p.payId, image: '', title: '储值充值', value: signed(p.amount), intro: `${p.createdAt}  ${p.paidAt ? '已到账' : '待支付'}` },
+      row: { id: p.payId, image: billPicturePath('recharge'), title: '储值充值', value: signed(p.amount), intro: `${p.createdAt}  ${p.paidAt ? '已到账' : '待支付'}` },
       preview: [],
       filters: { moneyTypeId: StoredValueMoneyTypeId, buyOrderShareType: null, status: p.paidAt ? 2 : 1, gradeLavel: null },
     }))

@@ -38,16 +38,18 @@ const list = async (query: string, userId: number = paidUser.id) => {
 }
 
 describe('money accounts', () => {
-  it('lists every account of the member with its balance, the credited profit shares in the subsidy', async () => {
+  it('lists every account of the member with its balance in the server order', async () => {
     const res = await accounts()
-    expect(res.status).toBe(1)
-    const [stored, subsidy, points] = res.result as Array<{ amount: number; moneyTypeName: string }>
-    expect(stored).toEqual({ amount: 2000, moneyTypeName: '储值' })
-    expect(points).toEqual({ amount: 0, moneyTypeName: '积分' })
-    const credited = await list(`type=BillAutoList&moneyTypeId=${SubsidyMoneyTypeId}&status=2&pageIndex=1`)
+    expect(res).toMatchObject({ status: 1, result: [{ amount: 2000, moneyTypeName: '储值' }, { amount: 0, moneyTypeName: '补贴' }, { amount: 0, moneyTypeName: '积分' }] })
+  })
+
+  it('holds the credited profit shares in the subsidy account, once', async () => {
+    const credited = await list(`type=BillAutoList&moneyTypeId=${SubsidyMoneyTypeId}&status=2&pageIndex=1`, sampleUser.id)
     const sum = credited.result.result.reduce((s, r) => s + Math.round(Number(r.value) * 100), 0)
-    expect(subsidy).toEqual({ amount: sum / 100, moneyTypeName: '补贴' })
     expect(sum).toBeGreaterThan(0)
+    await accounts(sampleUser.id)
+    const res = await accounts(sampleUser.id)
+    expect((res.result as unknown[])[1]).toEqual({ amount: sum / 100, moneyTypeName: '补贴' })
   })
 
   it.each([
@@ -97,9 +99,9 @@ describe('recharge', () => {
 
 describe('bills', () => {
   it('pages the profit shares by kind and status, and holds a purchase paid by balance as a stored-value bill', async () => {
-    const all = await list(`type=BillAutoList&moneyTypeId=${SubsidyMoneyTypeId}&pageIndex=1`)
+    const all = await list(`type=BillAutoList&moneyTypeId=${SubsidyMoneyTypeId}&pageIndex=1`, sampleUser.id)
     expect(all.result).toMatchObject({ pageCount: 2, recordCount: 20 })
-    const kind = await list(`type=BillAutoList&moneyTypeId=${SubsidyMoneyTypeId}&buyOrderShareType=2-3&status=1&pageIndex=1`)
+    const kind = await list(`type=BillAutoList&moneyTypeId=${SubsidyMoneyTypeId}&buyOrderShareType=2-3&status=1&pageIndex=1`, sampleUser.id)
     expect(kind.result.result.length).toBeGreaterThan(0)
     for (const row of kind.result.result) expect(row).toMatchObject({ title: '商家采购补贴', intro: expect.stringMatching(/待确认$/) })
 
@@ -112,8 +114,9 @@ describe('bills', () => {
   })
 
   it('shows a bill only to its member', async () => {
-    expect(await call('GET', '/Api/Auto/Preview?type=BillViewOutput&id=7005', null, sampleUser.id)).toMatchObject({ status: 0, message: '记录不存在' })
+    expect((await call('GET', '/Api/Auto/Preview?type=BillViewOutput&id=7005', null, sampleUser.id)).status).toBe(1)
+    expect(await call('GET', '/Api/Auto/Preview?type=BillViewOutput&id=7005', null, paidUser.id)).toMatchObject({ status: 0, message: '记录不存在' })
     expect(await call('GET', `/api/auto/list?type=BillAutoList&pageIndex=1&loginUserId=${sampleUser.id}`)).toMatchObject({ status: 0, message: '用户身份不符，请重新登录' })
-    expect((await list('type=BillAutoList&pageIndex=1', sampleUser.id)).result.recordCount).toBe(0)
+    expect((await list(`type=BillAutoList&moneyTypeId=${SubsidyMoneyTypeId}&pageIndex=1`)).result.recordCount).toBe(0)
   })
 })

@@ -19,9 +19,8 @@ export const RECHARGE_MAX = 50_000
 
 const serverRecord = /^[0-9a-f]{24}$/i
 
-/** The member's balance of one account, in yuan, with the credited profit shares in it. */
+/** The member's balance of one account, in yuan. */
 export function balanceInYuan(api: Pick<DemoApi, 'state'>, userId: number, moneyTypeId: string): number {
-  sharesOf(api.state)
   return fromCents(balanceOf(api.state, userId, moneyTypeId))
 }
 
@@ -36,6 +35,9 @@ function rechargeAmount(body: Record<string, unknown>): number {
 }
 
 export function register(api: DemoApi): void {
+  // the credited shares stand in the ledger before anything reads a balance
+  sharesOf(api.state)
+
   api.get('/api/user/account/allaccounts', (ctx) => {
     if (!serverRecord.test(text(ctx.query, 'dataId')) || !serverRecord.test(text(ctx.query, 'widgetId'))) return fail('页面参数错误')
     const userId = requestUser(ctx, ctx.query, 'loginUserId')

@@ -3,7 +3,7 @@
 import type { AutoListResult, AutoPreview } from '../../src/api/auto'
 import { fail, ok, type DemoApi, type RawAnswer } from '../app'
 import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
-import { walletLists } from '../model/bills'
+import { billPictures, walletLists } from '../model/bills'
 import { MSG_IDENTITY } from '../model/input'
 
 const wholeNumber = /^-?\d+$/
@@ -52,6 +52,7 @@ function pictures(): Record<string, RawAnswer> {
 export function register(api: DemoApi): void {
   // Picture answers are not envelopes: they go out as they are.
   for (const [path, answer] of Object.entries(pictures())) api.file(path, answer.contentType ?? 'image/svg+xml', answer.body)
+  for (const [path, svg] of Object.entries(billPictures())) api.file(path, 'image/svg+xml; charset=utf-8', svg)
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
   const wallet = (type: string) => (Object.hasOwn(walletLists, type) ? walletLists[type] : undefined)
 
