@@ -1,18 +1,12 @@
 // The delivery addresses: the list, one address (by id, or the one to deliver to), saving and
 // deleting. Every request acts for the member it names, who must be the one signed in.
 import type { AddressForm } from '../../src/api/address'
-import { fail, InputError, ok, type DemoApi, type RequestContext } from '../app'
+import { fail, ok, type DemoApi } from '../app'
 import { addressesOf, deleteAddress, deliveryAddressOf, findAddress, saveAddress, userAddress } from '../model/addresses'
-import { param, requestUser, text, wholeNumber } from '../model/input'
-import { findUserById } from '../users'
+import { param, signedInUser, text, wholeNumber } from '../model/input'
 
 type Field = Extract<keyof AddressForm, string>
 
-function member(api: DemoApi, ctx: RequestContext, source: Record<string, unknown>, field: string): number {
-  const userId = requestUser(ctx, source, field)
-  if (!findUserById(api.state, userId)) throw new InputError('请先登录')
-  return userId
-}
 
 function flagOf(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
@@ -20,12 +14,12 @@ function flagOf(value: unknown): boolean {
 
 export function register(api: DemoApi): void {
   api.get('/api/useraddress/get', (ctx) => {
-    const userId = member(api, ctx, ctx.query, 'LoginUserId')
+    const userId = signedInUser(api.state, ctx, ctx.query, 'LoginUserId')
     return ok(addressesOf(api.state, userId).map(userAddress))
   })
 
   api.get('/api/useraddress/single', (ctx) => {
-    const userId = member(api, ctx, ctx.query, 'LoginUserId')
+    const userId = signedInUser(api.state, ctx, ctx.query, 'LoginUserId')
     if (text(ctx.query, 'id') === '') {
       const delivery = deliveryAddressOf(api.state, userId)
       return delivery ? ok(userAddress(delivery)) : fail('暂无收货地址')
@@ -36,7 +30,7 @@ export function register(api: DemoApi): void {
 
   api.post('/Api/UserAddress/SaveOrderAddress', (ctx) => {
     const body = ctx.body
-    const userId = member(api, ctx, body, 'userId' satisfies Field)
+    const userId = signedInUser(api.state, ctx, body, 'userId' satisfies Field)
     const addressId = text(body, 'id' satisfies Field) === '' ? null : wholeNumber(body, 'id' satisfies Field, '收货地址不存在')
     const region = text(body, 'regionId' satisfies Field)
     saveAddress(api.state, userId, addressId, {
@@ -51,7 +45,7 @@ export function register(api: DemoApi): void {
   })
 
   api.delete('/api/useraddress/delete', (ctx) => {
-    const userId = member(api, ctx, ctx.query, 'loginUserId')
+    const userId = signedInUser(api.state, ctx, ctx.query, 'loginUserId')
     deleteAddress(api.state, userId, wholeNumber(ctx.query, 'id', '收货地址不存在'))
     return ok(null, '删除成功')
   })

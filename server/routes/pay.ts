@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto'
 import type { ConfirmPayPasswordRequest, PayRequest, PayTypeList, PayTypeOption } from '../../src/api/pay'
 import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
-import { param, requestUser, text, wholeNumber } from '../model/input'
+import { param, signedInUser, text, wholeNumber } from '../model/input'
 import { findTrade, markPaid, openTrade, paymentOf, payByBalance, type Payment } from '../model/payments'
 import { originOf } from '../model/pictures'
 import { findUserById, verifyPayPassword } from '../users'
@@ -34,12 +34,6 @@ function passesOf(api: DemoApi): Map<number, number> {
   return api.area('pay-password-passes', () => new Map<number, number>())
 }
 
-/** The member a request acts for; refused when nobody known is signed in. */
-function signedIn(api: DemoApi, ctx: Pick<RequestContext, 'userId'>, source: Record<string, unknown>, field: string): number {
-  const userId = requestUser(ctx, source, field)
-  if (!findUserById(api.state, userId)) throw new InputError('请先登录')
-  return userId
-}
 
 /** The payment a pay request is for, unpaid or paid, once its amount agrees with the payment's. */
 function requestedPayment(api: DemoApi, body: Record<string, unknown>, userId: number): Payment {
@@ -66,7 +60,7 @@ export function register(api: DemoApi): void {
   api.file('demo-pay', 'text/html; charset=utf-8', standIn)
 
   api.get('/api/pay/getlist', (ctx) => {
-    const userId = signedIn(api, ctx, ctx.query, 'LoginUserId')
+    const userId = signedInUser(api.state, ctx, ctx.query, 'LoginUserId')
     const payment = paymentOf(api.state, wholeNumber(ctx.query, 'payId', '支付单不存在'), userId)
     if (payment.paidAt) return fail('该笔款项已支付')
     const appClient = ['3', '4'].includes(text(ctx.query, 'browserType'))
@@ -81,7 +75,7 @@ export function register(api: DemoApi): void {
   })
 
   api.post('Api/User/ConfirmPayPassword', async (ctx) => {
-    const userId = signedIn(api, ctx, ctx.body, 'loginUserId' satisfies Field<ConfirmPayPasswordRequest>)
+    const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<ConfirmPayPasswordRequest>)
     const user = findUserById(api.state, userId)!
     const password = text(ctx.body, 'payPassWord' satisfies Field<ConfirmPayPasswordRequest>)
     if (!/^\d{6}$/.test(password)) return fail('支付密码错误')
@@ -93,7 +87,7 @@ export function register(api: DemoApi): void {
   })
 
   api.post('api/pay/pay', (ctx) => {
-    const userId = signedIn(api, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
+    const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
     const payment = requestedPayment(api, ctx.body, userId)
     const code = payTypeOf(ctx.body)
     if (code === 1) {
@@ -123,7 +117,7 @@ export function register(api: DemoApi): void {
   })
 
   api.post('api/pay/WechatAppPay', (ctx) => {
-    const userId = signedIn(api, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
+    const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
     const payment = requestedPayment(api, ctx.body, userId)
     if (payTypeOf(ctx.body) !== 8) return fail('暂不支持该支付方式')
     if (payment.paidAt) return fail('该笔款项已支付')
