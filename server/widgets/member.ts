@@ -4,6 +4,8 @@ import { ok, type DemoApi, type DemoState } from '../app'
 import type { MemberWidget } from '../../src/api/widget'
 import { giftExchangeQuery } from '../fixtures/catalogue'
 import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
+import { timeText } from '../model/input'
+import { ordersOf } from '../model/orders'
 import { originOf } from '../model/pictures'
 import { avatarUrl } from '../model/profile'
 import { userStore, type DemoUser } from '../users'
@@ -18,6 +20,12 @@ export function referredCount(state: Pick<DemoState, 'area'>, user: DemoUser): n
   return userStore(state).users.filter((u) => u.parentId === user.id).length
 }
 
+/** The orders the member placed today (China time, as orders are stamped). */
+export function todayOrderCount(state: Pick<DemoState, 'area'>, user: DemoUser): number {
+  const today = timeText().slice(0, 10)
+  return ordersOf(state, user.id).filter((o) => o.createdAt.startsWith(today)).length
+}
+
 export function memberWidgetRecord(api: DemoApi, user: DemoUser, origin: string): MemberWidgetRecord {
   return {
     avator: avatarUrl(user, origin),
@@ -25,7 +33,7 @@ export function memberWidgetRecord(api: DemoApi, user: DemoUser, origin: string)
     exchangeUrl: giftExchangeQuery,
     storeRevenue: balanceInYuan(api, user.id, StoredValueMoneyTypeId),
     subsidy: balanceInYuan(api, user.id, SubsidyMoneyTypeId),
-    todayOrderCount: 0,
+    todayOrderCount: todayOrderCount(api, user),
     fansCount: referredCount(api, user),
     loginNum: user.loginNum,
     identityStatus: user.identityStatus,
