@@ -98,7 +98,7 @@ export function useProfile() {
     const told = () => mine === uploadRun && scope.active()
     await upload.submit(() => uploadPicture(picture, (p) => (progress.value = p)), {
       success: (stored) => {
-        if (mine !== uploadRun) return
+        if (mine !== uploadRun || scope.closed) return
         letGoOfPicture()
         chosen = picture
         draft.avatarShown = picture.localUrl
