@@ -85,8 +85,8 @@ describe('app shell', () => {
     expect(check.headers['content-type']).toBe('application/json;charset=UTF-8')
     expect(check.headers['vy-user-id']).toBe('0')
     expect(check.headers['vy-tenant']).toBe('')
-    // coming back to a tab does not ask again
-    await a.page.locator('.q-tabbar__item', { hasText: '我的' }).click()
+    // coming back to a tab does not ask again (a tab that asks nobody to sign in)
+    await a.page.locator('.q-tabbar__item', { hasText: '商城' }).click()
     await a.page.locator('.q-tabbar__item', { hasText: '首页' }).click()
     expect(versionChecks(a)).toHaveLength(1)
   })

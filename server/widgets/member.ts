@@ -1,14 +1,16 @@
 // The member's status and counters, from what the server keeps of the member: the grade, the
 // avatar, the sign-in counter, the members they brought in, and the orders and balances.
-import { ok, type DemoState } from '../app'
+import { ok, type DemoApi, type DemoState } from '../app'
 import type { MemberWidget } from '../../src/api/widget'
 import { giftExchangeQuery } from '../fixtures/catalogue'
+import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
+import { timeText } from '../model/input'
+import { ordersOf } from '../model/orders'
 import { originOf } from '../model/pictures'
 import { avatarUrl } from '../model/profile'
-import { balanceOf, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
-import { fromCents } from '../../src/utils/money'
 import { userStore, type DemoUser } from '../users'
-import { widgetMember, type WidgetModule } from '../routes/widget'
+import { balanceInYuan } from '../routes/account'
+import { widgetMember, type WidgetBuilder } from '../routes/widget'
 
 /** Every field the client may read, always sent. */
 export type MemberWidgetRecord = Required<MemberWidget>
@@ -18,15 +20,21 @@ export function referredCount(state: Pick<DemoState, 'area'>, user: DemoUser): n
   return userStore(state).users.filter((u) => u.parentId === user.id).length
 }
 
-export function memberWidget(state: Pick<DemoState, 'area'>, user: DemoUser, origin: string): MemberWidgetRecord {
+/** The orders the member placed today (China time, as orders are stamped). */
+export function todayOrderCount(state: Pick<DemoState, 'area'>, user: DemoUser): number {
+  const today = timeText().slice(0, 10)
+  return ordersOf(state, user.id).filter((o) => o.createdAt.startsWith(today)).length
+}
+
+export function memberWidgetRecord(api: DemoApi, user: DemoUser, origin: string): MemberWidgetRecord {
   return {
     avator: avatarUrl(user, origin),
     versionName: user.gradeName,
     exchangeUrl: giftExchangeQuery,
-    storeRevenue: fromCents(balanceOf(state, user.id, StoredValueMoneyTypeId)),
-    subsidy: fromCents(balanceOf(state, user.id, SubsidyMoneyTypeId)),
-    todayOrderCount: 0,
-    fansCount: referredCount(state, user),
+    storeRevenue: balanceInYuan(api, user.id, StoredValueMoneyTypeId),
+    subsidy: balanceInYuan(api, user.id, SubsidyMoneyTypeId),
+    todayOrderCount: todayOrderCount(api, user),
+    fansCount: referredCount(api, user),
     loginNum: user.loginNum,
     identityStatus: user.identityStatus,
     identityStatusName: user.identityStatusName,
@@ -35,7 +43,4 @@ export function memberWidget(state: Pick<DemoState, 'area'>, user: DemoUser, ori
   }
 }
 
-export const widget = {
-  type: 'MemberWidget',
-  build: (api, args, ctx) => ok(memberWidget(api, widgetMember(api, args.userId, ctx), originOf(ctx.headers))),
-} satisfies WidgetModule
+export const memberWidget: WidgetBuilder = (api, args, ctx) => ok(memberWidgetRecord(api, widgetMember(api, args.userId, ctx), originOf(ctx.headers)))
