@@ -1,7 +1,8 @@
 // Reading request parameters the way the platform server does: keys in any letter case (the
 // pages spell `ClassIds` and `classIds`, `tagIds` and `tagids`), numbers as numbers or text,
 // and every refusal as an InputError with a Chinese message.
-import { InputError, type RequestContext } from '../app'
+import { InputError, type DemoState, type RequestContext } from '../app'
+import { findUserById } from '../users'
 
 export type Params = Record<string, unknown>
 
@@ -84,6 +85,13 @@ export function requestUser(ctx: Pick<RequestContext, 'userId'>, source: Params,
   }
   if (id !== 0 && ctx.userId !== 0 && id !== ctx.userId) throw new InputError(MSG_IDENTITY)
   return id || ctx.userId
+}
+
+/** `requestUser`, refused with "请先登录" unless it names a known member. */
+export function signedInUser(state: Pick<DemoState, 'area'>, ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): number {
+  const userId = requestUser(ctx, source, field)
+  if (!findUserById(state, userId)) throw new InputError('请先登录')
+  return userId
 }
 
 /** "yyyy-mm-dd hh:mm:ss" in China time, as the platform writes its times. */

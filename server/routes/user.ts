@@ -43,7 +43,8 @@ interface Limits {
   pay: FailureLimit
 }
 
-function limitsOf(api: DemoApi): Limits {
+/** The wrong-password limits of this server (the cashier's payment-password check counts too). */
+export function limitsOf(api: DemoApi): Limits {
   const now = () => nowOf(api)
   return api.area<Limits>('password-limits', () => ({ login: new FailureLimit(loginLockRule, now), pay: new FailureLimit(payLockRule, now) }))
 }

@@ -1,4 +1,4 @@
-import type { AppShareOptions, ModalOptions, ModalResult, Platform, SaveOutcome, SystemInfo, ToastOptions } from './types'
+import type { AppShareOptions, ModalOptions, ModalResult, PaymentOutcome, PaymentProvider, Platform, SaveOutcome, SystemInfo, ToastOptions } from './types'
 
 // A recording stand-in for every device port, for unit and component tests.
 export interface FakePlatform extends Platform {
@@ -21,6 +21,10 @@ export interface FakePlatform extends Platform {
   calls: string[]
   info: SystemInfo
   versionName: string
+  /** Every hand-over to a payment app, in order. */
+  payments: Array<{ provider: PaymentProvider; orderInfo: unknown }>
+  /** How the next hand-overs end (a promise to hold them). */
+  paymentOutcome: PaymentOutcome | Promise<PaymentOutcome>
 }
 
 export function createFakePlatform(initial: Record<string, unknown> = {}): FakePlatform {
@@ -42,6 +46,8 @@ export function createFakePlatform(initial: Record<string, unknown> = {}): FakeP
     calls: [],
     info: { platform: 'android', statusBarHeight: 20, windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667 },
     versionName: '2.1.7',
+    payments: [],
+    paymentOutcome: { outcome: 'paid' },
     storage: {
       load: async () => Object.fromEntries(fake.stored),
       write: async (key, raw) => {
@@ -100,6 +106,12 @@ export function createFakePlatform(initial: Record<string, unknown> = {}): FakeP
     },
     dialer: {
       call: (n) => fake.calls.push(n),
+    },
+    payment: {
+      pay: async (provider, orderInfo) => {
+        fake.payments.push({ provider, orderInfo })
+        return fake.paymentOutcome
+      },
     },
   }
   return fake

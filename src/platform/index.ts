@@ -9,8 +9,9 @@ export * from './storage'
 export * from './ui'
 export * from './device'
 export * from './lifecycle'
+export * from './payment'
 export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages } from './stack'
-export type { PageRecord, SystemInfo, ModalResult, ToastOptions } from './types'
+export type { PageRecord, SystemInfo, ModalResult, ToastOptions, PaymentOutcome, PaymentProvider } from './types'
 
 /** Picks the device ports once at start and loads the stored entries. */
 export async function installPlatform(): Promise<void> {

@@ -93,6 +93,17 @@ export interface DialerPort {
   call(phoneNumber: string): void
 }
 
+/** The phone's payment apps: WeChat Pay and Alipay. */
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/** How a hand-over to a payment app ended; `unavailable`: there is no such app here. */
+export type PaymentOutcome = { outcome: 'paid' } | { outcome: 'cancelled' } | { outcome: 'failed'; reason: 'unavailable' | 'error' }
+
+export interface PaymentPort {
+  /** Hands the server's order information, unread, to the provider's app. */
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome>
+}
+
 export interface Platform {
   storage: StoragePort
   dialog: DialogPort
@@ -101,6 +112,7 @@ export interface Platform {
   share: SharePort
   picture: PicturePort
   dialer: DialerPort
+  payment: PaymentPort
 }
 
 /** A page on the stack, as getCurrentPages() lists it (bottom first). */

@@ -1,8 +1,9 @@
 // Records one page leaves under a storage key for the next page to read. The writer stores
 // the record before it opens the reader (the store makes a write visible to the next read at
 // once); the reader checks what it finds, so a corrupt or foreign value reads as absent.
-import { fields, id, listOrRefuse, num, text, type Reader } from '@/api/read'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { fields, id, listOrRefuse, num, numOrNull, text, type Reader } from '@/api/read'
+import { readUserAddress, type UserAddress } from '@/api/address'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export type HandoffKey = 'buyProductInfo' | 'default_address' | 'payMethod' | 'OrderDetails'
 
@@ -36,18 +37,56 @@ export const readBuyProductLine: Reader<BuyProductLine> = (value) => {
 export const readBuyProductInfo: Reader<BuyProductLine[]> = (value) => listOrRefuse(value, readBuyProductLine)
 
 /**
- * `payMethod`: what the request that created a payment answered, plus the page to open after
- * paying. The cashier reads `payId` and `payAmount`; each writer's Part says what else it keeps.
+ * `payMethod`: what the request that created a payment answered, whole, plus `redirectUrl`,
+ * the route that replaces the cashier once it is paid. The cashier reads `payId`, `payAmount`
+ * and `redirectUrl`; whatever else the answer held travels along unread.
  */
 export interface PayMethod {
   payId: number
+  /** Shown and sent as the server sent it. */
   payAmount: number
   orderIds?: unknown
+  /** A route with its leading "/", possibly with a query. */
   redirectUrl: string
 }
 
 export const readPayMethod: Reader<PayMethod> = (value) => {
   const r = fields(value)
-  if (!r || typeof r.payId !== 'number') return undefined
-  return { payId: r.payId, payAmount: num(r.payAmount), orderIds: r.orderIds, redirectUrl: text(r.redirectUrl) }
+  const payId = numOrNull(r?.payId)
+  if (!r || payId === null) return undefined
+  return { payId, payAmount: num(r.payAmount), orderIds: r.orderIds, redirectUrl: text(r.redirectUrl) }
+}
+
+/** Stores the answer of a request that created a payment, whole, with the page to open once paid. */
+export function writePayMethod(result: object, redirectUrl: string): void {
+  writeHandoff('payMethod', { ...result, redirectUrl })
+}
+
+/**
+ * `default_address`: the delivery address of the next checkout, written by the address list
+ * and by checkout. Read only for the member it belongs to: another member's is not there.
+ */
+export function defaultAddressFor(userId: number | string): UserAddress | null {
+  const stored = readHandoff('default_address', readUserAddress)
+  if (!stored || !userId || String(stored.userId) !== String(userId)) return null
+  return stored
+}
+
+export function writeDefaultAddress(address: UserAddress): void {
+  writeHandoff('default_address', address)
+}
+
+/** The member's addresses as the server has them now: a stored one that changed is refreshed, a gone one removed. */
+export function syncDefaultAddress(userId: number | string, list: UserAddress[]): void {
+  const stored = defaultAddressFor(userId)
+  if (!stored) return
+  const now = list.find((a) => String(a.id) === String(stored.id))
+  if (!now) removeStorageSync('default_address')
+  else if (JSON.stringify({ ...now, initial: stored.initial }) !== JSON.stringify(stored)) writeDefaultAddress({ ...now, initial: stored.initial ?? now.name.charAt(0) })
+}
+
+/** After an address was deleted: a stored copy of it goes too. */
+export function forgetDefaultAddress(addressId: number | string): void {
+  const stored = readHandoff('default_address', readUserAddress)
+  if (stored && String(stored.id) === String(addressId)) removeStorageSync('default_address')
 }

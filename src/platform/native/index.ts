@@ -9,6 +9,7 @@ import { webPlatform } from '../web'
 import { measureStatusBar } from '../web/status-bar'
 import type { AppShareOptions, Platform, ShareOutcome, SystemInfo } from '../types'
 import { saveToAlbum } from './album'
+import { nativePayment } from './payment'
 import { styleStatusBar } from './status-bar'
 
 // The Android and iOS side of the device ports. Dialogs are the web ones: they draw in
@@ -78,5 +79,6 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     picture: { saveToAlbum: (url) => saveToAlbum(url, device.platform) },
     dialer: webPlatform.dialer,
+    payment: nativePayment(),
   }
 }

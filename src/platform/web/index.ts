@@ -2,6 +2,7 @@ import { appManifest } from '@/app.config'
 import type { DialogPort, Platform, SystemInfo } from '../types'
 import { downloadPicture } from './picture'
 import { measureStatusBar } from './status-bar'
+import { webPayment } from './payment'
 
 // The browser stand-ins of the device ports.
 
@@ -116,4 +117,5 @@ export const webPlatform: Platform = {
       a.click()
     },
   },
+  payment: webPayment,
 }

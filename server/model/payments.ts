@@ -1,0 +1,125 @@
+// Payments: whatever a member must pay (orders, a recharge, a grade, an invoice's tax, an
+// event sign-up) becomes one payment, paid exactly once, by balance or through a payment app.
+// The flow that created it says through `onPaid` what paying it does.
+import { randomBytes } from 'node:crypto'
+import { InputError, type DemoState } from '../app'
+import { debit, StoredValueMoneyTypeId } from './accounts'
+import { timeText } from './input'
+import { fromCents } from '../../src/utils/money'
+
+/** What the payment is for; each creating flow names its own. */
+export type PaymentKind = 'order' | 'recharge' | 'grade' | 'invoice' | 'signup' | (string & {})
+
+/** How a payment was paid: the pay-type codes of the cashier (1 balance, 4 Alipay app, 8 WeChat Pay app). */
+export type PaidBy = 1 | 4 | 8
+
+export interface Payment {
+  payId: number
+  userId: number
+  /** Whole cents. */
+  amount: number
+  kind: PaymentKind
+  orderIds: number[]
+  createdAt: string
+  paidAt: string | null
+  paidBy: PaidBy | null
+  /** The trade handed to a payment app (the demo's stand-in page pays it); null before one was asked for. */
+  trade: string | null
+  /** The app the trade was handed to. */
+  tradeBy: 4 | 8 | null
+  onPaid: Array<(payment: Payment) => void>
+}
+
+export interface NewPayment {
+  userId: number
+  /** Whole cents, above 0. */
+  amount: number
+  kind: PaymentKind
+  orderIds?: number[]
+  /** Runs once, when the payment is paid (credit a recharge, raise a grade, mark orders paid). */
+  onPaid?: (payment: Payment) => void
+}
+
+/** What the creating request answers: `payAmount` in yuan, as the cashier shows and sends it. */
+export interface CreatedPayment {
+  payId: number
+  payAmount: number
+}
+
+interface PaymentStore {
+  payments: Payment[]
+  nextId: number
+}
+
+type Areas = Pick<DemoState, 'area'>
+
+export function paymentsOf(state: Areas): PaymentStore {
+  return state.area('payments', (): PaymentStore => ({ payments: [], nextId: 70001 }))
+}
+
+export function findPayment(state: Areas, payId: number): Payment | null {
+  return paymentsOf(state).payments.find((p) => p.payId === payId) ?? null
+}
+
+export function createPayment(state: Areas, input: NewPayment): CreatedPayment {
+  if (!Number.isSafeInteger(input.amount) || input.amount <= 0) throw new Error(`a payment of whole cents above 0, not ${input.amount}`)
+  const store = paymentsOf(state)
+  const payment: Payment = {
+    payId: store.nextId++,
+    userId: input.userId,
+    amount: input.amount,
+    kind: input.kind,
+    orderIds: [...(input.orderIds ?? [])],
+    createdAt: timeText(),
+    paidAt: null,
+    paidBy: null,
+    trade: null,
+    tradeBy: null,
+    onPaid: input.onPaid ? [input.onPaid] : [],
+  }
+  store.payments.push(payment)
+  return { payId: payment.payId, payAmount: fromCents(payment.amount) }
+}
+
+/** The payment of this member, refused when it is someone else's or unknown. */
+export function paymentOf(state: Areas, payId: number, userId: number): Payment {
+  const payment = findPayment(state, payId)
+  if (!payment || payment.userId !== userId) throw new InputError('支付单不存在')
+  return payment
+}
+
+/** Marks the payment paid and runs what paying it does, once; false when it was paid before. */
+export function markPaid(state: Areas, payment: Payment, by: PaidBy): boolean {
+  if (payment.paidAt) return false
+  payment.paidAt = timeText()
+  payment.paidBy = by
+  for (const step of payment.onPaid) step(payment)
+  return true
+}
+
+/** Pays from the member's stored value: debited once, whatever number of times it is asked. */
+export function payByBalance(state: Areas, payment: Payment): void {
+  if (payment.paidAt) return
+  debit(state, {
+    userId: payment.userId,
+    moneyTypeId: StoredValueMoneyTypeId,
+    amount: payment.amount,
+    kind: 'pay',
+    note: '余额支付',
+    related: { payId: payment.payId, orderIds: payment.orderIds },
+    key: `pay#${payment.payId}`,
+  })
+  markPaid(state, payment, 1)
+}
+
+/** A fresh trade for a payment app; an earlier trade of the same payment no longer pays. */
+export function openTrade(payment: Payment, by: 4 | 8): string {
+  payment.trade = `T${payment.payId}${randomBytes(9).toString('hex')}`
+  payment.tradeBy = by
+  return payment.trade
+}
+
+export function findTrade(state: Areas, trade: string): Payment | null {
+  if (!trade) return null
+  return paymentsOf(state).payments.find((p) => p.trade === trade) ?? null
+}

@@ -1,0 +1,150 @@
+// The cashier's requests: the pay types of a payment, the payment-password check, the balance
+// and Alipay payment, the WeChat Pay order; and the demo's stand-in for the payment apps.
+//
+// A balance payment needs a payment password the server accepted shortly before, for the same
+// member: the pay request carries no proof of it, so the check leaves a one-time pass here.
+import { readFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import type { ConfirmPayPasswordRequest, PayRequest, PayTypeList, PayTypeOption } from '../../src/api/pay'
+import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
+import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
+import { param, signedInUser, text, wholeNumber } from '../model/input'
+import { findTrade, markPaid, openTrade, paymentOf, payByBalance, type Payment } from '../model/payments'
+import { originOf } from '../model/pictures'
+import { findUserById, verifyPayPassword } from '../users'
+import { formatMoney, toCents } from '../../src/utils/money'
+import { limitsOf } from './user'
+
+type Field<T> = Extract<keyof T, string>
+
+/** How long an accepted payment password lets a balance payment go ahead. */
+export const PASS_MS = 5 * 60_000
+
+const standIn = readFileSync(new URL('../static/demo-pay.html', import.meta.url), 'utf8')
+
+export const payTypes = {
+  balance: { payType: 1, name: '余额支付', intro: '使用储值余额支付' },
+  alipay: { payType: 4, name: '支付宝支付', intro: '推荐有支付宝账户的用户使用' },
+  wechat: { payType: 8, name: '微信支付', intro: '推荐安装微信5.0及以上版本的用户使用' },
+} as const satisfies Record<string, PayTypeOption>
+
+const subjects: Record<string, string> = { order: 'Tivoran 商城订单', recharge: '储值充值', grade: '会员权益', invoice: '发票税费', signup: '活动报名' }
+
+function passesOf(api: DemoApi): Map<number, number> {
+  return api.area('pay-password-passes', () => new Map<number, number>())
+}
+
+
+/** The payment a pay request is for, unpaid or paid, once its amount agrees with the payment's. */
+function requestedPayment(api: DemoApi, body: Record<string, unknown>, userId: number): Payment {
+  const payment = paymentOf(api.state, wholeNumber(body, 'payId' satisfies Field<PayRequest>, '支付单不存在'), userId)
+  const amount = Number(text(body, 'amount' satisfies Field<PayRequest>))
+  if (!Number.isFinite(amount) || toCents(amount) !== payment.amount) throw new InputError('支付金额不符，请重新发起支付')
+  return payment
+}
+
+function payTypeOf(body: Record<string, unknown>): number {
+  const code = Number(text(body, 'payType' satisfies Field<PayRequest>))
+  return Number.isInteger(code) ? code : 0
+}
+
+function standInUrl(ctx: RequestContext, trade: string, provider: 'alipay' | 'wxpay'): string {
+  return `${originOf(ctx.headers)}demo-pay?trade=${encodeURIComponent(trade)}&provider=${provider}`
+}
+
+function nonce(): string {
+  return randomBytes(16).toString('hex')
+}
+
+export function register(api: DemoApi): void {
+  api.file('demo-pay', 'text/html; charset=utf-8', standIn)
+
+  api.get('/api/pay/getlist', (ctx) => {
+    const userId = signedInUser(api.state, ctx, ctx.query, 'LoginUserId')
+    const payment = paymentOf(api.state, wholeNumber(ctx.query, 'payId', '支付单不存在'), userId)
+    if (payment.paidAt) return fail('该笔款项已支付')
+    const appClient = ['3', '4'].includes(text(ctx.query, 'browserType'))
+    const list: PayTypeOption[] = []
+    // stored value does not pay for more stored value
+    if (payment.kind !== 'recharge') {
+      const balance = balanceOf(api.state, userId, StoredValueMoneyTypeId)
+      list.push({ ...payTypes.balance, intro: `储值余额 ￥${formatMoney(balance / 100)}` })
+    }
+    if (appClient) list.push({ ...payTypes.alipay }, { ...payTypes.wechat })
+    return ok({ payTypeList: list } satisfies PayTypeList)
+  })
+
+  api.post('Api/User/ConfirmPayPassword', async (ctx) => {
+    const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<ConfirmPayPasswordRequest>)
+    const user = findUserById(api.state, userId)!
+    const password = text(ctx.body, 'payPassWord' satisfies Field<ConfirmPayPasswordRequest>)
+    if (!/^\d{6}$/.test(password)) return fail('支付密码错误')
+    if (!user.payPassword) return fail('尚未设置支付密码，请先找回支付密码')
+    const refused = await limitsOf(api).pay.attempt(user.id, () => verifyPayPassword(user, password), '支付密码错误')
+    if (refused) return fail(refused)
+    passesOf(api).set(user.id, nowOf(api) + PASS_MS)
+    return ok(null, '验证成功')
+  })
+
+  api.post('api/pay/pay', (ctx) => {
+    const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
+    const payment = requestedPayment(api, ctx.body, userId)
+    const code = payTypeOf(ctx.body)
+    if (code === 1) {
+      // asked again after it went through: the same answer, nothing debited twice
+      if (payment.paidAt) return payment.paidBy === 1 ? ok(null, '支付成功') : fail('该笔款项已支付')
+      if (payment.kind === 'recharge') return fail('暂不支持该支付方式')
+      const passes = passesOf(api)
+      if ((passes.get(userId) ?? 0) < nowOf(api)) return fail('请先输入支付密码')
+      payByBalance(api.state, payment)
+      passes.delete(userId)
+      return ok(null, '支付成功')
+    }
+    if (code === 4) {
+      if (payment.paidAt) return fail('该笔款项已支付')
+      const trade = openTrade(payment, 4)
+      const content = JSON.stringify({ out_trade_no: trade, total_amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })
+      const order = [
+        'app_id=2021000000000000',
+        'method=alipay.trade.app.pay',
+        'charset=utf-8',
+        `biz_content=${encodeURIComponent(content)}`,
+        `demo_pay_url=${encodeURIComponent(standInUrl(ctx, trade, 'alipay'))}`,
+      ].join('&')
+      return ok({ message: order })
+    }
+    return fail('暂不支持该支付方式')
+  })
+
+  api.post('api/pay/WechatAppPay', (ctx) => {
+    const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
+    const payment = requestedPayment(api, ctx.body, userId)
+    if (payTypeOf(ctx.body) !== 8) return fail('暂不支持该支付方式')
+    if (payment.paidAt) return fail('该笔款项已支付')
+    const trade = openTrade(payment, 8)
+    return ok({
+      appid: 'wxd0000000demo0000',
+      partnerid: '1900000109',
+      prepayid: trade,
+      package: 'Sign=WXPay',
+      noncestr: nonce(),
+      timestamp: String(Math.floor(nowOf(api) / 1000)),
+      sign: nonce().toUpperCase(),
+      demoPayUrl: standInUrl(ctx, trade, 'wxpay'),
+    })
+  })
+
+  // --- the stand-in page's own requests, as the payment provider would make them ------------
+  api.get('demo/pay/trade', ({ query }) => {
+    const payment = findTrade(api.state, text(query, 'trade'))
+    if (!payment || payment.paidAt) return fail('交易不存在或已支付')
+    return ok({ amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })
+  })
+
+  api.post('demo/pay/notify', ({ body }) => {
+    const payment = findTrade(api.state, String(param(body, 'trade') ?? ''))
+    if (!payment || !payment.tradeBy) return fail('交易不存在或已过期')
+    markPaid(api.state, payment, payment.tradeBy)
+    return ok(null, '支付成功')
+  })
+}

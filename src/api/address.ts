@@ -1,0 +1,67 @@
+// The delivery addresses of the signed-in member, as the server keeps them.
+import { $http } from '@/service'
+import { ask, fields, flag, id, listOrRefuse, noResult, num, text, type Reader } from './read'
+import type { Answer } from './types'
+
+/** A delivery address. `regionId` is the district's id; `addressDescription` the region in words. */
+export interface UserAddress {
+  id: number | string
+  name: string
+  mobile: string
+  address: string
+  /** A number as the server sends it; text or null when it sent something else. */
+  regionId: number | string | null
+  addressDescription: string
+  isDefault: boolean
+  type: number
+  userId: number | string
+  /** The first character of `name`, added by the address list for its badge. */
+  initial?: string
+}
+
+/** The address being edited: a new one has only what the form set, so unset keys are not sent. */
+export type AddressForm = Partial<UserAddress>
+
+export const readUserAddress: Reader<UserAddress> = (value) => {
+  const r = fields(value)
+  if (!r) return undefined
+  const regionId = typeof r.regionId === 'number' || typeof r.regionId === 'string' ? r.regionId : null
+  const address: UserAddress = {
+    id: id(r.id),
+    name: text(r.name),
+    mobile: text(r.mobile),
+    address: text(r.address),
+    regionId,
+    addressDescription: text(r.addressDescription),
+    isDefault: flag(r.isDefault),
+    type: num(r.type, 1),
+    userId: id(r.userId),
+  }
+  if (typeof r.initial === 'string') address.initial = r.initial
+  return address
+}
+
+const readAddressList: Reader<UserAddress[]> = (value) => listOrRefuse(value, readUserAddress)
+
+export function getAddressList(LoginUserId: number | string): Promise<Answer<UserAddress[]>> {
+  return ask($http.get('/api/useraddress/get', { LoginUserId }), readAddressList)
+}
+
+/** One of the member's addresses, by id (the editor). */
+export function getAddress(addressId: string, LoginUserId: number | string): Promise<Answer<UserAddress>> {
+  return ask($http.get('/api/useraddress/single', { id: addressId, LoginUserId }), readUserAddress)
+}
+
+/** The address the server offers for delivery; refused when the member has none (checkout). */
+export function getDeliveryAddress(LoginUserId: number | string): Promise<Answer<UserAddress>> {
+  return ask($http.get('/Api/UserAddress/Single', { LoginUserId }), readUserAddress)
+}
+
+/** Adds the address when it has no `id`, else changes the address of that id. */
+export function saveAddress(body: AddressForm): Promise<Answer<null>> {
+  return ask($http.post('/Api/UserAddress/SaveOrderAddress', body), noResult)
+}
+
+export function deleteAddress(loginUserId: number | string, addressId: number | string): Promise<Answer<null>> {
+  return ask($http.delete('/api/useraddress/delete', { loginUserId, id: addressId }), noResult)
+}

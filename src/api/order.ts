@@ -1,0 +1,201 @@
+// Checkout's requests: the purchase as the server sees it (stores, lines, delivery templates,
+// deductible accounts and a signature), its price for one address, and the order itself.
+import { $http } from '@/service'
+import { ask, fields, id, listOf, num, numOrNull, text, type Reader } from './read'
+import type { Answer } from './types'
+
+export interface BuyInfoLine {
+  productSkuId: number | string
+  productId: number | string
+  priceStyleId: string
+  /** The unit price of the line amount. */
+  price: number
+  buyCount: number
+  thumbnailUrl: string
+  name: string
+  propertyValueDesc: string
+  /** The unit price shown. */
+  displayPrice: number
+}
+
+/** A delivery template of a store: only the first one's `key` is used. */
+export interface ExpressTemplate {
+  key: number | string
+  value: string
+}
+
+export interface BuyInfoStore {
+  storeId: number | string
+  totalCount: number
+  expressTemplates: ExpressTemplate[]
+  productSkuItems: BuyInfoLine[]
+}
+
+/** An account the purchase may be partly paid from, up to `maxPayPrice`. */
+export interface AllowMoney {
+  moneyId: string
+  maxPayPrice: number
+}
+
+export interface BuyInfo {
+  /** The server's signature of the purchase, sent back unchanged. */
+  sign: string
+  totalCount: number
+  allowMoneys: AllowMoney[]
+  storeItems: BuyInfoStore[]
+}
+
+export interface StorePrice {
+  totalAmount: number
+  expressAmount: number
+  productAmount: number
+  memberDiscountAmount: number
+}
+
+export interface OrderPrice {
+  totalAmount: number
+  storePrices: StorePrice[]
+}
+
+export interface BuyInfoRequest {
+  loginUserId: number | string
+  /** The `buyProductInfo` lines as JSON text, unchanged. */
+  productJson: string
+}
+
+/** A deduction: `key` the account's `moneyId`, `value` the amount. */
+export interface ReduceMoney {
+  key: string
+  value: number
+}
+
+/** A store's delivery choice: the template's key, or an empty object for a store without one. */
+export interface StoreExpress {
+  key: number | string
+  value: number | string | Record<string, never>
+  ExpressType: 0
+}
+
+export interface PriceRequest {
+  sign: string
+  loginUserId: number | string
+  addressId: number | string | null
+  reduceMoneysJson: string
+  storeExpressJson: string
+  CouponJson: string
+}
+
+export interface StoreOrderLine {
+  ProductSkuId: number | string
+  Count: number
+  ProductId: number | string
+  priceStyleId: string
+  Amount: number
+  storeId: number | string
+}
+
+export interface StoreOrder {
+  storeId: number | string
+  userMessage: string
+  totalAmount: number
+  totalCount: number
+  expressAmount: number
+  productAmount: number
+  productSkuItems: StoreOrderLine[]
+  ExpressType: 0
+}
+
+/** The order body, its keys in this order. */
+export interface BuyRequest {
+  reduceMoneysJson: string
+  StoreOrderJson: string
+  addressId: number | string | null
+  /** Always 3, on iOS and Android alike. */
+  payType: 3
+  totalAmount: number
+  TotalCount: number
+  paymentAmount: number
+  orderType: 1
+  /** The text "true" for lines from the purchase list, else false. */
+  isFromCart: 'true' | false
+  sign: string
+  userId: number | string
+  CouponJson: string
+}
+
+/** The payment the order request created, whole: the cashier's `payMethod` is made of it. */
+export interface CreatedPayment {
+  payId: number
+  payAmount: number
+  orderIds: unknown
+}
+
+const readLine: Reader<BuyInfoLine> = (value) => {
+  const r = fields(value)
+  if (!r) return undefined
+  return {
+    productSkuId: id(r.productSkuId),
+    productId: id(r.productId),
+    priceStyleId: text(r.priceStyleId),
+    price: num(r.price),
+    buyCount: num(r.buyCount),
+    thumbnailUrl: text(r.thumbnailUrl),
+    name: text(r.name),
+    propertyValueDesc: text(r.propertyValueDesc),
+    displayPrice: num(r.displayPrice),
+  }
+}
+
+const readTemplate: Reader<ExpressTemplate> = (value) => {
+  const r = fields(value)
+  return r && (typeof r.key === 'number' || typeof r.key === 'string') ? { key: r.key, value: text(r.value) } : undefined
+}
+
+const readStore: Reader<BuyInfoStore> = (value) => {
+  const r = fields(value)
+  if (!r) return undefined
+  return { storeId: id(r.storeId), totalCount: num(r.totalCount), expressTemplates: listOf(r.expressTemplates, readTemplate), productSkuItems: listOf(r.productSkuItems, readLine) }
+}
+
+const readAllowMoney: Reader<AllowMoney> = (value) => {
+  const r = fields(value)
+  return r ? { moneyId: text(r.moneyId), maxPayPrice: num(r.maxPayPrice) } : undefined
+}
+
+export const readBuyInfo: Reader<BuyInfo> = (value) => {
+  const r = fields(value)
+  if (!r || !Array.isArray(r.storeItems)) return undefined
+  return { sign: text(r.sign), totalCount: num(r.totalCount), allowMoneys: listOf(r.allowMoneys, readAllowMoney), storeItems: listOf(r.storeItems, readStore) }
+}
+
+const readStorePrice: Reader<StorePrice> = (value) => {
+  const r = fields(value)
+  if (!r) return undefined
+  return { totalAmount: num(r.totalAmount), expressAmount: num(r.expressAmount), productAmount: num(r.productAmount), memberDiscountAmount: num(r.memberDiscountAmount) }
+}
+
+export const readOrderPrice: Reader<OrderPrice> = (value) => {
+  const r = fields(value)
+  if (!r || numOrNull(r.totalAmount) === null) return undefined
+  return { totalAmount: num(r.totalAmount), storePrices: listOf(r.storePrices, readStorePrice) }
+}
+
+/** Kept whole: whatever else the server put in it travels to the cashier. */
+export const readCreatedPayment: Reader<CreatedPayment> = (value) => {
+  const r = fields(value)
+  const payId = numOrNull(r?.payId)
+  if (!r || payId === null) return undefined
+  return { ...r, payId, payAmount: num(r.payAmount), orderIds: r.orderIds }
+}
+
+export function getBuyInfo(body: BuyInfoRequest): Promise<Answer<BuyInfo>> {
+  return ask($http.post('/api/order/buyinfo', body), readBuyInfo)
+}
+
+export function getOrderPrice(body: PriceRequest): Promise<Answer<OrderPrice>> {
+  return ask($http.post('/api/order/getprice', body), readOrderPrice)
+}
+
+export function buyOrder(body: BuyRequest): Promise<Answer<CreatedPayment>> {
+  return ask($http.post('/api/order/buy', body), readCreatedPayment)
+}
