@@ -47,7 +47,8 @@ export interface AppVersionUpdate extends AppVersionCheck {
 
 export interface RawAnswer {
   status: number
-  body: string
+  /** Text, or the bytes of a file (an uploaded picture). */
+  body: string | Buffer
   /** Default: JSON when the body parses as JSON, else HTML (what a broken gateway sends). */
   contentType?: string
 }
@@ -110,7 +111,7 @@ export interface DemoApi {
   readonly options: DemoOptions
   area<T>(name: string, init: () => T): T
   /** A fixed non-envelope answer (a demo picture), served at this path with its type. */
-  file(path: string, contentType: string, body: string): void
+  file(path: string, contentType: string, body: string | Buffer): void
 }
 
 export interface DemoServer {
@@ -418,7 +419,7 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
       let type = raw.contentType
       if (!type) {
         try {
-          JSON.parse(raw.body)
+          JSON.parse(String(raw.body))
           type = 'application/json; charset=utf-8'
         } catch {
           type = 'text/html; charset=utf-8'

@@ -19,6 +19,9 @@ export interface DemoUser {
   mobile: string
   name: string
   email: string | null
+  /** "男", "女", or '' when the member never said. */
+  sex: MemberSex
+  /** The avatar's path under the server root ('' for none): a picture the member uploaded. */
   avator: string
   gradeId: string
   gradeName: string
@@ -56,6 +59,8 @@ export interface NewUser {
 
 type Grade = Pick<DemoUser, 'gradeId' | 'gradeName' | 'gradeIcon'>
 
+export type MemberSex = '男' | '女' | ''
+
 /** The grade every new member starts in; its members see no member prices. */
 export const freeGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366000', gradeName: '免费会员', gradeIcon: '' } as const satisfies Grade
 
@@ -70,6 +75,7 @@ interface FixtureUser {
   password: string
   payPassword: string
   name: string
+  sex: MemberSex
   grade: Grade
 }
 
@@ -82,6 +88,7 @@ export const sampleUser = {
   password: 'tivoran123',
   payPassword: '123456',
   name: '演示会员',
+  sex: '男',
   grade: freeGrade,
 } as const satisfies FixtureUser
 
@@ -94,6 +101,7 @@ export const paidUser = {
   password: 'tivoran456',
   payPassword: '246810',
   name: '演示服务商',
+  sex: '女',
   grade: partnerGrade,
 } as const satisfies FixtureUser
 
@@ -134,6 +142,7 @@ interface NewMember {
   mobile: string
   name: string
   email: string | null
+  sex: MemberSex
   grade: Grade
   password: SecretHash
   payPassword: SecretHash | null
@@ -148,6 +157,7 @@ function member(m: NewMember): DemoUser {
     mobile: m.mobile,
     name: m.name,
     email: m.email,
+    sex: m.sex,
     avator: '',
     ...m.grade,
     password: m.password,
@@ -225,6 +235,7 @@ export async function createUser(state: Areas, input: NewUser, createdAt = new D
     mobile: input.mobile,
     name: input.name,
     email: null,
+    sex: '',
     grade: freeGrade,
     password,
     payPassword,

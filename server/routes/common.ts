@@ -1,7 +1,10 @@
-// SMS verification codes. The demo sends no SMS: the code goes to the server console, and
-// the sign-in routes check it with checkSmsCode.
+// SMS verification codes and the picture upload. The demo sends no SMS: the code goes to the
+// server console, and the sign-in routes check it with checkSmsCode.
 import { randomInt } from 'node:crypto'
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
+import type { UploadResult } from '../../src/api/upload'
+import { storePicture } from '../model/uploads'
+import { findUserById } from '../users'
 
 interface SentCode {
   code: string
@@ -83,5 +86,15 @@ export function register(api: DemoApi): void {
     byMobile.set(mobile, { code, sentAt: now, used: false, wrongTries: 0 })
     console.log(`演示短信 ${mobile}: ${code}`)
     return ok(null, '验证码已发送')
+  })
+
+  // one picture in the field "data", from a signed-in member
+  api.post('/api/common/upload', ({ files, userId }): UploadResult | ReturnType<typeof fail> => {
+    const member = findUserById(api.state, userId)
+    if (!member) return fail('请先登录')
+    const pictures = files.filter((f) => f.field === 'data')
+    if (pictures.length !== 1) return fail('请选择一张图片上传')
+    const stored = storePicture(api, member.id, pictures[0]!.data)
+    return ok({ path: stored.path }, '上传成功')
   })
 }

@@ -2,7 +2,7 @@
 // good for one use, so it is checked after every other field has passed. Wrong passwords
 // lock an account's password checks for a while (the login password's shared by sign-in
 // and the change form, the payment password's by its change form).
-import type { ChangePasswordRequest, FindPasswordRequest, FindPayPasswordRequest, LoginRequest, RegRequest } from '../../src/api/user'
+import type { ChangePasswordRequest, FindPasswordRequest, FindPayPasswordRequest, LoginRequest, RegRequest, UpdateUserRequest } from '../../src/api/user'
 import { fail, nowOf, ok, type ApiResponse, type DemoApi, type DemoState, type RequestContext } from '../app'
 import { FailureLimit, type FailureRule } from '../limits'
 import {
@@ -19,6 +19,9 @@ import {
   verifyPayPassword,
   type DemoUser,
 } from '../users'
+import { requestUser } from '../model/input'
+import { originOf } from '../model/pictures'
+import { profileOf, updateProfile } from '../model/profile'
 import { checkSmsCode } from './common'
 
 type Areas = Pick<DemoState, 'area'>
@@ -95,6 +98,7 @@ function isUser(v: DemoUser | ApiResponse<null>): v is DemoUser {
 export async function register(api: DemoApi): Promise<void> {
   const state: Areas = api
   await prepareUsers(state)
+  registerProfile(api)
 
   api.post('/api/user/login', async ({ body }) => {
     const userName = text<LoginRequest>(body, 'userName').trim()
@@ -205,5 +209,34 @@ export async function register(api: DemoApi): Promise<void> {
       return ok(null, '修改成功')
     }
     return fail('修改类型错误')
+  })
+}
+
+/** The profile routes and the demo's sign-in on another device. */
+export function registerProfile(api: DemoApi): void {
+  api.get('/api/user/info', (ctx) => {
+    // the id a request names must agree with its header
+    const id = requestUser(ctx, ctx.query, 'LoginUserId')
+    if (!id) return fail('请先登录')
+    const user = findUserById(api, id)
+    // the member is gone: the sign-in on the device is worth nothing any more
+    if (!user) return fail('登录已失效，请重新登录', 3)
+    return ok(profileOf(api, user, originOf(ctx.headers)))
+  })
+
+  api.post('/Api/User/Update', (ctx) => {
+    const id = requestUser(ctx, ctx.body, 'userId' satisfies Field<UpdateUserRequest>)
+    const user = id ? findUserById(api, id) : null
+    if (!user) return fail('请先登录')
+    updateProfile(api, user, ctx.body)
+    return ok(null, '修改成功')
+  })
+
+  // Demo only: another phone signs in to the account, so this one's counter is behind.
+  api.post('/demo/sign-in-elsewhere', ({ query }) => {
+    const user = findUserByMobile(api, query.mobile ?? '')
+    if (!user) return fail('该手机号未注册')
+    signIn(user)
+    return ok({ loginNum: user.loginNum }, '已在另一台设备登录')
   })
 }

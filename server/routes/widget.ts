@@ -1,26 +1,37 @@
-// Ready-made records the pages ask for by a widget type, with the widget's arguments as JSON text.
-import type { MemberWidget } from '../../src/api/widget'
-import { fail, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+// Ready-made records the pages ask for by a widget type, with the widget's arguments as JSON
+// text. Each widget is a file of server/widgets/, found at start as the routes files are, so a
+// new widget needs no edit here: `business-center.ts` answers the type "BusinessCenterWidget"
+// with the function it exports as `businessCenterWidget(api, args, ctx)`.
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fail, InputError, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { MSG_IDENTITY } from '../model/input'
 import { findUserById, type DemoUser } from '../users'
 
-/** The member's status and counters: every field the client may read, always sent. */
-export type MemberWidgetRecord = Required<MemberWidget>
+export type WidgetBuilder = (api: DemoApi, args: Record<string, unknown>, ctx: RequestContext) => ApiResponse | Promise<ApiResponse>
 
-function memberWidget(user: DemoUser): MemberWidgetRecord {
-  return {
-    avator: user.avator,
-    versionName: user.gradeName,
-    exchangeUrl: '',
-    storeRevenue: 0,
-    subsidy: 0,
-    todayOrderCount: 0,
-    fansCount: 0,
-    loginNum: user.loginNum,
-    identityStatus: user.identityStatus,
-    identityStatusName: user.identityStatusName,
-    companyStatus: user.companyStatus,
-    companyStatusName: user.companyStatusName,
+const widgetsDir = fileURLToPath(new URL('../widgets/', import.meta.url))
+
+/** "business-center.ts": the type "BusinessCenterWidget" and its builder "businessCenterWidget". */
+export function widgetNames(file: string): { type: string; builder: string } {
+  const words = file.replace(/\.[mc]?[jt]s$/, '').split(/[-_]/).filter(Boolean)
+  const pascal = words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
+  return { type: `${pascal}Widget`, builder: `${pascal.charAt(0).toLowerCase()}${pascal.slice(1)}Widget` }
+}
+
+async function loadWidgets(): Promise<Map<string, WidgetBuilder>> {
+  const files = readdirSync(widgetsDir)
+    .filter((f) => /\.(ts|mts|js|mjs)$/.test(f) && !/\.(test|spec)\.[mc]?[jt]s$/.test(f) && !f.endsWith('.d.ts'))
+    .sort()
+  const widgets = new Map<string, WidgetBuilder>()
+  for (const f of files) {
+    const { type, builder } = widgetNames(f)
+    const build = ((await import(pathToFileURL(join(widgetsDir, f)).href)) as Record<string, unknown>)[builder]
+    if (typeof build !== 'function') throw new Error(`server/widgets/${f} must export function ${builder}(api, args, ctx)`)
+    widgets.set(type, build as WidgetBuilder)
   }
+  return widgets
 }
 
 /** The arguments object of `json`, or null when it is not the JSON text of an object. */
@@ -34,28 +45,25 @@ function widgetArguments(json: string | undefined): Record<string, unknown> | nu
   }
 }
 
-type WidgetBuilder = (api: DemoApi, args: Record<string, unknown>, ctx: RequestContext) => ApiResponse
-
-/** The member the arguments name; the id the request carries in its header must agree. */
-function member(api: DemoApi, id: unknown, ctx: RequestContext): DemoUser | string {
+/**
+ * The member a widget's argument names (`userId`, or `loginUserId`); the id the request
+ * carries in its header must agree. Refusals are InputErrors.
+ */
+export function widgetMember(api: DemoApi, id: unknown, ctx: RequestContext): DemoUser {
   const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN
-  if (!Number.isSafeInteger(n) || n <= 0) return '请先登录'
-  if (ctx.userId !== 0 && ctx.userId !== n) return '用户身份不符，请重新登录'
-  return findUserById(api, n) ?? '用户不存在'
+  if (!Number.isSafeInteger(n) || n <= 0) throw new InputError('请先登录')
+  if (ctx.userId !== 0 && ctx.userId !== n) throw new InputError(MSG_IDENTITY)
+  const user = findUserById(api, n)
+  if (!user) throw new InputError('用户不存在')
+  return user
 }
 
-const widgets: Record<string, WidgetBuilder> = {
-  MemberWidget(api, args, ctx) {
-    const found = member(api, args.userId, ctx)
-    return typeof found === 'string' ? fail(found) : ok(memberWidget(found))
-  },
-}
-
-export function register(api: DemoApi): void {
+export async function register(api: DemoApi): Promise<void> {
+  const widgets = await loadWidgets()
   api.get('/Api/Widget/Get', (ctx) => {
     const type = (ctx.query.type ?? '').trim()
     if (!type) return fail('请传入组件类型')
-    const build = Object.hasOwn(widgets, type) ? widgets[type] : undefined
+    const build = widgets.get(type)
     if (!build) return fail('组件类型不存在')
     const args = widgetArguments(ctx.query.json)
     if (!args) return fail('组件参数错误')

@@ -89,3 +89,60 @@ export function findPayPassword(body: FindPayPasswordRequest): Promise<Answer<nu
 export function changePassword(body: ChangePasswordRequest): Promise<Answer<null>> {
   return ask($http.post('/api/user/changepassword', body), noResult)
 }
+
+// --- the profile ---------------------------------------------------------------------------------
+
+/** The member's account as `/api/user/info` returns it; any field may be empty. */
+export interface UserProfile {
+  name: string
+  userName: string
+  mobile: string
+  /** "男", "女", "0" (read as "男"), or whatever else the server keeps; null when absent. */
+  sex: string | number | null
+  email: string
+  gradeName: string
+  /** A GUID. */
+  gradeId: string
+  parentUserName: string | null
+  /** The avatar's address, shown as it is. */
+  avator: string
+  /** The member's region code. */
+  address: string
+}
+
+/** 1 male, 2 female; the sex editor sends its choice as text. */
+export type SexCode = 1 | 2 | '1' | '2'
+
+/** The body of `/Api/User/Update`: the edited field and the profile's own values beside it. */
+export interface UpdateUserRequest {
+  userId: number | string
+  Avator: string
+  Email: string
+  /** Left out when the profile holds no sex the form can name: the server keeps its own. */
+  Sex?: SexCode
+}
+
+export const readUserProfile: Reader<UserProfile> = (value) => {
+  const r = fields(value)
+  if (!r) return undefined
+  return {
+    name: text(r.name),
+    userName: text(r.userName),
+    mobile: text(r.mobile),
+    sex: typeof r.sex === 'string' || typeof r.sex === 'number' ? r.sex : null,
+    email: text(r.email),
+    gradeName: text(r.gradeName),
+    gradeId: text(r.gradeId),
+    parentUserName: textOrNull(r.parentUserName),
+    avator: text(r.avator),
+    address: text(r.address),
+  }
+}
+
+export function getUserInfo(loginUserId: number | string): Promise<Answer<UserProfile>> {
+  return ask($http.get('/api/user/info', { LoginUserId: loginUserId }), readUserProfile)
+}
+
+export function updateUser(body: UpdateUserRequest): Promise<Answer<null>> {
+  return ask($http.post('/Api/User/Update', body), noResult)
+}

@@ -1,5 +1,5 @@
 import { platform } from './current'
-import type { AppShareOptions, SaveOutcome, ShareOutcome, SystemInfo } from './types'
+import type { AppShareOptions, ChooseOutcome, ChosenPicture, SaveOutcome, ShareOutcome, SystemInfo } from './types'
 
 export function getSystemInfo(): SystemInfo {
   return platform().app.systemInfo()
@@ -34,6 +34,18 @@ export function systemShare(text: string): Promise<void> {
 
 export function saveImageToAlbum(url: string): Promise<SaveOutcome> {
   return platform().picture.saveToAlbum(url).catch((e: unknown) => ({ ok: false as const, reason: String(e) }))
+}
+
+/** One picture from the camera or the album; call it from the tap itself (the web's chooser needs that). */
+export function choosePicture(): Promise<ChooseOutcome> {
+  return platform()
+    .picture.choose()
+    .catch((e: unknown) => ({ ok: false as const, cancelled: false, reason: e instanceof Error ? e.message : String(e) }))
+}
+
+/** The chosen picture is no longer shown: what it holds on the device may go. */
+export function releasePicture(picture: ChosenPicture): void {
+  platform().picture.release(picture)
 }
 
 export function makePhoneCall(phoneNumber: string): void {

@@ -1,4 +1,4 @@
-import type { AppShareOptions, ModalOptions, ModalResult, PaymentOutcome, PaymentProvider, Platform, SaveOutcome, SystemInfo, ToastOptions } from './types'
+import type { AppShareOptions, ChooseOutcome, ChosenPicture, ModalOptions, ModalResult, PaymentOutcome, PaymentProvider, Platform, SaveOutcome, SystemInfo, ToastOptions } from './types'
 
 // A recording stand-in for every device port, for unit and component tests.
 export interface FakePlatform extends Platform {
@@ -18,6 +18,10 @@ export interface FakePlatform extends Platform {
   systemShared: string[]
   saved: string[]
   saveOutcome: SaveOutcome
+  /** What the next picture choices give, in order; a cancel when none is queued. */
+  choices: ChooseOutcome[]
+  chooseCount: number
+  released: ChosenPicture[]
   calls: string[]
   info: SystemInfo
   versionName: string
@@ -43,6 +47,9 @@ export function createFakePlatform(initial: Record<string, unknown> = {}): FakeP
     systemShared: [],
     saved: [],
     saveOutcome: { ok: true },
+    choices: [],
+    chooseCount: 0,
+    released: [],
     calls: [],
     info: { platform: 'android', statusBarHeight: 20, windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667 },
     versionName: '2.1.7',
@@ -103,6 +110,13 @@ export function createFakePlatform(initial: Record<string, unknown> = {}): FakeP
         fake.saved.push(url)
         return fake.saveOutcome
       },
+      choose: async () => {
+        fake.chooseCount++
+        return fake.choices.shift() ?? { ok: false, cancelled: true, reason: 'chooseImage:fail cancel' }
+      },
+      release: (picture) => {
+        fake.released.push(picture)
+      },
     },
     dialer: {
       call: (n) => fake.calls.push(n),
@@ -115,4 +129,9 @@ export function createFakePlatform(initial: Record<string, unknown> = {}): FakeP
     },
   }
   return fake
+}
+
+/** A picture as the fake chooser gives it: `bytes` in a blob of `type`. */
+export function fakePicture(name = 'avatar.png', type = 'image/png', bytes: BlobPart = 'png-bytes'): ChooseOutcome {
+  return { ok: true, picture: { localUrl: `blob:fake/${name}`, data: new Blob([bytes], { type }), fileName: name } }
 }

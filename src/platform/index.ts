@@ -11,7 +11,7 @@ export * from './device'
 export * from './lifecycle'
 export * from './payment'
 export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages } from './stack'
-export type { PageRecord, SystemInfo, ModalResult, ToastOptions, PaymentOutcome, PaymentProvider } from './types'
+export type { ChooseOutcome, ChosenPicture, PageRecord, SystemInfo, ModalResult, ToastOptions, PaymentOutcome, PaymentProvider } from './types'
 
 /** Picks the device ports once at start and loads the stored entries. */
 export async function installPlatform(): Promise<void> {

@@ -84,9 +84,24 @@ export interface SharePort {
 
 export type SaveOutcome = { ok: true } | { ok: false; reason: string }
 
+/** A picture the user chose on the device: shown at once from `localUrl`, uploaded from `data`. */
+export interface ChosenPicture {
+  /** An address the page can show it from while it is kept (a blob: or web-view address). */
+  localUrl: string
+  data: Blob
+  fileName: string
+}
+
+/** A choice that did not give a picture: the user cancelled, or the device could not give one. */
+export type ChooseOutcome = { ok: true; picture: ChosenPicture } | { ok: false; cancelled: boolean; reason: string }
+
 export interface PicturePort {
   /** Fetches a picture by address and saves it to the album (a download on the web). */
   saveToAlbum(url: string): Promise<SaveOutcome>
+  /** Lets the user take one picture with the camera or pick one from the album. */
+  choose(): Promise<ChooseOutcome>
+  /** Lets go of what a chosen picture holds on the device (its `localUrl` stops showing). */
+  release(picture: ChosenPicture): void
 }
 
 export interface DialerPort {

@@ -1,6 +1,6 @@
 import { networkTimeout } from '@/app.config'
 import type { ApiResponse } from '@/api/types'
-import { platformFetch } from '@/platform/http'
+import { platformFetch, platformUpload } from '@/platform/http'
 import { unreadableAnswer } from '@/api/read'
 import { apiBaseUrl } from '@/settings'
 import { $user } from './user'
@@ -113,6 +113,20 @@ async function send(method: HttpMethod, path: string, data?: object): Promise<Ap
   return responseHook(toEnvelope(raw.text))
 }
 
+/** One file of a multipart upload, in its form field. */
+export interface UploadPart {
+  field: string
+  file: Blob
+  fileName: string
+}
+
+async function upload(path: string, part: UploadPart, onProgress?: (sent: number) => void): Promise<ApiResponse> {
+  // the multipart type with its boundary is the transport's; the rest is what every request carries
+  const { 'Content-Type': _json, ...headers } = requestHeaders($http.config.header)
+  const raw = await platformUpload(requestUrl($http.config.baseUrl, path), { ...part, headers, timeoutMs: networkTimeout.uploadFile, onProgress })
+  return responseHook(toEnvelope(raw.text))
+}
+
 export const $http = {
   config: {
     baseUrl: apiBaseUrl,
@@ -131,6 +145,8 @@ export const $http = {
   delete(path: string, params?: object): Promise<ApiResponse> {
     return send('DELETE', path, params)
   },
+  /** A multipart upload of one file; the answer as an envelope like any other. */
+  upload,
   setConfig(update: (current: HttpConfig) => HttpConfig): void {
     $http.config = update($http.config)
   },

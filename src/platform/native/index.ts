@@ -10,6 +10,7 @@ import { measureStatusBar } from '../web/status-bar'
 import type { AppShareOptions, Platform, ShareOutcome, SystemInfo } from '../types'
 import { saveToAlbum } from './album'
 import { nativePayment } from './payment'
+import { choosePictureNative } from './camera'
 import { styleStatusBar } from './status-bar'
 
 // The Android and iOS side of the device ports. Dialogs are the web ones: they draw in
@@ -77,7 +78,12 @@ export async function createNativePlatform(): Promise<Platform> {
         ),
       systemShare: (text) => Share.share({ text }).then(() => undefined),
     },
-    picture: { saveToAlbum: (url) => saveToAlbum(url, device.platform) },
+    picture: {
+      saveToAlbum: (url) => saveToAlbum(url, device.platform),
+      choose: () => choosePictureNative(webPlatform.dialog),
+      // the plugins' pictures live in the app's cache, which the system clears
+      release: () => undefined,
+    },
     dialer: webPlatform.dialer,
     payment: nativePayment(),
   }

@@ -1,5 +1,6 @@
 import { appManifest } from '@/app.config'
 import type { DialogPort, Platform, SystemInfo } from '../types'
+import { choosePictureFile, releasePictureUrl } from './choose-picture'
 import { downloadPicture } from './picture'
 import { measureStatusBar } from './status-bar'
 import { webPayment } from './payment'
@@ -109,7 +110,7 @@ export const webPlatform: Platform = {
       if (navigator.share) await navigator.share({ text }).catch(() => undefined)
     },
   },
-  picture: { saveToAlbum: downloadPicture },
+  picture: { saveToAlbum: downloadPicture, choose: choosePictureFile, release: releasePictureUrl },
   dialer: {
     call: (n) => {
       const a = document.createElement('a')

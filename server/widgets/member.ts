@@ -1,0 +1,36 @@
+// The member's status and counters, from what the server keeps of the member: the grade, the
+// avatar, the sign-in counter, the members they brought in, and the orders and balances.
+import { ok, type DemoState } from '../app'
+import type { MemberWidget } from '../../src/api/widget'
+import { giftExchangeQuery } from '../fixtures/catalogue'
+import { originOf } from '../model/pictures'
+import { avatarUrl } from '../model/profile'
+import { userStore, type DemoUser } from '../users'
+import { widgetMember, type WidgetBuilder } from '../routes/widget'
+
+/** Every field the client may read, always sent. */
+export type MemberWidgetRecord = Required<MemberWidget>
+
+/** The members this one brought in: the merchants of the counter "商家数量". */
+export function referredCount(state: Pick<DemoState, 'area'>, user: DemoUser): number {
+  return userStore(state).users.filter((u) => u.parentId === user.id).length
+}
+
+export function memberWidgetRecord(state: Pick<DemoState, 'area'>, user: DemoUser, origin: string): MemberWidgetRecord {
+  return {
+    avator: avatarUrl(user, origin),
+    versionName: user.gradeName,
+    exchangeUrl: giftExchangeQuery,
+    storeRevenue: 0,
+    subsidy: 0,
+    todayOrderCount: 0,
+    fansCount: referredCount(state, user),
+    loginNum: user.loginNum,
+    identityStatus: user.identityStatus,
+    identityStatusName: user.identityStatusName,
+    companyStatus: user.companyStatus,
+    companyStatusName: user.companyStatusName,
+  }
+}
+
+export const memberWidget: WidgetBuilder = (api, args, ctx) => ok(memberWidgetRecord(api, widgetMember(api, args.userId, ctx), originOf(ctx.headers)))
