@@ -10,6 +10,12 @@ const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
 const sampleQuery: Record<string, string> = {
   'pages/user/list_details': 'id=1&name=%E8%B4%A6%E5%8D%95&type=UserBillAutoList',
   'pages/user/membership_details': 'id=1',
+  // the sample orders of the free demo member (server/fixtures/orders.ts): shipped, its first
+  // parcel, and one under refund
+  'pages/order/detail': 'id=8103',
+  'pages/order/logistics_list': 'id=8103',
+  'pages/order/logistics_view': 'id=60001',
+  'pages/order/refund_edit': 'id=8105&type=UserRefundInfo',
 }
 
 const signedOut = new Set(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement', 'pages/user/retrieve_password'])
