@@ -42,6 +42,9 @@ describe.concurrent('broken answers', () => {
     await page.waitForTimeout(300)
     expect(errors).toEqual([])
     expect(await section.isVisible()).toBe(true)
+    // a page may ask something after a refusal (checkout: no address); the answer is no
+    const dialog = page.locator('.q-modal:visible')
+    if (await dialog.count()) await dialog.getByRole('button', { name: '取消' }).click()
     // the app did not freeze: it still moves
     if (isTab) {
       const other = route === 'pages/index/index' ? '我的' : '首页'

@@ -64,6 +64,14 @@ export function addToCart(state: Pick<DemoState, 'area'>, add: CartAddition): Ca
   return added
 }
 
+/** Takes a line off the member's list; refused when the list has no such line. */
+export function removeFromCart(state: Pick<DemoState, 'area'>, line: Omit<CartAddition, 'count'>): void {
+  const lines = cartsOf(state)
+  const at = lines.findIndex((l) => l.userId === line.userId && l.productSkuId === line.productSkuId && l.productId === line.productId && l.storeId === line.storeId)
+  if (at < 0) throw new InputError('采购单中没有该商品')
+  lines.splice(at, 1)
+}
+
 /** The member's purchase list as the client reads it: stores in the order their first line came. */
 export function purchaseListOf(state: Pick<DemoState, 'area'>, userId: number, origin: string): PurchaseList {
   const cat = catalogueOf(state)

@@ -82,3 +82,25 @@ describe('POST api/cart/addcart', () => {
     expect(JSON.parse(res.body)).toMatchObject({ status: 0, result: null })
   })
 })
+
+describe('GET api/cart/getcart and api/cart/removecart', () => {
+  const get = async (url: string, userId = member) => JSON.parse((await server.app.inject({ method: 'GET', url, headers: { 'vy-user-id': String(userId), host: 'demo.test' } })).body) as Answer
+
+  it('answers the list by store with pictures on the host asked, and takes one line off it', async () => {
+    await addCart(thermos(2))
+    await addCart({ ProductSkuId: 936301, productId: 9363, storeId: 3, count: 1, loginUserId: member })
+    const list = await get(`/api/cart/getcart?loginUserId=${member}`)
+    expect(list.result).toMatchObject({ storeItems: [{ storeId: 1, productSkuItems: [{ productSkuId: 10101, buyCount: 2 }] }, { storeId: 3 }] })
+    expect(JSON.stringify(list.result)).toContain('http://demo.test/demo-img/')
+    expect(await get(`/api/cart/removecart?ProductSkuId=10101&productId=101&storeId=1&count=2&loginUserId=${member}`)).toMatchObject({ status: 1, message: '删除成功' })
+    expect(cartOf(server.state, member).map((l) => l.productSkuId)).toEqual([936301])
+    expect(await get(`/api/cart/removecart?ProductSkuId=10101&productId=101&storeId=1&count=2&loginUserId=${member}`)).toMatchObject({ status: 0, message: '采购单中没有该商品' })
+  })
+
+  it('gives nobody signed in an empty list, and no other member’s lines', async () => {
+    await addCart(thermos(2))
+    expect((await get('/api/cart/getcart?loginUserId=0', 0)).result).toEqual({ storeItems: [] })
+    expect(await get(`/api/cart/removecart?ProductSkuId=10101&productId=101&storeId=1&count=2&loginUserId=${sampleUser.id}`, sampleUser.id)).toMatchObject({ status: 0 })
+    expect(cartOf(server.state, member)).toHaveLength(1)
+  })
+})

@@ -1,7 +1,9 @@
-// The purchase list: the product page's specification popup adds to it.
+// The purchase list: the product page's specification popup adds to it; the purchase-list
+// page shows it and takes lines off it.
 import { InputError, ok, type DemoApi } from '../app'
-import { addToCart } from '../model/cart'
-import { requestUser, text, wholeNumber } from '../model/input'
+import { addToCart, purchaseListOf, removeFromCart } from '../model/cart'
+import { requestUser, signedInUser, text, wholeNumber } from '../model/input'
+import { originOf } from '../model/pictures'
 
 export function register(api: DemoApi): void {
   api.post('api/cart/addcart', (ctx) => {
@@ -18,5 +20,22 @@ export function register(api: DemoApi): void {
       count: wholeNumber(body, 'count', '采购数量不正确'),
     })
     return ok(null, '添加成功')
+  })
+
+  // nobody signed in asks for user 0, whose list is empty
+  api.get('api/cart/getcart', (ctx) => {
+    const userId = requestUser(ctx, ctx.query, 'loginUserId')
+    return ok(purchaseListOf(api.state, userId, originOf(ctx.headers)))
+  })
+
+  api.get('api/cart/removecart', (ctx) => {
+    const q = ctx.query
+    removeFromCart(api.state, {
+      userId: signedInUser(api.state, ctx, q, 'loginUserId'),
+      productSkuId: wholeNumber(q, 'ProductSkuId', '采购单中没有该商品'),
+      productId: wholeNumber(q, 'productId', '采购单中没有该商品'),
+      storeId: wholeNumber(q, 'storeId', '采购单中没有该商品'),
+    })
+    return ok(null, '删除成功')
   })
 }

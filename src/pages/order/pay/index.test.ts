@@ -105,6 +105,15 @@ describe('the cashier', () => {
     expect(routes()).toEqual(['pages/order/createOrder', 'pages/school/registration'])
   })
 
+  it.each([
+    ['an address outside the app', 'https://pay.example/return'],
+    ['nothing', ''],
+  ])('after paying, a payment naming %s as its page leads to the home tab', async (_, redirectUrl) => {
+    const wrapper = await cashier({ record: { payId: 7, payAmount: 30, redirectUrl }, table: { 'api/pay/getlist': list(8) } })
+    await tapPay(wrapper)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
   it('says "支付密码错误" and leaves the pad open and empty for another try', async () => {
     const wrapper = await cashier({ table: { 'api/user/confirmpaypassword': no('支付密码错误次数过多') } })
     await tapPay(wrapper)
