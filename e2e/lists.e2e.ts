@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { buildServer } from '../server/app'
+import { sampleUser } from '../server/users'
 import { collectConsole, startApp, type RunningApp } from './harness'
 import { seedSession } from './session'
 
@@ -11,10 +12,12 @@ afterEach(async () => {
 })
 
 const member = { id: 4321, token: 'tok-e2e-lists-4321', name: '演示', gradeName: '免费会员', tenant: null }
+// bills are their member's own: the demo member holds the profit shares
+const billOwner = { id: sampleUser.id, token: 'tok-e2e-lists-bills', name: sampleUser.name, gradeName: '免费会员', tenant: null }
 
-async function launch(signedIn: boolean): Promise<RunningApp> {
+async function launch(signedIn: boolean, as = member): Promise<RunningApp> {
   app = await startApp()
-  if (signedIn) await seedSession(app.page, member)
+  if (signedIn) await seedSession(app.page, as)
   return app
 }
 
@@ -93,7 +96,7 @@ describe('event places', () => {
 
 describe('record detail', () => {
   it('shows a bill under the list name it was opened with, its amount of 0 included', async () => {
-    const a = await launch(true)
+    const a = await launch(true, billOwner)
     const console = collectConsole(a.page)
     // the address a row of the bills list opens, its values encoded
     const name = '账单 & 明细'
@@ -111,7 +114,7 @@ describe('record detail', () => {
       els.map((e) => [e.querySelector('.entry__label')?.textContent ?? '', e.querySelector('.entry__value')?.textContent ?? '', e.classList.contains('entry--amount')]),
     )
     expect(entries).toEqual([
-      ['类型', '分润补贴（5）', false],
+      ['类型', '市场销售补贴', false],
       ['金额', '0', true],
       ['流水号', 'BL202400007005', false],
       ['状态', '已到账', false],
@@ -122,7 +125,7 @@ describe('record detail', () => {
   })
 
   it('keeps the default title when the list had no name, and wraps a long remark', async () => {
-    const a = await launch(true)
+    const a = await launch(true, billOwner)
     await a.open('pages/user/list_details?id=7002&name=null&type=BillViewOutput')
     const screen = pageOf(a, 'pages/user/list_details')
     const remark = screen.locator('.entry', { hasText: '备注' })
@@ -193,10 +196,10 @@ describe('demo server lists', () => {
   it.each([
     { query: 'type=RecommendAutoList&GradeLavel=-1', pageCount: 3, recordCount: 24 },
     { query: 'type=RecommendAutoList&GradeLavel=1', pageCount: 1, recordCount: 6 },
-    { query: 'type=BillAutoList&status=2', pageCount: 1, recordCount: 10 },
+    { query: `type=BillAutoList&moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&status=2&loginUserId=${sampleUser.id}`, pageCount: 1, recordCount: 8 },
     { query: 'type=UserAwardAutoList', pageCount: 0, recordCount: 0 },
   ])('pages $query as $pageCount pages of $recordCount records', async ({ query, pageCount, recordCount }) => {
-    const answer = await ask(`/api/auto/list?${query}&pageIndex=1&loginUserId=1`)
+    const answer = await ask(`/api/auto/list?loginUserId=1&${query}&pageIndex=1`)
     expect(answer.status).toBe(1)
     expect(answer.result).toMatchObject({ tabs: null, result: { pageCount, recordCount } })
   })

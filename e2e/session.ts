@@ -46,6 +46,8 @@ export async function seedSession(page: Page, user: SeedUser): Promise<void> {
     [storedKeyName(user.token)]: JSON.stringify(encryptRecord(JSON.stringify(user), user.token)),
   }
   await page.addInitScript((e: Record<string, string>) => {
+    // frames (the payment stand-in, sandboxed without storage) keep nothing of the app's
+    if (window.top !== window) return
     if (sessionStorage.getItem('q-seeded')) return
     sessionStorage.setItem('q-seeded', '1')
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)

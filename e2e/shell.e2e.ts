@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { collectConsole, startApp, type RunningApp, type StartOptions } from './harness'
 import { seedSession } from './session'
+import { signedInAs } from './flows'
+import { sampleUser } from '../server/users'
 
 let app: RunningApp | null = null
 afterEach(async () => {
@@ -19,6 +21,8 @@ describe('app shell', () => {
   it('opens on home with the tab bar, switches every tab, and shows a notice for an unbuilt page', async () => {
     const a = await launch()
     const console = collectConsole(a.page)
+    // signed in: the member's tabs would otherwise ask for a sign-in over the tab bar
+    await signedInAs(a, sampleUser.mobile)
     await a.open('')
     const tabbar = a.page.locator('.q-tabbar')
     await tabbar.waitFor()
@@ -81,8 +85,8 @@ describe('app shell', () => {
     expect(check.headers['content-type']).toBe('application/json;charset=UTF-8')
     expect(check.headers['vy-user-id']).toBe('0')
     expect(check.headers['vy-tenant']).toBe('')
-    // coming back to a tab does not ask again
-    await a.page.locator('.q-tabbar__item', { hasText: '我的' }).click()
+    // coming back to a tab does not ask again (a tab that asks nobody to sign in)
+    await a.page.locator('.q-tabbar__item', { hasText: '商城' }).click()
     await a.page.locator('.q-tabbar__item', { hasText: '首页' }).click()
     expect(versionChecks(a)).toHaveLength(1)
   })

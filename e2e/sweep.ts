@@ -10,6 +10,9 @@ const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
 const sampleQuery: Record<string, string> = {
   'pages/user/list_details': 'id=1&name=%E8%B4%A6%E5%8D%95&type=UserBillAutoList',
   'pages/user/membership_details': 'id=1',
+  'pages/user/recommend_open': 'gradeId=72be65e6-3000-414d-972e-1a3d4a366003',
+  'pages/user/qrcode_preview': 'sheets=2',
+  'pages/user/share_list': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&buyOrderShareType=2-3',
   // the sample orders of the free demo member (server/fixtures/orders.ts): shipped, its first
   // parcel, and one under refund
   'pages/order/detail': 'id=8103',

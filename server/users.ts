@@ -227,6 +227,16 @@ export function findUserByLoginName(state: Areas, loginName: string): DemoUser |
  */
 export async function createUser(state: Areas, input: NewUser, createdAt = new Date()): Promise<DemoUser | null> {
   const [password, payPassword] = await Promise.all([hashSecret(input.password), input.payPassword ? hashSecret(input.payPassword) : null])
+  return addUser(state, input, { password, payPassword }, createdAt)
+}
+
+export interface MemberSecrets {
+  password: SecretHash
+  payPassword: SecretHash | null
+}
+
+/** A new free member whose secrets are hashed already; null when the number is taken. */
+export function addUser(state: Areas, input: Omit<NewUser, 'password' | 'payPassword'>, secrets: MemberSecrets, createdAt = new Date()): DemoUser | null {
   if (findUserByMobile(state, input.mobile)) return null
   const store = userStore(state)
   const user = member({
@@ -237,8 +247,8 @@ export async function createUser(state: Areas, input: NewUser, createdAt = new D
     email: null,
     sex: '',
     grade: freeGrade,
-    password,
-    payPassword,
+    password: secrets.password,
+    payPassword: secrets.payPassword,
     parentId: input.parentId ?? null,
     createdAt: createdAt.toISOString().slice(0, 19).replace('T', ' '),
   })

@@ -5,6 +5,11 @@ interface ImportMetaEnv {
   readonly VITE_STORAGE_KEYMAT: string
   readonly VITE_HOTLINE: string
   readonly VITE_SECURITY_BANNER: string
+  readonly VITE_IMAGE_HOST: string
+  readonly VITE_RECOMMEND_BANNER: string
+  readonly VITE_GRADE_CARD_BACKGROUND: string
+  readonly VITE_ACCOUNTS_DATA_ID: string
+  readonly VITE_ACCOUNTS_WIDGET_ID: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -32,4 +32,24 @@ export const securityBanner: string = /^https?:\/\//i.test(env.VITE_SECURITY_BAN
   ? (env.VITE_SECURITY_BANNER ?? '')
   : apiBaseUrl + (env.VITE_SECURITY_BANNER ?? '').replace(/^\/+/, '')
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner } as const
+const configuredImageHost = (env.VITE_IMAGE_HOST ?? '').trim()
+
+/** The host of the platform's fixed pictures, ending in "/"; empty setting: the API root. */
+export const imageHost: string = configuredImageHost ? withTrailingSlash(configuredImageHost) : apiBaseUrl
+
+/** A fixed picture: a full address as it is, a path under the image host. */
+export function onImageHost(pathOrUrl: string): string {
+  return /^https?:\/\//i.test(pathOrUrl) ? pathOrUrl : imageHost + pathOrUrl.replace(/^\/+/, '')
+}
+
+/** The referral tab's picture across its top. */
+export const recommendBanner: string = onImageHost(env.VITE_RECOMMEND_BANNER ?? '')
+
+/** The background of the grade purchase's card. */
+export const gradeCardBackground: string = onImageHost(env.VITE_GRADE_CARD_BACKGROUND ?? '')
+
+/** The two fixed server records (24 hexadecimal digits each) the account list is asked with. */
+export const accountsDataId: string = env.VITE_ACCOUNTS_DATA_ID ?? ''
+export const accountsWidgetId: string = env.VITE_ACCOUNTS_WIDGET_ID ?? ''
+
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, imageHost, recommendBanner, gradeCardBackground, accountsDataId, accountsWidgetId } as const

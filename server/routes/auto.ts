@@ -3,6 +3,8 @@
 import type { AutoListResult, AutoPreview } from '../../src/api/auto'
 import { fail, ok, type DemoApi, type RawAnswer } from '../app'
 import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
+import { billPictures, walletLists } from '../model/bills'
+import { MSG_IDENTITY } from '../model/input'
 
 const wholeNumber = /^-?\d+$/
 
@@ -50,12 +52,15 @@ function pictures(): Record<string, RawAnswer> {
 export function register(api: DemoApi): void {
   // Picture answers are not envelopes: they go out as they are.
   for (const [path, answer] of Object.entries(pictures())) api.file(path, answer.contentType ?? 'image/svg+xml', answer.body)
+  for (const [path, svg] of Object.entries(billPictures())) api.file(path, 'image/svg+xml; charset=utf-8', svg)
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
+  const wallet = (type: string) => (Object.hasOwn(walletLists, type) ? walletLists[type] : undefined)
 
-  api.get('api/auto/list', ({ query, headers }) => {
+  api.get('api/auto/list', ({ query, headers, userId }) => {
     const type = (query.type ?? '').trim()
     if (!type) return fail('请传入列表类型')
-    const list = lists.get(type)
+    const live = wallet(type)
+    const list = live ?? lists.get(type)
     if (!list) return fail('列表类型不存在')
     const pageText = (query.pageIndex ?? '').trim()
     if (!/^\d+$/.test(pageText) || Number(pageText) < 1) return fail('页码错误')
@@ -64,8 +69,11 @@ export function register(api: DemoApi): void {
     const filters = filtersOf(query)
     if (!filters.ok) return fail(filters.message)
 
-    // Nobody signed in owns no records.
-    const records = Number(userText) === 0 ? [] : list.records.filter(filters.keep)
+    const owner = Number(userText)
+    if (live && userId !== 0 && owner !== 0 && owner !== userId) return fail(MSG_IDENTITY)
+    // Nobody signed in owns no records; the wallet's are the member's own.
+    const all = owner === 0 ? [] : live ? live.records(api.state, owner) : (list as AutoListDefinition).records
+    const records = all.filter(filters.keep)
     const pageIndex = Number(pageText)
     const rows = records
       .slice((pageIndex - 1) * PAGE_SIZE, pageIndex * PAGE_SIZE)
@@ -78,14 +86,17 @@ export function register(api: DemoApi): void {
     return ok(result)
   })
 
-  api.get('Api/Auto/Preview', ({ query, headers }) => {
+  api.get('Api/Auto/Preview', ({ query, headers, userId }) => {
     const type = (query.type ?? '').trim()
     if (!type) return fail('请传入详情类型')
+    const live = Object.values(walletLists).find((l) => l.previewType === type)
     const list = [...lists.values()].find((l) => l.previewType === type)
-    if (!list) return fail('详情类型不存在')
+    if (!live && !list) return fail('详情类型不存在')
     const id = (query.id ?? '').trim()
     if (!wholeNumber.test(id)) return fail('记录编号错误')
-    const record = list.records.find((r) => r.row.id === Number(id))
+    // a bill is shown only to the member the request names in its header
+    const records = live ? (userId === 0 ? [] : live.records(api.state, userId)) : (list?.records ?? [])
+    const record = records.find((r) => r.row.id === Number(id))
     if (!record) return fail('记录不存在')
     const preview: AutoPreview = {
       keyValues: record.preview.map((e) => (e.key === 'Avator' && typeof e.value === 'string' ? { ...e, value: withOrigin(e.value, headers.host) } : { ...e })),

@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { giftExchangeQuery } from '../fixtures/catalogue'
+import { credit, StoredValueMoneyTypeId } from '../model/accounts'
+import { timeText } from '../model/input'
+import { orderStoreOf, type Order } from '../model/orders'
 import { MAX_PICTURE_BYTES } from '../model/uploads'
 import { createUser, findUserById, paidUser, sampleUser } from '../users'
 import type { UserProfile } from '../../src/api/user'
@@ -139,14 +142,17 @@ describe('changing the profile', () => {
 describe('the member widget', () => {
   const widget = async (userId = me) => get<MemberWidget>('/Api/Widget/Get', { type: 'MemberWidget', json: JSON.stringify({ userId }) }, userId)
 
-  it('follows the member: the avatar, the members they brought in, the sign-in counter and the gift exchange', async () => {
-    expect((await widget()).result).toMatchObject({ avator: '', versionName: '免费会员', fansCount: 0, loginNum: 0, exchangeUrl: giftExchangeQuery })
+  it('follows the member: the avatar, the members they brought in, the orders and balances, the sign-in counter and the gift exchange', async () => {
+    expect((await widget()).result).toMatchObject({ avator: '', versionName: '免费会员', storeRevenue: 0, todayOrderCount: 0, fansCount: 0, loginNum: 0, exchangeUrl: giftExchangeQuery })
+    const order = (id: number, userId: number, createdAt: string) => ({ ...({} as Order), id, userId, createdAt })
+    orderStoreOf(server.state).orders.push(order(1, me, timeText()), order(2, me, '2020-01-01 10:00:00'), order(3, paidUser.id, timeText()))
+    credit(server.state, { userId: me, moneyTypeId: StoredValueMoneyTypeId, amount: 1234, kind: 'recharge', note: '充值' })
     await createUser(server.state, { mobile: '13700002222', name: '甲', password: 'x1234567', parentId: me })
     await createUser(server.state, { mobile: '13700003333', name: '乙', password: 'x1234567', parentId: paidUser.id })
     const { path } = (await upload(PNG)).result!
     await update({ Avator: path, Email: 'demo@tivoran.test' })
     await post('/demo/sign-in-elsewhere?mobile=13800138000', {}, 0)
-    expect((await widget()).result).toMatchObject({ avator: `http://demo.test:8080/${path}`, fansCount: 1, loginNum: 1 })
+    expect((await widget()).result).toMatchObject({ avator: `http://demo.test:8080/${path}`, storeRevenue: 12.34, todayOrderCount: 1, fansCount: 1, loginNum: 1 })
   })
 
   it.each([

@@ -1,7 +1,8 @@
 // Ready-made records the pages ask for by a widget type, with the widget's arguments as JSON
 // text. Each widget is a file of server/widgets/, found at start as the routes files are, so a
-// new widget needs no edit here: `business-center.ts` answers the type "BusinessCenterWidget"
-// with the function it exports as `businessCenterWidget(api, args, ctx)`.
+// new widget needs no edit here. A file exports `widget` ({ type, build }), or else is named
+// after its type: `business-center.ts` answers "BusinessCenterWidget" with its export
+// `businessCenterWidget(api, args, ctx)`.
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -10,6 +11,18 @@ import { MSG_IDENTITY } from '../model/input'
 import { findUserById, type DemoUser } from '../users'
 
 export type WidgetBuilder = (api: DemoApi, args: Record<string, unknown>, ctx: RequestContext) => ApiResponse | Promise<ApiResponse>
+
+export interface WidgetModule {
+  /** The `type` the client asks for, e.g. "MemberWidget". */
+  type: string
+  build: WidgetBuilder
+}
+
+function isWidgetModule(v: unknown): v is WidgetModule {
+  if (typeof v !== 'object' || v === null) return false
+  const w = v as Partial<WidgetModule>
+  return typeof w.type === 'string' && w.type !== '' && typeof w.build === 'function'
+}
 
 const widgetsDir = fileURLToPath(new URL('../widgets/', import.meta.url))
 
@@ -26,10 +39,16 @@ async function loadWidgets(): Promise<Map<string, WidgetBuilder>> {
     .sort()
   const widgets = new Map<string, WidgetBuilder>()
   for (const f of files) {
-    const { type, builder } = widgetNames(f)
-    const build = ((await import(pathToFileURL(join(widgetsDir, f)).href)) as Record<string, unknown>)[builder]
-    if (typeof build !== 'function') throw new Error(`server/widgets/${f} must export function ${builder}(api, args, ctx)`)
-    widgets.set(type, build as WidgetBuilder)
+    const mod = (await import(pathToFileURL(join(widgetsDir, f)).href)) as Record<string, unknown>
+    const named = widgetNames(f)
+    const found: WidgetModule | null = isWidgetModule(mod.widget)
+      ? mod.widget
+      : typeof mod[named.builder] === 'function'
+        ? { type: named.type, build: mod[named.builder] as WidgetBuilder }
+        : null
+    if (!found) throw new Error(`server/widgets/${f} must export const widget = { type, build } or function ${named.builder}(api, args, ctx)`)
+    if (widgets.has(found.type)) throw new Error(`widget type built twice: ${found.type}`)
+    widgets.set(found.type, found.build)
   }
   return widgets
 }

@@ -1,11 +1,15 @@
 // The member's status and counters, from what the server keeps of the member: the grade, the
 // avatar, the sign-in counter, the members they brought in, and the orders and balances.
-import { ok, type DemoState } from '../app'
+import { ok, type DemoApi, type DemoState } from '../app'
 import type { MemberWidget } from '../../src/api/widget'
 import { giftExchangeQuery } from '../fixtures/catalogue'
+import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
+import { timeText } from '../model/input'
+import { ordersOf } from '../model/orders'
 import { originOf } from '../model/pictures'
 import { avatarUrl } from '../model/profile'
 import { userStore, type DemoUser } from '../users'
+import { balanceInYuan } from '../routes/account'
 import { widgetMember, type WidgetBuilder } from '../routes/widget'
 
 /** Every field the client may read, always sent. */
@@ -16,15 +20,21 @@ export function referredCount(state: Pick<DemoState, 'area'>, user: DemoUser): n
   return userStore(state).users.filter((u) => u.parentId === user.id).length
 }
 
-export function memberWidgetRecord(state: Pick<DemoState, 'area'>, user: DemoUser, origin: string): MemberWidgetRecord {
+/** The orders the member placed today (China time, as orders are stamped). */
+export function todayOrderCount(state: Pick<DemoState, 'area'>, user: DemoUser): number {
+  const today = timeText().slice(0, 10)
+  return ordersOf(state, user.id).filter((o) => o.createdAt.startsWith(today)).length
+}
+
+export function memberWidgetRecord(api: DemoApi, user: DemoUser, origin: string): MemberWidgetRecord {
   return {
     avator: avatarUrl(user, origin),
     versionName: user.gradeName,
     exchangeUrl: giftExchangeQuery,
-    storeRevenue: 0,
-    subsidy: 0,
-    todayOrderCount: 0,
-    fansCount: referredCount(state, user),
+    storeRevenue: balanceInYuan(api, user.id, StoredValueMoneyTypeId),
+    subsidy: balanceInYuan(api, user.id, SubsidyMoneyTypeId),
+    todayOrderCount: todayOrderCount(api, user),
+    fansCount: referredCount(api, user),
     loginNum: user.loginNum,
     identityStatus: user.identityStatus,
     identityStatusName: user.identityStatusName,

@@ -1,6 +1,9 @@
 // Records of the catalogue, the product page, favourites and the purchase list, with the
 // server's field names and spellings. The demo server builds its answers against them.
-import type { ProductItem, ProductPrice } from './product-types'
+import { $http } from '@/service/http'
+import { readProductPage, type ProductItem, type ProductListResult, type ProductPrice } from './product-types'
+import { ask } from './read'
+import type { Answer } from './types'
 
 export type { CustomPageEntry, ProductItem, ProductListResult, ProductPrice } from './product-types'
 
@@ -172,4 +175,29 @@ export interface PurchaseListStore {
 /** The purchase list: the lines of each store, stores in display order. */
 export interface PurchaseList {
   storeItems: PurchaseListStore[]
+}
+
+/** The platform's price style of the shop: every product of the catalogue has it. */
+export const DefaultPriceStyleId = 'e0000000-1478-49bd-bfc7-e73a5d699000'
+
+/** The fixed product tags that select the products of a section or channel, sent as `tagIds`. */
+export const ProductTagIds = {
+  userCentreFeed: '10601,10603,10602,10605,10606',
+} as const
+
+/** The filters of the tagged lists (home sections, channels, the gift list); keys as each page spells them. */
+export interface ProductListQuery {
+  priceStyleId?: string
+  tagIds?: string
+  /** The gift list spells the key in lower case. */
+  tagids?: string
+  classIds?: string
+  pageIndex?: number
+  pageSize?: number
+  loginUserId?: number | string
+}
+
+/** One batch of the endless recommended feed; which products come is the server's choice. */
+export function getRandomList(query: ProductListQuery): Promise<Answer<ProductListResult>> {
+  return ask($http.get('/Api/Product/RandomList', query), readProductPage)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allowsQrCard, gradeStyleKey, merchantBadge, seesMemberPrices } from './grades'
+import { allowsQrCard, gradeStyleKey, merchantBadge, seesMemberPrices, styleBadge } from './grades'
 
 describe('grade names', () => {
   it.each([
@@ -20,6 +20,11 @@ describe('grade names', () => {
     expect(allowsQrCard(name)).toBe(qr)
     expect(seesMemberPrices(true, name)).toBe(prices)
     expect(merchantBadge(name)).toBe(badge)
+  })
+
+  it('gives "服务中心" its badge on the purchase page, though the merchant list shows none', () => {
+    expect(styleBadge('服务中心')).toBe('static/img/newRecommend/serviceCentre.png')
+    expect(styleBadge('免费会员')).toBe('static/img/newRecommend/standard.png')
   })
 
   it('shows nobody signed in market prices only', () => {

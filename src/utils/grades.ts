@@ -37,6 +37,11 @@ export function gradeStyleKey(name: unknown): GradeStyleKey {
   return gradeNamed(name)?.styleKey ?? 'standard'
 }
 
+/** The purchase page's badge: the picture of the grade's look ("standard" for a name without one). */
+export function styleBadge(name: unknown): string {
+  return badgeOf(gradeStyleKey(name))
+}
+
 /** Member prices: somebody is signed in and the grade is not the free one. */
 export function seesMemberPrices(isLogin: boolean, gradeName: unknown): boolean {
   return isLogin && gradeName !== freeGradeName

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
 
 // A circular carousel moved only by the user's swipe. The track holds a copy of the last
 // slide before the first and a copy of the first after the last, so the neighbours show at
@@ -23,7 +23,8 @@ export const slideMs = 300
 /** A drag this long turns the carousel; a shorter one must be a flick. */
 const swipePx = 40
 
-export function useCarousel(count: () => number, onChange: (index: number) => void): Carousel {
+/** `ms`: how long a slide takes (the track's transition must match it). */
+export function useCarousel(count: () => number, onChange: (index: number) => void, ms = slideMs): Carousel {
   const position = ref(1)
   const dragX = ref(0)
   const animated = ref(false)
@@ -58,7 +59,7 @@ export function useCarousel(count: () => number, onChange: (index: number) => vo
       position.value += dx < 0 ? 1 : -1
       onChange((((position.value - 1) % n) + n) % n)
     }
-    timer = setTimeout(settle, slideMs)
+    timer = setTimeout(settle, ms)
   }
 
   onBeforeUnmount(() => clearTimeout(timer))
@@ -85,4 +86,15 @@ export function useCarousel(count: () => number, onChange: (index: number) => vo
     onPointerUp: (e) => release(e, true),
     onPointerCancel: (e) => release(e, false),
   }
+}
+
+/**
+ * The track's style: slides `cutPx` narrower than the carousel, the one in front `leadPx`
+ * from its left edge, following the finger while it drags.
+ */
+export function trackStyleOf(carousel: Carousel, leadPx: number, cutPx: number, ms = slideMs): ComputedRef<Record<string, string>> {
+  return computed(() => ({
+    transform: `translateX(calc(${leadPx}px - ${carousel.position.value} * (100% - ${cutPx}px) + ${carousel.dragX.value}px))`,
+    transition: carousel.animated.value ? `transform ${ms}ms ease` : 'none',
+  }))
 }

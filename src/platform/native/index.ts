@@ -9,8 +9,8 @@ import { webPlatform } from '../web'
 import { measureStatusBar } from '../web/status-bar'
 import type { AppShareOptions, Platform, ShareOutcome, SystemInfo } from '../types'
 import { saveToAlbum } from './album'
-import { nativePayment } from './payment'
 import { choosePictureNative } from './camera'
+import { nativePayment } from './payment'
 import { styleStatusBar } from './status-bar'
 
 // The Android and iOS side of the device ports. Dialogs are the web ones: they draw in

@@ -1,0 +1,205 @@
+// Membership grades: the offer of a grade, its purchase (free grades open at once, paid ones
+// through the cashier), the mobile check of the person a grade is opened for, and the
+// member's QR picture. Prices and open types are the server's own: what the client sends
+// back of them is ignored.
+import { randomInt } from 'node:crypto'
+import QRCode from 'qrcode'
+import type { BuyRightsRequest, BuyRightsResult, GradeOffer, RegisteredUser } from '../../src/api/grade'
+import { fail, nowOf, ok, type DemoApi, type DemoState, type RequestContext } from '../app'
+import { findDistrict } from '../fixtures/region'
+import { gradePictures } from '../model/grade-pictures'
+import {
+  demoGrades,
+  grantGrade,
+  gradeById,
+  gradeIconPath,
+  gradeIds,
+  gradeOfUser,
+  notePortUsed,
+  portCount,
+  type DemoGrade,
+} from '../model/grades'
+import { createPayment } from '../model/payments'
+import { originOf } from '../model/pictures'
+import { addUser, findUserById, findUserByMobile, hashSecret, mobilePattern, type DemoUser } from '../users'
+import { toCents } from '../../src/utils/money'
+
+type Areas = Pick<DemoState, 'area'>
+
+/** A whole number from a query or body value (digits as text count); 0 otherwise. */
+export function wholeId(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+/** The member an id field names, agreeing with the id the request carries in its header. */
+export function askingMember(state: Areas, idValue: unknown, ctx: RequestContext): DemoUser | string {
+  const id = wholeId(idValue)
+  if (!id) return '请先登录'
+  if (ctx.userId !== 0 && ctx.userId !== id) return '用户身份不符，请重新登录'
+  return findUserById(state, id) ?? '用户不存在，请重新登录'
+}
+
+const opensForAnother = (g: DemoGrade) => g.openType === 2 || g.openType === 4 || g.openType === 5
+const rank = (gradeId: string) => demoGrades.findIndex((g) => g.gradeId === gradeId)
+
+/** The grades below 服务商 may not share a QR card. */
+const sharingRefused = new Set<string>([gradeIds.free, gradeIds.standard, gradeIds.enjoyment])
+
+/** A member buys a grade for themselves only to rise. */
+function buyable(grade: DemoGrade, buyer: DemoUser): boolean {
+  if (grade.buttonText === null) return false
+  return opensForAnother(grade) || rank(grade.gradeId) > rank(buyer.gradeId)
+}
+
+function offerOf(state: Areas, grade: DemoGrade, buyer: DemoUser, origin: string): GradeOffer {
+  const ports = portCount(state, buyer, grade.gradeId)
+  return {
+    gradeId: grade.gradeId,
+    name: grade.name,
+    icon: origin + gradeIconPath(grade),
+    currnetGradeName: buyer.gradeName,
+    intro: grade.intro,
+    price: grade.price,
+    openType: grade.openType,
+    isRegion: grade.isRegion,
+    totalUseCount: ports.used,
+    totalCount: ports.total,
+    privileges: grade.privileges.map((name) => ({ name })),
+    buttonText: buyable(grade, buyer) ? grade.buttonText : null,
+  }
+}
+
+const letters = 'abcdefghjkmnpqrstuvwxyz23456789'
+
+/** A new member's first passwords: eight letters and digits, and six digits to pay with. */
+export function initialPasswords(): { password: string; payPassword: string } {
+  const password = Array.from({ length: 8 }, () => letters[randomInt(letters.length)]).join('')
+  const payPassword = Array.from({ length: 6 }, () => String(randomInt(10))).join('')
+  return { password, payPassword }
+}
+
+type Field = Extract<keyof BuyRightsRequest, string>
+
+function bodyText(body: Record<string, unknown>, key: Field): string {
+  const v = body[key]
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+interface OtherPerson {
+  name: string
+  mobile: string
+  parent: DemoUser
+  regionId: number | null
+}
+
+/** The person a grade is opened for, from the buyer form; or the refusal. */
+function otherPerson(state: Areas, grade: DemoGrade, buyer: DemoUser, body: Record<string, unknown>): OtherPerson | string {
+  const name = bodyText(body, 'name')
+  const mobile = bodyText(body, 'mobile')
+  if (grade.openType === 5 && !bodyText(body, 'parent')) return '请输入推荐人手机号'
+  if (!name) return '请输入姓名'
+  if (!mobilePattern.test(mobile)) return '手机号码不正确，请重新输入'
+  if (findUserByMobile(state, mobile)) return '该手机号已注册'
+  let parent = buyer
+  if (grade.openType === 5) {
+    const referrer = findUserByMobile(state, bodyText(body, 'parent'))
+    if (!referrer) return '推荐人不存在'
+    parent = referrer
+  }
+  const regionId = wholeId(body['regionId' satisfies Field])
+  if (!grade.isRegion && !findDistrict(regionId)) return '请选择地区'
+  return { name, mobile, parent, regionId: regionId || null }
+}
+
+/**
+ * Opens the grade: at once when it costs nothing, else once its payment is confirmed. For
+ * another person the account is made then too, with the first passwords answered now; only
+ * their hashes wait with the payment.
+ */
+async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): Promise<BuyRightsResult | string> {
+  const state: Areas = api
+  let regUser: RegisteredUser
+  let open: () => boolean
+  if (person) {
+    const first = initialPasswords()
+    const secrets = { password: await hashSecret(first.password), payPassword: await hashSecret(first.payPassword) }
+    regUser = { name: person.name, mobile: person.mobile, ...first }
+    open = () => {
+      const made = addUser(state, { mobile: person.mobile, name: person.name, parentId: person.parent.id }, secrets)
+      if (!made) return false
+      grantGrade(state, made, grade)
+      notePortUsed(state, buyer, grade.gradeId, made.id, nowOf(api))
+      return true
+    }
+  } else {
+    regUser = { name: buyer.name, mobile: buyer.mobile, password: null, payPassword: null }
+    open = () => {
+      grantGrade(state, buyer, grade)
+      return true
+    }
+  }
+  const answer: BuyRightsResult = { payId: 0, payAmount: 0, orderIds: [], buyGrade: { name: grade.name }, regUser }
+  if (grade.price <= 0) return open() ? answer : '该手机号已注册'
+  const payment = createPayment(state, { userId: buyer.id, amount: toCents(grade.price), kind: 'grade', onPaid: () => void open() })
+  return { ...answer, payId: payment.payId, payAmount: payment.payAmount }
+}
+
+/** What a buyer would learn of a number: whether a grade can be opened for it. */
+function mobileVerdict(state: Areas, mobile: string): { can: boolean; message: string } {
+  if (!mobilePattern.test(mobile)) return { can: false, message: '手机号码格式不正确' }
+  if (findUserByMobile(state, mobile)) return { can: false, message: '该手机号已注册，请更换' }
+  return { can: true, message: '该手机号可以开通' }
+}
+
+/** The member's registration link with their referral code, as a QR picture. */
+export function registrationLink(origin: string, user: DemoUser): string {
+  return `${origin}#/pages/user/reg?usercode=${encodeURIComponent(user.mobile)}`
+}
+
+export function register(api: DemoApi): void {
+  const state: Areas = api
+  for (const [path, body] of gradePictures()) api.file(path, 'image/svg+xml; charset=utf-8', body)
+
+  api.get('/Api/UserRights/OpenPage', (ctx) => {
+    const buyer = askingMember(state, ctx.query.loginUserId, ctx)
+    if (typeof buyer === 'string') return fail(buyer)
+    const grade = gradeById((ctx.query.gradeId ?? '').trim())
+    if (!grade) return fail('等级不存在')
+    // the free grade has no offer: its members hold nothing bought
+    if (grade.gradeId === gradeIds.free) return ok(null)
+    return ok(offerOf(state, grade, buyer, originOf(ctx.headers)) satisfies GradeOffer)
+  })
+
+  api.post('Api/User/CheckMobile', (ctx) => {
+    const asker = askingMember(state, ctx.body.userID, ctx)
+    if (typeof asker === 'string') return fail(asker)
+    const mobile = typeof ctx.body.mobile === 'string' ? ctx.body.mobile.trim() : ''
+    const verdict = mobileVerdict(state, mobile)
+    return ok(verdict.can, verdict.message)
+  })
+
+  api.post('/api/userrights/buy', async (ctx) => {
+    const buyer = askingMember(state, ctx.body['userId' satisfies Field], ctx)
+    if (typeof buyer === 'string') return fail(buyer)
+    const grade = gradeById(bodyText(ctx.body, 'gradeId'))
+    if (!grade || grade.gradeId === gradeIds.free) return fail('等级不存在')
+    if (!buyable(grade, buyer)) return fail(`您已是${gradeOfUser(buyer).name}，无需开通`)
+    let person: OtherPerson | null = null
+    if (opensForAnother(grade)) {
+      const found = otherPerson(state, grade, buyer, ctx.body)
+      if (typeof found === 'string') return fail(found)
+      person = found
+    }
+    const made = await purchase(api, grade, buyer, person)
+    return typeof made === 'string' ? fail(made) : ok(made, made.payId > 0 ? '' : '开通成功')
+  })
+
+  api.get('/api/userdetail/qrcode', async (ctx) => {
+    const member = askingMember(state, ctx.query.loginUserId, ctx)
+    if (typeof member === 'string') return fail(member)
+    if (sharingRefused.has(member.gradeId)) return fail('分享权限不足')
+    const picture = await QRCode.toDataURL(registrationLink(originOf(ctx.headers), member), { errorCorrectionLevel: 'H', margin: 1, width: 400 })
+    return ok(picture)
+  })
+}
