@@ -145,7 +145,7 @@ describe('the purchase road', () => {
     expect(Object.entries(pay[0]?.body ?? {})).toEqual([
       ['amount', 160.3], ['payType', 1], ['payId', 70001], ['redirectUrl', '/pages/order/list'], ['openId', ''], ['clientType', 'AppPlus'], ['loginUserId', paidUser.id],
     ])
-    expect(ordersOf(a.server.state, paidUser.id).map((o) => [o.storeId, o.orderStatus])).toEqual([[1, 2], [3, 2]])
+    expect(ordersOf(a.server.state, paidUser.id).filter((o) => o.payId === 70001).map((o) => [o.storeId, o.orderStatus])).toEqual([[1, 2], [3, 2]])
     expect(balanceOf(a.server.state, paidUser.id, StoredValueMoneyTypeId)).toBe(200_000 - 160_30)
     expect(log.errors).toEqual([])
   })
@@ -174,7 +174,7 @@ describe('the purchase road', () => {
     await onTop(a, 'pages/order/list')
     expect(received(a, 'api/pay/pay').map((r) => r.body?.payType)).toEqual([4, 4])
     expect(findPayment(a.server.state, 70001)).toMatchObject({ paidBy: 4 })
-    expect(ordersOf(a.server.state, paidUser.id).map((o) => o.orderStatus)).toEqual([2, 2])
+    expect(ordersOf(a.server.state, paidUser.id).filter((o) => o.payId === 70001).map((o) => o.orderStatus)).toEqual([2, 2])
     expect(balanceOf(a.server.state, paidUser.id, StoredValueMoneyTypeId)).toBe(200_000)
     expect(appErrors(log.errors)).toEqual([])
   })

@@ -14,6 +14,12 @@ const sampleQuery: Record<string, string> = {
   'pages/user/qrcode_preview': 'sheets=2',
   'pages/user/share_list': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&buyOrderShareType=2-3',
   'pages/product/show/index': 'id=101',
+  // the sample orders of the free demo member (server/fixtures/orders.ts): shipped, its first
+  // parcel, and one under refund
+  'pages/order/detail': 'id=8103',
+  'pages/order/logistics_list': 'id=8103',
+  'pages/order/logistics_view': 'id=60001',
+  'pages/order/refund_edit': 'id=8105&type=UserRefundInfo',
 }
 
 const signedOut = new Set(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement', 'pages/user/retrieve_password'])

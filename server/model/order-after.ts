@@ -1,0 +1,70 @@
+// What happens to an order after it was placed, kept beside the order records of orders.ts:
+// its parcels once shipped and its refund once asked for. Times are the server's clock (ms).
+import type { DemoState } from '../app'
+
+export type Areas = Pick<DemoState, 'area'>
+
+export interface Parcel {
+  id: number
+  orderId: number
+  expressName: string
+  expressNum: string
+  /** What the parcel holds, as the shipments list shows it. */
+  remark: string
+  shippedAt: number
+  /** The city it leaves from and the one it goes to. */
+  from: string
+  to: string
+}
+
+/** A refund's handling state: 0 applied, 1 accepted, 2 refused, 3 withdrawn, 4 refunded. */
+export type RefundProcessCode = 0 | 1 | 2 | 3 | 4
+
+export interface Refund {
+  orderId: number
+  userId: number
+  storeId: number
+  productId: number
+  reason: string
+  description: string
+  images: string[]
+  /** Cents asked for. */
+  amount: number
+  process: RefundProcessCode
+  processMessage: string
+  /** Where returned goods go, once the seller accepted a return. */
+  address: string
+  appliedAt: number
+  decidedAt: number | null
+  /** The order's state before the application, to go back to when it ends without a refund. */
+  statusBefore: number
+}
+
+export interface AfterSale {
+  orderId: number
+  /** When the server first saw the order paid; it ships a while after. */
+  paidSeenAt: number | null
+  parcels: Parcel[]
+  refund: Refund | null
+}
+
+interface AfterStore {
+  byOrder: Map<number, AfterSale>
+  nextParcelId: number
+  /** Members whose sample orders are laid out. */
+  seeded: Set<number>
+}
+
+export function afterStoreOf(state: Areas): AfterStore {
+  return state.area('order-after', (): AfterStore => ({ byOrder: new Map(), nextParcelId: 60001, seeded: new Set() }))
+}
+
+export function afterOf(state: Areas, orderId: number): AfterSale {
+  const store = afterStoreOf(state)
+  let after = store.byOrder.get(orderId)
+  if (!after) {
+    after = { orderId, paidSeenAt: null, parcels: [], refund: null }
+    store.byOrder.set(orderId, after)
+  }
+  return after
+}

@@ -1,0 +1,102 @@
+// Refunds: the application with its evidence pictures, the record with its handling state, and
+// the withdrawal. A demo-only request lets the seller decide at once (applications are also
+// accepted by themselves two minutes after they were made).
+import type { RefundApplication, RefundCancelRequest, RefundRecord } from '../../src/api/refund'
+import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
+import { param, signedInUser, text, wholeNumber } from '../model/input'
+import type { Refund } from '../model/order-after'
+import { memberOrder, settleOrder } from '../model/order-states'
+import { orderStoreOf } from '../model/orders'
+import { applyRefund, decideRefund, MAX_EVIDENCE, refundOf, withdrawRefund } from '../model/refunds'
+import { findPicture } from '../model/uploads'
+import { findUserById } from '../users'
+import { fromCents, toCents } from '../../src/utils/money'
+
+type Field<T> = Extract<keyof T, string>
+
+function recordOf(r: Refund): RefundRecord {
+  return {
+    reason: r.reason,
+    description: r.description,
+    images: [...r.images],
+    address: r.address,
+    process: r.process,
+    orderId: r.orderId,
+    amount: fromCents(r.amount),
+    productId: r.productId,
+    storeId: r.storeId,
+    userId: r.userId,
+    processMessage: r.processMessage,
+  }
+}
+
+/** The member the user header names. */
+function member(api: DemoApi, ctx: RequestContext): number {
+  if (!findUserById(api.state, ctx.userId)) throw new InputError('请先登录')
+  return ctx.userId
+}
+
+/** The evidence: stored paths of pictures this member uploaded, sent as a plain list. */
+function evidence(api: DemoApi, body: Record<string, unknown>, userId: number): string[] {
+  const raw = param(body, 'images' satisfies Field<RefundApplication>) ?? []
+  if (!Array.isArray(raw) || raw.some((p) => typeof p !== 'string')) throw new InputError('凭证图片格式错误')
+  if (raw.length > MAX_EVIDENCE) throw new InputError('最大上传五张')
+  for (const path of raw as string[]) if (findPicture(api, path)?.ownerId !== userId) throw new InputError('凭证图片无效，请重新上传')
+  return raw as string[]
+}
+
+function amountOf(body: Record<string, unknown>): number {
+  const raw = param(body, 'amount' satisfies Field<RefundApplication>)
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  if (!Number.isFinite(n)) throw new InputError('退款金额不正确')
+  // an amount with more than cents is no amount of money
+  if (Math.abs(n * 100 - toCents(n)) > 1e-6) throw new InputError('退款金额不正确')
+  return toCents(n)
+}
+
+export function register(api: DemoApi): void {
+  api.post('Api/Refund/Apply', (ctx) => {
+    const body = ctx.body
+    const userId = signedInUser(api.state, ctx, body, 'userId' satisfies Field<RefundApplication>)
+    if (userId !== member(api, ctx)) throw new InputError('用户身份不符，请重新登录')
+    const order = memberOrder(api.state, userId, wholeNumber(body, 'orderId' satisfies Field<RefundApplication>, '订单不存在'), nowOf(api))
+    applyRefund(
+      api.state,
+      order,
+      {
+        productId: Number(text(body, 'productId' satisfies Field<RefundApplication>)),
+        storeId: Number(text(body, 'storeId' satisfies Field<RefundApplication>)),
+        userId,
+        reason: text(body, 'reason' satisfies Field<RefundApplication>),
+        description: text(body, 'description' satisfies Field<RefundApplication>),
+        images: evidence(api, body, userId),
+        amount: amountOf(body),
+      },
+      nowOf(api),
+    )
+    return ok(null, '申请成功')
+  })
+
+  api.get('Api/Refund/get', (ctx) => {
+    const order = memberOrder(api.state, member(api, ctx), wholeNumber(ctx.query, 'orderId', '订单不存在'), nowOf(api))
+    const refund = refundOf(api.state, order)
+    return refund ? ok(recordOf(refund) satisfies RefundRecord) : fail('该订单没有退款申请')
+  })
+
+  api.post('Api/Refund/RefuseCancel', (ctx) => {
+    const order = memberOrder(api.state, member(api, ctx), wholeNumber(ctx.body, 'orderId' satisfies Field<RefundCancelRequest>, '订单不存在'), nowOf(api))
+    withdrawRefund(api.state, order)
+    return ok(null, '已取消')
+  })
+
+  // demo only: the seller's answer now ("accept" 1 accepts or pays an accepted return, 0 refuses)
+  api.post('demo/refund/decide', (ctx) => {
+    const field = (name: string) => text(ctx.body, name) || text(ctx.query, name)
+    const order = orderStoreOf(api.state).orders.find((o) => o.id === Number(field('orderId')))
+    if (!order) throw new InputError('订单不存在')
+    const now = nowOf(api)
+    settleOrder(api.state, order, now)
+    const refund = decideRefund(api.state, order, field('accept') !== '0', now)
+    return ok(recordOf(refund), '已处理')
+  })
+}
