@@ -1,11 +1,11 @@
 // The member's status and counters, from what the server keeps of the member: the grade, the
 // avatar, the sign-in counter, the members they brought in, and the orders and balances.
-import { ok, type DemoApi, type DemoState } from '../app'
+import { nowOf, ok, type DemoApi, type DemoState } from '../app'
 import type { MemberWidget } from '../../src/api/widget'
 import { giftExchangeQuery } from '../fixtures/catalogue'
 import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 import { timeText } from '../model/input'
-import { ordersOf } from '../model/orders'
+import { memberOrders } from '../model/order-states'
 import { originOf } from '../model/pictures'
 import { avatarUrl } from '../model/profile'
 import { userStore, type DemoUser } from '../users'
@@ -20,10 +20,10 @@ export function referredCount(state: Pick<DemoState, 'area'>, user: DemoUser): n
   return userStore(state).users.filter((u) => u.parentId === user.id).length
 }
 
-/** The orders the member placed today (China time, as orders are stamped). */
-export function todayOrderCount(state: Pick<DemoState, 'area'>, user: DemoUser): number {
+/** The orders the member placed today (China time, as orders are stamped), samples included. */
+export function todayOrderCount(api: DemoApi, user: DemoUser): number {
   const today = timeText().slice(0, 10)
-  return ordersOf(state, user.id).filter((o) => o.createdAt.startsWith(today)).length
+  return memberOrders(api.state, user.id, nowOf(api)).filter((o) => o.createdAt.startsWith(today)).length
 }
 
 export function memberWidgetRecord(api: DemoApi, user: DemoUser, origin: string): MemberWidgetRecord {
