@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_STORAGE_KEYMAT: string
   readonly VITE_HOTLINE: string
   readonly VITE_SECURITY_BANNER: string
+  readonly VITE_EXCHANGE_BANNER: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

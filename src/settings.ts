@@ -27,9 +27,16 @@ export const storageKeymat: string = env.VITE_STORAGE_KEYMAT ?? ''
 /** Customer hotline shown on the sign-in pages. */
 export const hotline: string = env.VITE_HOTLINE ?? ''
 
-/** The security settings page's banner: a fixed picture on the platform server (a path under the API root, or a full address). */
-export const securityBanner: string = /^https?:\/\//i.test(env.VITE_SECURITY_BANNER ?? '')
-  ? (env.VITE_SECURITY_BANNER ?? '')
-  : apiBaseUrl + (env.VITE_SECURITY_BANNER ?? '').replace(/^\/+/, '')
+/** A fixed picture on the platform server: a path under the API root, or a full address. */
+function serverPicture(setting: string | undefined): string {
+  const value = setting ?? ''
+  return /^https?:\/\//i.test(value) ? value : apiBaseUrl + value.replace(/^\/+/, '')
+}
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner } as const
+/** The security settings page's banner. */
+export const securityBanner: string = serverPicture(env.VITE_SECURITY_BANNER)
+
+/** The gift exchange list's banner. */
+export const exchangeBanner: string = serverPicture(env.VITE_EXCHANGE_BANNER)
+
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, exchangeBanner } as const

@@ -1,8 +1,7 @@
 // The server's custom pages: the home banners, the business school's banners, and the home
 // page's popup advert.
 import { ok, type DemoApi, type DemoState } from '../app'
-import type { CustomPageEntry } from '../../src/api/product-types'
-import type { HomeAd } from '../../src/api/product'
+import type { CustomPageEntry, HomeAd } from '../../src/api/custompage'
 import { indexBanners, schoolEntries } from '../fixtures/custompage'
 import { originOf, picturePaths, pictureUrl } from '../model/pictures'
 

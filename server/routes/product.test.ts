@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { createUser, sampleUser } from '../users'
-import type { ProductItem, ProductListResult } from '../../src/api/product-types'
+import type { ProductItem, ProductListResult } from '../../src/api/product'
 import type { ProductClassTree, ProductDetail } from '../../src/api/product'
 import { DefaultPriceStyleId, FreeMallPriceStyleId, PointsMallPriceStyleId, ProductTagIds, tagMembers } from '../fixtures/catalogue'
 
