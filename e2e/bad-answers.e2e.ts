@@ -25,7 +25,7 @@ afterAll(async () => {
 const cases = sweptPages().flatMap((p) => answers.map(([name]) => ({ ...p, answer: name })))
 
 describe.concurrent('broken answers', () => {
-  it.each(cases)('$address survives $answer', async ({ route, address, signedIn, isTab, answer }) => {
+  it.each(cases)('$address survives $answer', async ({ route, address, signedIn, isTab, backButton, answer }) => {
     const app = apps.get(answer)!
     const page = await app.context.newPage()
     const errors: string[] = []
@@ -48,7 +48,7 @@ describe.concurrent('broken answers', () => {
       await page.locator('.q-tabbar').getByText(other, { exact: true }).click()
       await section.waitFor({ state: 'hidden' })
     } else {
-      await section.getByRole('button', { name: '返回', exact: true }).click()
+      await section.getByRole('button', { name: backButton, exact: true }).click()
       await section.waitFor({ state: 'detached' })
     }
     await page.close()
