@@ -24,6 +24,7 @@ const HOME_ROUTE_BUDGET_KB = 100
 const FEED_BATCHES = 10
 const FEED_HEAP_BUDGET_MB = 1
 const FRAME_BUDGET_MS = 50
+const HOME_REACH_BOTTOM_PX = 150
 const TABBAR = '.q-tabbar'
 const HOME = 'section.q-page[data-route="pages/index/index"]'
 const HOME_FILE = 'src/pages/index/index/index.vue'
@@ -119,7 +120,7 @@ const PROBE = `(() => {
 // Stamps the first frame in which the home page shows its first banner picture and its first feed batch.
 const HOME_PROBE = `(() => {
   const check = () => {
-    const img = document.querySelector(${JSON.stringify(HOME + ' .home-swiper__img')})
+    const img = document.querySelector(${JSON.stringify(HOME + ' .home-swiper__img--first')})
     const card = document.querySelector(${JSON.stringify(HOME + ' .content-list_li')})
     if (img && img.complete && img.naturalWidth > 0 && card) {
       window.__homeContentAt = performance.now()
@@ -130,8 +131,8 @@ const HOME_PROBE = `(() => {
   requestAnimationFrame(check)
 })()`
 
+/** The page's CPU slowed; open the origin first, so the throttled renderer is the one that loads the app. */
 async function throttled(context, page) {
-  // Open the origin first so the throttled renderer is the one that loads the page.
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return cdp
@@ -188,8 +189,8 @@ async function homeRouteWeight(browser, url, contextOptions, dir) {
 
 /**
  * The feed grown to FEED_BATCHES batches by scrolling, CPU slowed as for the cold start: the JS
- * heap after the first batch and after the last (both after a garbage collection), and the
- * longest frame of one scroll from the top of the page to its end.
+ * heap after the second batch and after the last (both after a garbage collection), and the
+ * longest frame of one scroll from the top of the page through the products.
  */
 async function feedRun(browser, url, contextOptions) {
   const context = await browser.newContext(contextOptions)
@@ -205,27 +206,35 @@ async function feedRun(browser, url, contextOptions) {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
+    const batch = await cards.count()
+    const grow = async (batches) => {
+      for (let i = 0; i < 100 && (await cards.count()) < batches * batch; i++) {
+        await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        await page.waitForTimeout(250)
+      }
+    }
+    // the second batch first: what the first paging compiles and builds once is no growth per product
+    await grow(2)
     const first = await cards.count()
     const before = await heap()
-    for (let i = 0; i < 100 && (await cards.count()) < FEED_BATCHES * first; i++) {
-      await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.waitForTimeout(250)
-    }
+    await grow(FEED_BATCHES)
     const products = await cards.count()
     const after = await heap()
     await body.evaluate((el) => (el.scrollTop = 0))
     await page.waitForTimeout(500)
-    // one pass down the whole page, a screen a second as a quick thumb does, timing every frame
+    // one pass down through the products shown, a screen a second as a quick thumb does, timing
+    // every frame; it stops short of the bottom, where the feed would ask for more
     const longest = await body.evaluate(
-      (el) =>
+      (el, margin) =>
         new Promise((done) => {
+          const end = el.scrollHeight - el.clientHeight - margin
           let last = performance.now()
           let worst = 0
           const step = (now) => {
             worst = Math.max(worst, now - last)
             last = now
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done(worst)
-            el.scrollTop += el.clientHeight / 60
+            if (el.scrollTop >= end) return done(worst)
+            el.scrollTop = Math.min(end, el.scrollTop + el.clientHeight / 60)
             requestAnimationFrame(step)
           }
           requestAnimationFrame((now) => {
@@ -233,6 +242,7 @@ async function feedRun(browser, url, contextOptions) {
             requestAnimationFrame(step)
           })
         }),
+      HOME_REACH_BOTTOM_PX + 50,
     )
     return { first, products, grownMbPer100: ((after - before) / 1e6 / (products - first)) * 100, longest }
   } finally {
@@ -317,7 +327,7 @@ async function main() {
   }
 
   console.log(`\nHome feed grown to ${FEED_BATCHES} batches (${feed.products} products), CPU ${CPU_SLOWDOWN}x slower`)
-  console.log(`  JS heap grown ${feed.grownMbPer100.toFixed(2)} MB per 100 products of ${FEED_HEAP_BUDGET_MB} MB: ${verdict(feed.grownMbPer100 <= FEED_HEAP_BUDGET_MB)}`)
+  console.log(`  JS heap grown ${feed.grownMbPer100.toFixed(2)} MB per 100 products (batches 2 to ${FEED_BATCHES}) of ${FEED_HEAP_BUDGET_MB} MB: ${verdict(feed.grownMbPer100 <= FEED_HEAP_BUDGET_MB)}`)
   console.log(`  longest frame scrolling through them ${feed.longest.toFixed(0)} ms of ${FRAME_BUDGET_MS} ms: ${verdict(feed.longest <= FRAME_BUDGET_MS)}`)
 }
 

@@ -1,12 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fire } from '@/platform/stack'
+import HomeBanner from './HomeBanner.vue'
 import Home from './index.vue'
 import { device, member, open, replyByPath, routes, sent, signedIn, type Reply, type SentRequest, type Wrapper, useFakeServer } from '@/test/kit'
-
-// Vant's style sheets are not for node
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
 
 useFakeServer()
 
@@ -38,9 +35,14 @@ describe('home page', () => {
       banners: () => ok([banner(1, 'a', '#111111', '#222222'), banner('1', 'text', '#999999', '#999999'), banner(3, 'other', '#888888', '#888888'), banner(1, 'b', '#333333', '#444444')]),
     })
     const { wrapper } = await openHome()
-    expect(wrapper.findAll('.home-swiper__img').map((i) => i.attributes('src'))).toEqual(['/b/b.svg', '/b/a.svg'])
+    // the track holds a copy of the last slide before the first and of the first after the last;
+    // the first picture is asked for alone, the others once it is in
+    const pictures = () => wrapper.findAll('.home-swiper__img').map((i) => i.attributes('src'))
+    expect(pictures()).toEqual([undefined, '/b/b.svg', undefined, '/b/b.svg'])
+    await wrapper.get('.home-swiper__img--first').trigger('load')
+    expect(pictures()).toEqual(['/b/a.svg', '/b/b.svg', '/b/a.svg', '/b/b.svg'])
     expect(tint(wrapper)).toContain('linear-gradient(90deg, #333333, #444444)')
-    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    wrapper.findComponent(HomeBanner).vm.$emit('change', 1)
     await flushPromises()
     expect(tint(wrapper)).toContain('linear-gradient(90deg, #111111, #222222)')
   })

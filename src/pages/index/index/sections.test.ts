@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { getCurrentPages } from '@/platform/stack'
 import brand from './brand.vue'
@@ -7,9 +7,6 @@ import like from './like.vue'
 import mustRob from './mustRob.vue'
 import scrollNotice from './scrollNotice.vue'
 import { open, replyWith, routes, sent, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
-
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
 
 useFakeServer()
 
@@ -101,7 +98,8 @@ describe('home news ticker', () => {
       message: '',
     })
     expect(sent.map((r) => r.path)).toEqual(['api/article/articlelist'])
-    expect(texts(w, '.notice-title')).toEqual(['新品发布', '门店开业'])
+    // the first headline again after the last, for the strip to move on round
+    expect(texts(w, '.notice-title')).toEqual(['新品发布', '门店开业', '新品发布'])
     await w.findAll('.notice-title')[0]!.trigger('click')
     expect(routes().at(-1)).toBe('pages/school/details')
     expect(topQuery()).toEqual({ id: 'a1&b' })
