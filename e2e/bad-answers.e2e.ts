@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sampleUser } from '../server/users'
 import { signedInAs } from './flows'
-import { startApp, type RunningApp } from './harness'
+import { phone, startApp, userAgents, type RunningApp } from './harness'
 import { sweptPages } from './sweep'
 
 // Every built page, with every API request answered wrongly: no uncaught error, the page
@@ -25,9 +25,11 @@ afterAll(async () => {
 const cases = sweptPages().flatMap((p) => answers.map(([name]) => ({ ...p, answer: name })))
 
 describe.concurrent('broken answers', () => {
-  it.each(cases)('$address survives $answer', async ({ route, address, signedIn, isTab, answer }) => {
+  it.each(cases)('$address survives $answer', async ({ route, address, signedIn, isTab, backButton, answer }) => {
     const app = apps.get(answer)!
-    const page = await app.context.newPage()
+    // a context of its own: pages side by side must not share a kept sign-in
+    const context = await app.browser.newContext({ ...phone, userAgent: userAgents.android })
+    const page = await context.newPage()
     const errors: string[] = []
     // a production build reports a component's error on the console, not as an uncaught one
     page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`))
@@ -51,12 +53,13 @@ describe.concurrent('broken answers', () => {
       await page.locator('.q-tabbar').getByText(other, { exact: true }).click()
       await section.waitFor({ state: 'hidden' })
     } else {
-      // the title bar's back arrow, or the browser's back for a page that draws its own bar
-      const arrow = section.getByRole('button', { name: '返回', exact: true })
+      // the page's own back control (the title bar's arrow, or the one a page draws itself),
+      // or the browser's back for a page that has none
+      const arrow = section.getByRole('button', { name: backButton, exact: true })
       if (await arrow.count()) await arrow.click()
       else await page.evaluate(() => (location.hash = '#/pages/index/index'))
       await section.waitFor({ state: 'detached' })
     }
-    await page.close()
+    await context.close()
   })
 })

@@ -15,7 +15,8 @@ describe('harness', () => {
 
   it('loads the built index.html at phone size', async () => {
     const title = /<title>([^<]*)<\/title>/.exec(readFileSync(join(distDir, 'index.html'), 'utf8'))?.[1] ?? ''
-    await app.page.goto(app.baseUrl)
+    // the home page's own requests (pictures among them) are over before the next test asks
+    await app.page.goto(app.baseUrl, { waitUntil: 'networkidle' })
     expect(await app.page.title()).toBe(title)
     expect(await app.page.evaluate(() => [innerWidth, devicePixelRatio, navigator.userAgent.includes('Android')])).toEqual([375, 2, true])
     expect(log.errors).toEqual([])

@@ -2,7 +2,7 @@ import type { Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sampleUser } from '../server/users'
 import { signedInAs } from './flows'
-import { collectConsole, startApp, type RunningApp } from './harness'
+import { collectConsole, phone, startApp, userAgents, type RunningApp } from './harness'
 import { sweptPages } from './sweep'
 
 // Every built page, opened fresh: it asks for nothing twice and logs no error.
@@ -19,7 +19,9 @@ const isApi = (r: Request) => r.headers()['vy-user-id'] !== undefined
 
 describe.concurrent('one load, one request each', () => {
   it.each(sweptPages())('$address (signed in: $signedIn)', async ({ route, address, signedIn }) => {
-    const page = await app.context.newPage()
+    // a context of its own: pages side by side must not share a kept sign-in
+    const context = await app.browser.newContext({ ...phone, userAgent: userAgents.android })
+    const page = await context.newPage()
     const log = collectConsole(page)
     const asked: string[] = []
     page.on('request', (r) => {
@@ -32,6 +34,6 @@ describe.concurrent('one load, one request each', () => {
     await page.waitForTimeout(400)
     expect(asked.length).toBe(new Set(asked).size)
     expect(log.errors).toEqual([])
-    await page.close()
+    await context.close()
   })
 })

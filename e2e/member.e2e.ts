@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { StoredValueMoneyTypeId } from '../server/model/accounts'
 import { timeText } from '../server/model/input'
+import { memberOrders } from '../server/model/order-states'
 import { orderStoreOf, type Order } from '../server/model/orders'
 import { balanceInYuan } from '../server/routes/account'
 import { createUser, findUserById, findUserByMobile, paidUser, sampleUser } from '../server/users'
@@ -93,7 +94,11 @@ describe('user centre', () => {
     const balance = String(balanceInYuan(app.server, paidUser.id, StoredValueMoneyTypeId))
     expect(balance).not.toBe('0')
     expect(await page.locator('[data-counter="储值余额"] .counter__value').textContent()).toBe(balance)
-    expect(await page.locator('[data-counter="今日订单"] .counter__value').textContent()).toBe('1')
+    // the one placed today, beside the member's sample orders of today
+    const today = timeText().slice(0, 10)
+    const placedToday = memberOrders(app.server.state, paidUser.id, Date.now()).filter((o) => o.createdAt.startsWith(today)).length
+    expect(placedToday).toBeGreaterThanOrEqual(1)
+    expect(await page.locator('[data-counter="今日订单"] .counter__value').textContent()).toBe(String(placedToday))
     expect(await page.locator('[data-counter="商家数量"] .counter__value').textContent()).toBe('1')
     expect(await page.locator('.q-grid__title').allTextContents()).toEqual(['我的订单', '平台功能'])
     await expect.poll(() => page.locator('.content-list_li').count()).toBeGreaterThan(0)

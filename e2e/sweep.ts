@@ -20,7 +20,12 @@ const sampleQuery: Record<string, string> = {
   'pages/order/logistics_list': 'id=8103',
   'pages/order/logistics_view': 'id=60001',
   'pages/order/refund_edit': 'id=8105&type=UserRefundInfo',
+  'pages/product/commodity_xchange': 'priceStyleId=e0000000-1478-49bd-bfc7-e73a5d699017&tagids=10701',
+  'pages/product/list': 'keyWord=%E8%8C%B6',
 }
+
+/** Pages that draw their own header go back with their own control. */
+const backButton: Record<string, string> = { 'pages/index/search_page': '取消' }
 
 const signedOut = new Set(['pages/user/login', 'pages/user/reg', 'pages/user/reg_agreement', 'pages/user/retrieve_password'])
 
@@ -30,6 +35,8 @@ export interface SweptPage {
   address: string
   signedIn: boolean
   isTab: boolean
+  /** The name of the control that goes back from a pushed page. */
+  backButton: string
 }
 
 const tabs = new Set(['pages/index/index', 'pages/product/class', 'pages/school/index', 'pages/user/recommend', 'pages/user/index'])
@@ -39,7 +46,13 @@ export function sweptPages(): SweptPage[] {
     .filter((r) => pageFile(srcDir, r.path))
     .map((r) => {
       const query = sampleQuery[r.path]
-      return { route: r.path, address: query ? `${r.path}?${query}` : r.path, signedIn: !signedOut.has(r.path), isTab: tabs.has(r.path) }
+      return {
+        route: r.path,
+        address: query ? `${r.path}?${query}` : r.path,
+        signedIn: !signedOut.has(r.path),
+        isTab: tabs.has(r.path),
+        backButton: backButton[r.path] ?? '返回',
+      }
     })
 }
 

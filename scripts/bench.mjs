@@ -1,4 +1,5 @@
-// npm run bench [-- --no-build] [-- --dist=DIR]: first-load weight and cold start against the budgets.
+// npm run bench [-- --no-build] [-- --dist=DIR]: first-load weight, cold start, the home page with
+// its content, and the home feed's memory and frames, against the budgets.
 // Reports; a budget miss does not fail the run.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:http'
@@ -17,7 +18,16 @@ const RUNS = 7
 const CPU_SLOWDOWN = 4
 const SIZE_BUDGET_KB = 100
 const START_BUDGET_RATIO = 1.5
+const HOME_BUDGET_RATIO = 2
+const HOME_CHUNK_BUDGET_KB = 25
+const HOME_ROUTE_BUDGET_KB = 100
+const FEED_BATCHES = 10
+const FEED_HEAP_BUDGET_MB = 1
+const FRAME_BUDGET_MS = 50
+const HOME_REACH_BOTTOM_PX = 150
 const TABBAR = '.q-tabbar'
+const HOME = 'section.q-page[data-route="pages/index/index"]'
+const HOME_FILE = 'src/pages/index/index/index.vue'
 
 function spawnBin(name, args) {
   return new Promise((done, failed) => {
@@ -107,19 +117,134 @@ const PROBE = `(() => {
   requestAnimationFrame(check)
 })()`
 
-async function coldStart(browser, url, contextOptions) {
+// Stamps the first frame in which the home page shows its first banner picture and its first feed batch.
+const HOME_PROBE = `(() => {
+  const check = () => {
+    const img = document.querySelector(${JSON.stringify(HOME + ' .home-swiper__img--first')})
+    const card = document.querySelector(${JSON.stringify(HOME + ' .content-list_li')})
+    if (img && img.complete && img.naturalWidth > 0 && card) {
+      window.__homeContentAt = performance.now()
+      return
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+/** The page's CPU slowed; open the origin first, so the throttled renderer is the one that loads the app. */
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+async function coldStart(browser, url, contextOptions, withHome = false) {
   // A fresh context each run: empty cache, empty storage.
   const context = await browser.newContext(contextOptions)
   try {
     const page = await context.newPage()
-    // Open the origin first so the throttled renderer is the one that loads the page.
     await page.goto(new URL('bench-blank', url).href)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await throttled(context, page)
     await page.addInitScript(PROBE)
+    if (withHome) await page.addInitScript(HOME_PROBE)
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => typeof window.__tabbarVisibleAt === 'number', null, { timeout: 60_000, polling: 100 })
-    return await page.evaluate(() => window.__tabbarVisibleAt)
+    if (!withHome) return { tabbar: await page.evaluate(() => window.__tabbarVisibleAt) }
+    await page.waitForFunction(() => typeof window.__homeContentAt === 'number', null, { timeout: 60_000, polling: 100 })
+    return await page.evaluate(() => ({ tabbar: window.__tabbarVisibleAt, home: window.__homeContentAt }))
+  } finally {
+    await context.close()
+  }
+}
+
+/** The home page's own chunk and style sheet, from the build's manifest. */
+function homeChunk(dir) {
+  const file = join(dir, '.vite', 'manifest.json')
+  if (!existsSync(file)) return null
+  const entry = JSON.parse(readFileSync(file, 'utf8'))[HOME_FILE]
+  if (!entry) return null
+  const rows = [entry.file, ...(entry.css ?? [])].map((f) => ({ file: f, gz: gzipSync(readFileSync(join(dir, f))).length }))
+  return { rows, total: rows.reduce((sum, r) => sum + r.gz, 0) }
+}
+
+/** Every script and style sheet the browser fetched until the home page showed its content. */
+async function homeRouteWeight(browser, url, contextOptions, dir) {
+  const context = await browser.newContext(contextOptions)
+  try {
+    const page = await context.newPage()
+    const fetched = new Set()
+    page.on('response', (r) => {
+      const u = new URL(r.url())
+      if (u.origin === new URL(url).origin && /\.(js|css)$/.test(u.pathname)) fetched.add(u.pathname.replace(/^\//, ''))
+    })
+    await page.addInitScript(HOME_PROBE)
+    await page.goto(url)
+    await page.waitForFunction(() => typeof window.__homeContentAt === 'number', null, { timeout: 60_000, polling: 100 })
+    const rows = [...fetched].filter((f) => existsSync(join(dir, f))).map((f) => ({ file: f, gz: gzipSync(readFileSync(join(dir, f))).length }))
+    return { rows, total: rows.reduce((sum, r) => sum + r.gz, 0) }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The feed grown to FEED_BATCHES batches by scrolling, CPU slowed as for the cold start: the JS
+ * heap after the second batch and after the last (both after a garbage collection), and the
+ * longest frame of one scroll from the top of the page through the products.
+ */
+async function feedRun(browser, url, contextOptions) {
+  const context = await browser.newContext(contextOptions)
+  try {
+    const page = await context.newPage()
+    await page.goto(new URL('bench-blank', url).href)
+    const cdp = await throttled(context, page)
+    await page.goto(url)
+    const body = page.locator(`${HOME} .q-page__body`)
+    const cards = page.locator(`${HOME} .content-list_li`)
+    await cards.first().waitFor({ timeout: 60_000 })
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    }
+    const batch = await cards.count()
+    const grow = async (batches) => {
+      for (let i = 0; i < 100 && (await cards.count()) < batches * batch; i++) {
+        await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        await page.waitForTimeout(250)
+      }
+    }
+    // the second batch first: what the first paging compiles and builds once is no growth per product
+    await grow(2)
+    const first = await cards.count()
+    const before = await heap()
+    await grow(FEED_BATCHES)
+    const products = await cards.count()
+    const after = await heap()
+    await body.evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(500)
+    // one pass down through the products shown, a screen a second as a quick thumb does, timing
+    // every frame; it stops short of the bottom, where the feed would ask for more
+    const longest = await body.evaluate(
+      (el, margin) =>
+        new Promise((done) => {
+          const end = el.scrollHeight - el.clientHeight - margin
+          let last = performance.now()
+          let worst = 0
+          const step = (now) => {
+            worst = Math.max(worst, now - last)
+            last = now
+            if (el.scrollTop >= end) return done(worst)
+            el.scrollTop = Math.min(end, el.scrollTop + el.clientHeight / 60)
+            requestAnimationFrame(step)
+          }
+          requestAnimationFrame((now) => {
+            last = now
+            requestAnimationFrame(step)
+          })
+        }),
+      HOME_REACH_BOTTOM_PX + 50,
+    )
+    return { first, products, grownMbPer100: ((after - before) / 1e6 / (products - first)) * 100, longest }
   } finally {
     await context.close()
   }
@@ -130,7 +255,7 @@ const verdict = (fits) => (fits ? 'within budget' : 'OVER BUDGET')
 
 async function main() {
   const args = process.argv.slice(2)
-  if (!args.includes('--no-build') && !distArg) await spawnBin('vite', ['build'])
+  if (!args.includes('--no-build') && !distArg) await spawnBin('vite', ['build', '--manifest'])
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/index.html is missing: run npm run build first')
 
   await buildBaseline()
@@ -149,22 +274,27 @@ async function main() {
   const baseline = await serveStatic(baselineOut)
   const browser = await launchChromium()
   const contextOptions = { ...phone, userAgent: userAgents.android }
-  const times = { app: [], base: [] }
+  const times = { app: [], base: [], home: [] }
+  let route = null
+  let feed = null
   try {
     const measure = async (which) => {
-      const t = await coldStart(browser, which === 'app' ? appUrl : baseline.url, contextOptions)
-      times[which].push(t)
+      const t = await coldStart(browser, which === 'app' ? appUrl : baseline.url, contextOptions, which === 'app')
+      times[which].push(t.tabbar)
+      if (which === 'app') times.home.push(t.home)
     }
     // One unrecorded pair warms the browser process, then the pairs alternate who goes first.
     await coldStart(browser, baseline.url, contextOptions)
-    await coldStart(browser, appUrl, contextOptions)
+    await coldStart(browser, appUrl, contextOptions, true)
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? ['base', 'app'] : ['app', 'base']
       for (const which of order) await measure(which)
       process.stdout.write('.')
     }
+    route = await homeRouteWeight(browser, appUrl, contextOptions, distDir)
+    feed = await feedRun(browser, appUrl, contextOptions)
   } catch (err) {
-    throw new Error(`cold start: ${TABBAR} never became visible (${err instanceof Error ? err.message.split('\n')[0] : err})`)
+    throw new Error(`cold start: ${TABBAR} or the home content never became visible (${err instanceof Error ? err.message.split('\n')[0] : err})`)
   } finally {
     await browser.close()
     baseline.close()
@@ -177,6 +307,28 @@ async function main() {
   console.log(`  bare Vue + Vant tab bar  ${b.toFixed(0).padStart(6)} ms   (${times.base.map((t) => t.toFixed(0)).join(' ')})`)
   console.log(`  Tivoran home             ${a.toFixed(0).padStart(6)} ms   (${times.app.map((t) => t.toFixed(0)).join(' ')})`)
   console.log(`  ratio ${ratio.toFixed(2)} of ${START_BUDGET_RATIO}: ${verdict(ratio <= START_BUDGET_RATIO)}`)
+
+  const h = median(times.home)
+  const homeRatio = h / b
+  console.log(`\nHome page with its content (first banner picture and first feed batch drawn), same runs, demo server`)
+  console.log(`  Tivoran home content     ${h.toFixed(0).padStart(6)} ms   (${times.home.map((t) => t.toFixed(0)).join(' ')})`)
+  console.log(`  ratio to the bare tab bar ${homeRatio.toFixed(2)} of ${HOME_BUDGET_RATIO}: ${verdict(homeRatio <= HOME_BUDGET_RATIO)}`)
+
+  console.log(`\nFirst load of the home route, gzipped: every script and style sheet fetched until its content showed`)
+  for (const r of route.rows) console.log(`  ${r.file.padEnd(48)} ${kB(r.gz).toFixed(1).padStart(7)} kB`)
+  console.log(`  ${'total'.padEnd(48)} ${kB(route.total).toFixed(1).padStart(7)} kB of ${HOME_ROUTE_BUDGET_KB} kB: ${verdict(kB(route.total) <= HOME_ROUTE_BUDGET_KB)}`)
+
+  const chunk = homeChunk(distDir)
+  console.log(`\nThe home page's chunk with its sections, gzipped`)
+  if (!chunk) console.log(`  no build manifest in ${distDir}: build with npm run bench (it builds with --manifest)`)
+  else {
+    for (const r of chunk.rows) console.log(`  ${r.file.padEnd(48)} ${kB(r.gz).toFixed(1).padStart(7)} kB`)
+    console.log(`  ${'total'.padEnd(48)} ${kB(chunk.total).toFixed(1).padStart(7)} kB of ${HOME_CHUNK_BUDGET_KB} kB: ${verdict(kB(chunk.total) <= HOME_CHUNK_BUDGET_KB)}`)
+  }
+
+  console.log(`\nHome feed grown to ${FEED_BATCHES} batches (${feed.products} products), CPU ${CPU_SLOWDOWN}x slower`)
+  console.log(`  JS heap grown ${feed.grownMbPer100.toFixed(2)} MB per 100 products (batches 2 to ${FEED_BATCHES}) of ${FEED_HEAP_BUDGET_MB} MB: ${verdict(feed.grownMbPer100 <= FEED_HEAP_BUDGET_MB)}`)
+  console.log(`  longest frame scrolling through them ${feed.longest.toFixed(0)} ms of ${FRAME_BUDGET_MS} ms: ${verdict(feed.longest <= FRAME_BUDGET_MS)}`)
 }
 
 main().catch((err) => {

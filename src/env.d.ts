@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_ACCOUNTS_DATA_ID: string
   readonly VITE_ACCOUNTS_WIDGET_ID: string
   readonly VITE_MOBILE_SITE_URL: string
+  readonly VITE_EXCHANGE_BANNER: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -27,10 +27,17 @@ export const storageKeymat: string = env.VITE_STORAGE_KEYMAT ?? ''
 /** Customer hotline shown on the sign-in pages. */
 export const hotline: string = env.VITE_HOTLINE ?? ''
 
-/** The security settings page's banner: a fixed picture on the platform server (a path under the API root, or a full address). */
-export const securityBanner: string = /^https?:\/\//i.test(env.VITE_SECURITY_BANNER ?? '')
-  ? (env.VITE_SECURITY_BANNER ?? '')
-  : apiBaseUrl + (env.VITE_SECURITY_BANNER ?? '').replace(/^\/+/, '')
+/** A fixed picture on the platform server: a path under the API root, or a full address. */
+function serverPicture(setting: string | undefined): string {
+  const value = setting ?? ''
+  return /^https?:\/\//i.test(value) ? value : apiBaseUrl + value.replace(/^\/+/, '')
+}
+
+/** The security settings page's banner. */
+export const securityBanner: string = serverPicture(env.VITE_SECURITY_BANNER)
+
+/** The gift exchange list's banner. */
+export const exchangeBanner: string = serverPicture(env.VITE_EXCHANGE_BANNER)
 
 const configuredImageHost = (env.VITE_IMAGE_HOST ?? '').trim()
 
@@ -58,4 +65,4 @@ export const accountsWidgetId: string = env.VITE_ACCOUNTS_WIDGET_ID ?? ''
  */
 export const mobileSiteUrl: string = ((env.VITE_MOBILE_SITE_URL ?? '').trim() || servedFrom() + '#').replace(/\/+$/, '')
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, imageHost, recommendBanner, gradeCardBackground, accountsDataId, accountsWidgetId, mobileSiteUrl } as const
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, exchangeBanner, imageHost, recommendBanner, gradeCardBackground, accountsDataId, accountsWidgetId, mobileSiteUrl } as const

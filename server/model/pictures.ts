@@ -159,3 +159,21 @@ export const picturePaths = {
 export function pictureUrl(origin: string, path: string): string {
   return `${origin}demo-img/${path}`
 }
+
+/** The gift exchange list's banner (750 × 300): gifts on the list's deep red. */
+export function exchangeBannerPicture(): string {
+  const gift = (x: number, y: number, s: number, box: string, ribbon: string) =>
+    `<g transform="translate(${x} ${y}) scale(${s})"><rect x="0" y="40" width="120" height="90" rx="8" fill="${box}"/><rect x="-8" y="22" width="136" height="26" rx="6" fill="${box}"/>` +
+    `<rect x="52" y="22" width="16" height="108" fill="${ribbon}"/><path d="M60 22 C36 -6 14 8 30 22 Z M60 22 C84 -6 106 8 90 22 Z" fill="${ribbon}"/></g>`
+  return svg(
+    750,
+    300,
+    `<defs>${gradient('g', '#d4192e', '#aa0318')}${gradient('t', '#fff3c4', '#ffc46b')}</defs><rect width="750" height="300" fill="url(#g)"/>` +
+      `<circle cx="650" cy="40" r="150" fill="#fff" fill-opacity=".07"/><circle cx="80" cy="290" r="110" fill="#fff" fill-opacity=".06"/>` +
+      `<text x="60" y="132" ${font} font-size="64" font-weight="700" fill="url(#t)">开通好礼</text>` +
+      `<rect x="62" y="160" width="96" height="8" rx="4" fill="#ffe7a3"/>` +
+      gift(470, 96, 1.3, '#ffe7a3', '#e4393c') +
+      gift(600, 150, 0.9, '#fff6df', '#f5a623'),
+    1,
+  )
+}

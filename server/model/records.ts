@@ -1,6 +1,6 @@
 // The catalogue's records as the client reads them, built from the model for one request:
 // picture addresses on the origin the client reached, prices as the asking user sees them.
-import type { ProductItem, ProductListResult } from '../../src/api/product-types'
+import type { ProductItem, ProductListResult } from '../../src/api/product'
 import type { GradePriceRange, ProductClassTree, ProductDetail, ProductSku } from '../../src/api/product'
 import {
   gradePrice,

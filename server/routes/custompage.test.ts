@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
-import type { CustomPageEntry } from '../../src/api/product-types'
-import type { HomeAd } from '../../src/api/product'
+import type { CustomPageEntry, HomeAd } from '../../src/api/custompage'
 import type { ArticleListResult } from '../../src/api/article'
 import { homeAdOf } from './custompage'
 

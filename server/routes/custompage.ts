@@ -1,8 +1,7 @@
 // The server's custom pages: the home banners, the business school's banners, and the home
 // page's popup advert.
 import { ok, type DemoApi, type DemoState } from '../app'
-import type { CustomPageEntry } from '../../src/api/product-types'
-import type { HomeAd } from '../../src/api/product'
+import type { CustomPageEntry, HomeAd } from '../../src/api/custompage'
 import { indexBanners, schoolEntries } from '../fixtures/custompage'
 import { originOf, picturePaths, pictureUrl } from '../model/pictures'
 
@@ -17,13 +16,26 @@ export interface HomeAdSetting {
 /** Whether the home page shows its advert; journeys switch it off or on here. */
 export const homeAdOf = (s: Pick<DemoState, 'area'>) => s.area<HomeAdSetting>('homeAd', () => ({ switch: true, pictures: [HOME_AD_PICTURE] }))
 
+export interface HomeEntry {
+  relation: number
+  /** The drawn banner picture it shows (an id of the seeds). */
+  picture: number
+  url: string
+  starColor: string
+  endColor: string
+}
+
+/** The home page's entries in the server's order; journeys add or change banners here. */
+export const homeEntriesOf = (s: Pick<DemoState, 'area'>) =>
+  s.area<HomeEntry[]>('homeEntries', () => indexBanners.map((b) => ({ relation: b.relation, picture: b.id, url: b.url, starColor: b.starColor, endColor: b.endColor })))
+
 export function register(api: DemoApi): void {
   api.get('Api/CustomPage/GetIndexList', ({ headers }) => {
     const origin = originOf(headers)
     return ok(
-      indexBanners.map((b) => ({
+      homeEntriesOf(api.state).map((b) => ({
         relation: b.relation,
-        image: pictureUrl(origin, picturePaths.banner(b.id)),
+        image: pictureUrl(origin, picturePaths.banner(b.picture)),
         url: b.url,
         starColor: b.starColor,
         endColor: b.endColor,

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { createUser, sampleUser } from '../users'
-import type { ProductItem, ProductListResult } from '../../src/api/product-types'
+import type { ProductItem, ProductListResult } from '../../src/api/product'
 import type { ProductClassTree, ProductDetail } from '../../src/api/product'
 import { DefaultPriceStyleId, FreeMallPriceStyleId, PointsMallPriceStyleId, ProductTagIds, tagMembers } from '../fixtures/catalogue'
 
@@ -72,8 +72,12 @@ describe('the product list', () => {
   })
 
   it('lists the gift exchange by its price style and its lower-case tag key', async () => {
-    const res = await get<ProductListResult>('Api/Product/List', { classIds: '', pageIndex: '1', priceStyleId: FreeMallPriceStyleId, tagids: ProductTagIds.giftExchange, loginUserId: '0' })
-    expect(ids(res)).toEqual(tagMembers[ProductTagIds.giftExchange])
+    const ask = (pageIndex: string) =>
+      get<ProductListResult>('Api/Product/List', { classIds: '', pageIndex, priceStyleId: FreeMallPriceStyleId, tagids: ProductTagIds.giftExchange, loginUserId: '0' })
+    const [first, second] = [await ask('1'), await ask('2')]
+    // two pages at the default page size: the gift list pages
+    expect(first.result.totalSize).toBe(2)
+    expect([...ids(first), ...ids(second)]).toEqual(tagMembers[ProductTagIds.giftExchange])
   })
 
   it('lists only the goods of a price style', async () => {

@@ -1,13 +1,13 @@
 // The catalogue's requests: product lists with their filters and sorts, the endless random
 // feed, the category tree, the product page's record and its related products.
 import { fail, InputError, ok, type DemoApi, type RequestContext } from '../app'
-import type { ProductItem, ProductListResult } from '../../src/api/product-types'
+import type { ProductItem, ProductListResult } from '../../src/api/product'
 import type { ProductClassTree, ProductDetail } from '../../src/api/product'
 import { DefaultPriceStyleId } from '../fixtures/catalogue'
 import { catalogueOf, findProduct, findProducts, relatedProducts, seesMemberPrices, type Catalogue, type ProductQuery, type SortOrder } from '../model/catalogue'
 import { drawFeed } from '../model/feed'
 import { amount, idList, requestUser, text, textList, wholeNumber, type Params } from '../model/input'
-import { originOf } from '../model/pictures'
+import { exchangeBannerPicture, originOf } from '../model/pictures'
 import { classTree, productDetail, productItem, productPage, viewerOf } from '../model/records'
 
 const MAX_PAGE_SIZE = 100
@@ -56,6 +56,9 @@ const pageSizeOf = (q: Params, fallback: number) => wholeNumber(q, 'pageSize', `
 const pageIndexOf = (q: Params) => wholeNumber(q, 'pageIndex', '页码不正确', { fallback: 1 })
 
 export function register(api: DemoApi): void {
+  // the gift exchange list's banner, a fixed picture on the platform's file server
+  api.file('wwwroot/uploads/image/exchange_banner.svg', 'image/svg+xml; charset=utf-8', exchangeBannerPicture())
+
   // one path for the product list page and for the tagged lists (sections, channels, gifts)
   api.get('Api/Product/List', (ctx) => {
     const pageIndex = pageIndexOf(ctx.query)

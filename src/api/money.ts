@@ -2,7 +2,7 @@
 // kinds the bills are divided into, the wallet menu, the account list and the recharge.
 import { $http } from '@/service'
 import { accountsDataId, accountsWidgetId } from '@/settings'
-import type { GridLink } from './product-types'
+import type { GridLink } from './custompage'
 import { ask, fields, listOrRefuse, text, type Reader } from './read'
 import type { Answer } from './types'
 

@@ -1,12 +1,55 @@
-// Records of the catalogue, the product page, favourites and the purchase list, with the
-// server's field names and spellings. The demo server builds its answers against them.
+// The product area: records of the product lists, the catalogue, the product page, favourites
+// and the purchase list, with the server's field names and spellings, their readers, and the
+// list, feed and category requests. The demo server builds its answers against these records.
 import { $http } from '@/service/http'
-import { readProductPage, type ProductItem, type ProductListResult, type ProductPrice } from './product-types'
-import { ask } from './read'
+import { ask, fields, listOf, listOrRefuse, num, numOrNull, text, type Reader } from './read'
 import type { Answer } from './types'
 
-export type { CustomPageEntry, ProductItem, ProductListResult, ProductPrice } from './product-types'
-export { readProductItem, readProductPrice } from './product-types'
+/** The platform's price style of the shop: every product of the catalogue has it. */
+export const DefaultPriceStyleId = 'e0000000-1478-49bd-bfc7-e73a5d699000'
+
+/** The fixed product tags that select the products of a section or channel, sent as `tagIds`. */
+export const ProductTagIds = {
+  mustRob: '12049',
+  brand: '10374',
+  like: '12053',
+  mallExplosive: '12027',
+  mallOptimization: '12025',
+  callImmediately: '12024',
+  homeGoods: '10414',
+  freeMail: '10412',
+  activities: '10413',
+  mallBrandCards: '12080',
+  mallBrandFeed: '10610',
+  userCentreFeed: '10601,10603,10602,10605,10606',
+} as const
+
+/** A reference price from another market; `priceTypeId` is a key of `PriceTypeLabels`. */
+export interface ProductPrice {
+  priceTypeId: number
+  price: number
+}
+
+/** A product row of every product list answer. */
+export interface ProductItem {
+  id: number
+  name: string
+  thumbnailUrl: string
+  /** The member price. */
+  price: number
+  marketPrice: number
+  stock: number
+  /** Absent or null when the product has no reference price. */
+  productPrice?: ProductPrice | null
+}
+
+/** A page of products. `totalSize` counts pages, so it is also the last page's index. */
+export interface ProductListResult {
+  productItems: ProductItem[]
+  totalSize: number
+  /** true: member and reference prices may be shown to this user. */
+  isFrontShowPrice: boolean
+}
 
 /** One picture of the product page's carousel. */
 export interface ProductPicture {
@@ -126,13 +169,6 @@ export interface ProductClass {
 /** The result of /api/product/class. */
 export type ProductClassTree = ProductClass[]
 
-/** The home page's popup advert. */
-export interface HomeAd {
-  switch: boolean
-  /** Picture addresses; the first is shown. */
-  urls: string[]
-}
-
 /** A row of the favourites list. */
 export interface FavoriteItem {
   /** The product's id, as text. */
@@ -178,13 +214,58 @@ export interface PurchaseList {
   storeItems: PurchaseListStore[]
 }
 
-/** The platform's price style of the shop: every product of the catalogue has it. */
-export const DefaultPriceStyleId = 'e0000000-1478-49bd-bfc7-e73a5d699000'
+// --- readers ------------------------------------------------------------------------------
 
-/** The fixed product tags that select the products of a section or channel, sent as `tagIds`. */
-export const ProductTagIds = {
-  userCentreFeed: '10601,10603,10602,10605,10606',
-} as const
+export const readProductPrice: Reader<ProductPrice> = (value) => {
+  const r = fields(value)
+  const price = numOrNull(r?.price)
+  const type = numOrNull(r?.priceTypeId)
+  return r && price !== null && type !== null ? { priceTypeId: type, price } : undefined
+}
+
+/** A product row; one without an id cannot be opened and is left out. */
+export const readProductItem: Reader<ProductItem> = (value) => {
+  const r = fields(value)
+  const itemId = numOrNull(r?.id)
+  if (!r || itemId === null) return undefined
+  return {
+    id: itemId,
+    name: text(r.name),
+    thumbnailUrl: text(r.thumbnailUrl),
+    price: num(r.price),
+    marketPrice: num(r.marketPrice),
+    stock: num(r.stock),
+    productPrice: readProductPrice(r.productPrice) ?? null,
+  }
+}
+
+/** A page of products; an answer without a product list is refused. */
+export const readProductPage: Reader<ProductListResult> = (value) => {
+  const r = fields(value)
+  const items = listOrRefuse(r?.productItems, readProductItem)
+  if (!r || !items) return undefined
+  return { productItems: items, totalSize: num(r.totalSize), isFrontShowPrice: r.isFrontShowPrice === true }
+}
+
+const readChildClass: Reader<ProductChildClass> = (value) => {
+  const r = fields(value)
+  const childId = numOrNull(r?.id)
+  if (!r || childId === null) return undefined
+  return { id: childId, name: text(r.name), icon: text(r.icon) }
+}
+
+/** A top category; one sent without its children shows its title alone. */
+const readProductClass: Reader<ProductClass> = (value) => {
+  const r = fields(value)
+  if (!r) return undefined
+  return { id: num(r.id), name: text(r.name), icon: text(r.icon), childClass: listOf(r.childClass, readChildClass) }
+}
+
+export const readProductClassTree: Reader<ProductClassTree> = (value) => listOrRefuse(value, readProductClass)
+
+// --- requests -----------------------------------------------------------------------------
+
+export type ListParam = string | number | undefined
 
 /** The filters of the tagged lists (home sections, channels, the gift list); keys as each page spells them. */
 export interface ProductListQuery {
@@ -198,7 +279,22 @@ export interface ProductListQuery {
   loginUserId?: number | string
 }
 
+/** The tagged product lists. */
+export function getProductList(query: ProductListQuery): Promise<Answer<ProductListResult>> {
+  return ask($http.get('Api/Product/List', query), readProductPage)
+}
+
 /** One batch of the endless recommended feed; which products come is the server's choice. */
 export function getRandomList(query: ProductListQuery): Promise<Answer<ProductListResult>> {
   return ask($http.get('/Api/Product/RandomList', query), readProductPage)
+}
+
+/** The product list page's request: its parameters as the page holds them (sort, price, keyword, category). */
+export function searchProductList(params: Record<string, ListParam>): Promise<Answer<ProductListResult>> {
+  return ask($http.get('/api/product/list', params), readProductPage)
+}
+
+/** The category tree of the catalogue. */
+export function getProductClass(): Promise<Answer<ProductClassTree>> {
+  return ask($http.get('/api/product/class'), readProductClassTree)
 }

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ProductItem, ProductPrice } from '@/api/product-types'
+import type { ProductItem, ProductPrice } from '@/api/product'
 import { useMainStore } from '@/service/store'
 import { formatAmount, priceNmae } from './price'
 import QProductList from './q-product-list/index.vue'

@@ -1,6 +1,6 @@
 // The price block of the product widgets: which price a row shows large, and what
 // stands struck through beside it.
-import type { ProductItem } from '@/api/product-types'
+import type { ProductItem } from '@/api/product'
 import { seesMemberPrices } from '@/utils/grades'
 
 /** Labels of reference prices by `priceTypeId`; 1 and every other value have none. */

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { GridLink } from '@/api/product-types'
+import type { GridLink } from '@/api/custompage'
 import { getCurrentPages, resetStack, switchTab } from '@/platform/stack'
 import QGrid from './index.vue'
 

@@ -1,4 +1,4 @@
-import type { GridLink } from '@/api/product-types'
+import type { GridLink } from '@/api/custompage'
 
 // The user centre's link grids: fixed data of the app. Every entry shows whatever its `show`
 // says; `intro` and `show` are kept as the tables have them.

@@ -1,0 +1,30 @@
+import { findRoute } from '@/app.config'
+import { navigateTo, openExternalUrl, switchTab } from '@/platform'
+import { encodeUrlOnce } from '@/service/update-check'
+import { logFailure } from '@/utils/log'
+
+// The home page's link rule, for its banners and its channel cells: the school and referral
+// tabs by a tab switch, a web address in the system browser (the app keeps running), an app
+// route by a push. Anything else is no link and does nothing.
+
+const tabLinks = new Set(['/pages/school/index', '/pages/user/recommend'])
+const webAddress = /^https?:\/\//i
+
+export function goLinks(link: unknown): void {
+  if (typeof link !== 'string' || link === '') return
+  if (tabLinks.has(link)) {
+    switchTab(link)
+    return
+  }
+  if (webAddress.test(link)) {
+    openExternalUrl(encodeUrlOnce(link)).catch((e: unknown) => logFailure('home link', e))
+    return
+  }
+  if (findRoute(link)) navigateTo(link)
+}
+
+/** The product page of a product id, its value encoded into the query. */
+export function goProduct(id: number | string | null | undefined): void {
+  if (id === null || id === undefined || id === '') return
+  navigateTo('/pages/product/show/index?id=' + encodeURIComponent(String(id)))
+}
