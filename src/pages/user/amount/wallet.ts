@@ -1,6 +1,4 @@
 import { SubsidyKinds, type SubsidyKind } from '@/api/money'
-import { showModal, switchTab } from '@/platform'
-import { $user } from '@/service'
 import { formatMoney } from '@/utils/money'
 
 // What the two wallet pages differ in; everything else they share.
@@ -32,15 +30,5 @@ export function shownAmount(amount: number | string | null | undefined): string 
   return typeof amount === 'string' ? amount : ''
 }
 
-let asking = false
-
 /** Nobody is signed in: the wallet has nobody to show; sign in, or back to the home tab. */
-export function askSignIn(): void {
-  if (asking) return
-  asking = true
-  void showModal({ title: '未登录', content: '请先登录', showCancel: true }).then((answer) => {
-    asking = false
-    if (answer.confirm) $user.toLogin()
-    else if (answer.cancel) switchTab('/pages/index/index')
-  })
-}
+export { askSignIn } from '@/service/sign-in-prompt'
