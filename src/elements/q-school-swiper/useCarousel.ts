@@ -20,6 +20,12 @@ export interface Carousel {
 }
 
 export const slideMs = 300
+
+/** The slides' indexes in track order: the last one's copy, every slide, the first one's copy. */
+export function loopOrder(count: number): number[] {
+  if (count <= 0) return []
+  return [count - 1, ...Array.from({ length: count }, (_, i) => i), 0]
+}
 /** A drag this long turns the carousel; a shorter one must be a flick. */
 const swipePx = 40
 
