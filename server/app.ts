@@ -223,10 +223,15 @@ function isRouteModule(v: unknown): v is RouteModule {
   return isPlainObject(v) && typeof v.register === 'function'
 }
 
-async function loadRouteModules(): Promise<RouteModule[]> {
-  const files = readdirSync(routesDir)
+/** The module files of a folder, in name order: scripts, less tests and type declarations. */
+export function moduleFiles(dir: string): string[] {
+  return readdirSync(dir)
     .filter((f) => /\.(ts|mts|js|mjs)$/.test(f) && !/\.(test|spec)\.[mc]?[jt]s$/.test(f) && !f.endsWith('.d.ts'))
     .sort()
+}
+
+async function loadRouteModules(): Promise<RouteModule[]> {
+  const files = moduleFiles(routesDir)
   return Promise.all(
     files.map(async (f) => {
       const mod: unknown = await import(pathToFileURL(join(routesDir, f)).href)

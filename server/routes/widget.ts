@@ -3,10 +3,9 @@
 // new widget needs no edit here. A file exports `widget` ({ type, build }), or else is named
 // after its type: `business-center.ts` answers "BusinessCenterWidget" with its export
 // `businessCenterWidget(api, args, ctx)`.
-import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { fail, InputError, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { fail, InputError, moduleFiles, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { MSG_IDENTITY } from '../model/input'
 import { findUserById, type DemoUser } from '../users'
 
@@ -34,9 +33,7 @@ export function widgetNames(file: string): { type: string; builder: string } {
 }
 
 async function loadWidgets(): Promise<Map<string, WidgetBuilder>> {
-  const files = readdirSync(widgetsDir)
-    .filter((f) => /\.(ts|mts|js|mjs)$/.test(f) && !/\.(test|spec)\.[mc]?[jt]s$/.test(f) && !f.endsWith('.d.ts'))
-    .sort()
+  const files = moduleFiles(widgetsDir)
   const widgets = new Map<string, WidgetBuilder>()
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(widgetsDir, f)).href)) as Record<string, unknown>
