@@ -48,7 +48,7 @@ async function toastsGone(a: RunningApp): Promise<void> {
 const shownPicture = (pager: Locator) => pager.locator('.slide[data-current] img').getAttribute('src')
 
 describe('the product page', () => {
-  it('shows a product, follows the chosen specification, adds it to the purchase list and buys it now', async () => {
+  it('shows a product, follows the chosen SKU, adds it to the purchase list and buys it now', async () => {
     const a = await start()
     const log = collectConsole(a.page)
     await signedInAs(a, paidUser.mobile)
@@ -96,7 +96,7 @@ describe('the product page', () => {
     await a.page.waitForTimeout(1100)
     await a.screenshot('product-page')
 
-    // the bar's buy button opens the popup on the first specification
+    // the bar's buy button opens the popup on the first SKU
     await top(a).locator('.show-bar').getByRole('button', { name: '立即采购' }).click()
     await popup(a).waitFor()
     expect(await marked(a)).toEqual(['雾白', '500ml'])
@@ -133,7 +133,7 @@ describe('the product page', () => {
     await toast(a, '添加成功')
     expect(cartOf(a.server.state, paidUser.id)).toMatchObject([{ productSkuId: 10103, productId: 101, storeId: 1, count: 2 }])
     expect(received(a, 'api/cart/addcart').map((r) => r.body)).toEqual([{ ProductSkuId: 10103, productId: 101, storeId: 1, count: 2, loginUserId: paidUser.id }])
-    await expect.poll(() => top(a).locator('[data-test="spec-row"]').innerText()).toContain('墨黑，500ml')
+    await expect.poll(() => top(a).locator('[data-test="sku-row"]').innerText()).toContain('墨黑，500ml')
 
     await popup(a).getByRole('button', { name: '立即采购' }).click()
     await onTop(a, 'pages/order/createOrder')
@@ -143,7 +143,7 @@ describe('the product page', () => {
     await top(a).getByRole('button', { name: '返回', exact: true }).click()
     await onTop(a, 'pages/product/show/index')
     await expect.poll(() => popup(a).isVisible()).toBe(false)
-    expect(await top(a).locator('[data-test="spec-row"]').innerText()).toContain('墨黑，500ml')
+    expect(await top(a).locator('[data-test="sku-row"]').innerText()).toContain('墨黑，500ml')
     expect(received(a, 'api/product/show')).toHaveLength(1)
     expect(log.errors).toEqual([])
   })
@@ -162,7 +162,7 @@ describe('the product page', () => {
     expect(received(a, 'api/product/show').map((r) => r.query)).toEqual([{ id: '9341', userId: String(paidUser.id) }])
 
     // this one sells in pairs
-    await top(a).locator('[data-test="spec-row"]').click()
+    await top(a).locator('[data-test="sku-row"]').click()
     await expect.poll(() => popup(a).locator('.van-stepper input').inputValue()).toBe('2')
     expect(await popup(a).locator('.sale-info-number_helpblock').innerText()).toBe('商品最少需采购2件')
   })
@@ -196,7 +196,7 @@ describe('the product page', () => {
       await route.fulfill({ response: res, json: body })
     })
     await a.open('pages/product/show/index?id=101')
-    await top(a).locator('[data-test="spec-row"]').click()
+    await top(a).locator('[data-test="sku-row"]').click()
     await popup(a).waitFor()
     const box = (await popup(a).boundingBox())!
     expect(box.y).toBeGreaterThanOrEqual(0)

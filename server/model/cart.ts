@@ -1,5 +1,5 @@
-// Each member's purchase list: one line per specification with its count, checked against the
-// specification's stock and the product's purchase limits when it grows.
+// Each member's purchase list: one line per SKU with its count, checked against the
+// SKU's stock and the product's purchase limits when it grows.
 import { InputError, type DemoState } from '../app'
 import type { PurchaseList, PurchaseListStore } from '../../src/api/product'
 import { DefaultPriceStyleId } from '../fixtures/catalogue'
@@ -36,7 +36,7 @@ export function cartOf(state: Pick<DemoState, 'area'>, userId: number): CartLine
   return cartsOf(state).filter((l) => l.userId === userId)
 }
 
-/** Adds a count of one specification to the member's list; refusals are InputErrors. */
+/** Adds a count of one SKU to the member's list; refusals are InputErrors. */
 export function addToCart(state: Pick<DemoState, 'area'>, add: CartAddition): CartLine {
   if (!findUserById(state, add.userId)) throw new InputError('请先登录')
   const cat = catalogueOf(state)

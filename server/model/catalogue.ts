@@ -232,7 +232,7 @@ export function storeOf(cat: Catalogue, p: Product): Store | null {
   return cat.stores.find((s) => s.id === p.storeId) ?? null
 }
 
-/** The cheapest specification: its price is the product's member price in lists. */
+/** The cheapest SKU: its price is the product's member price in lists. */
 export function cheapestSku(p: Product): Sku | null {
   return p.skus.reduce<Sku | null>((best, s) => (best === null || s.price < best.price ? s : best), null)
 }
@@ -249,13 +249,13 @@ export function stockOf(p: Product): number {
   return p.skus.reduce((sum, s) => sum + s.stock, 0)
 }
 
-/** The specification's values as the popup and the purchase list name them. */
+/** The SKU's values as the popup and the purchase list name them. */
 export function skuDescription(p: Product, sku: Sku): string {
   const values = p.properties.flatMap((prop) => prop.values)
   return sku.valueIds.map((id) => values.find((v) => v.id === id)?.alias ?? '').join('，')
 }
 
-/** Each value id followed by "|": how the client matches a choice to a specification. */
+/** Each value id followed by "|": how the client matches a choice to a SKU. */
 export function specSnOf(sku: Sku): string {
   return sku.valueIds.map((id) => `${id}|`).join('')
 }

@@ -59,7 +59,7 @@ export function descriptionHtml(cat: Catalogue, p: Product, origin: string): str
   return `<p>${escapeXml(d.intro)}</p>${img(1)}<p>${escapeXml(d.feature)}</p>${img(2)}<p>${d.facts.map(escapeXml).join('<br>')}</p>`
 }
 
-/** What this viewer pays for a specification: their grade's price when member prices show. */
+/** What this viewer pays for a SKU: their grade's price when member prices show. */
 export function viewerPrice(sku: Sku, viewer: Viewer): number {
   return viewer.memberView && viewer.gradeName ? (gradePrice(sku.price, viewer.gradeName) ?? sku.price) : sku.price
 }

@@ -28,11 +28,11 @@ async function addCart(body: Record<string, unknown>, userId = member): Promise<
   return JSON.parse(res.body) as Answer
 }
 
-// as the specification popup sends it: the white 500 ml thermos of store 1
+// as the SKU popup sends it: the white 500 ml thermos of store 1
 const thermos = (count: unknown = 1, more: Record<string, unknown> = {}) => ({ ProductSkuId: 10101, productId: 101, storeId: 1, count, loginUserId: member, ...more })
 
 describe('POST api/cart/addcart', () => {
-  it('adds a specification and counts a second add on the same line', async () => {
+  it('adds a SKU and counts a second add on the same line', async () => {
     expect(await addCart(thermos(2))).toMatchObject({ status: 1, message: '添加成功' })
     expect(await addCart(thermos('3'))).toMatchObject({ status: 1 })
     expect(await addCart({ ProductSkuId: 936301, productId: 9363, storeId: 3, count: 1, loginUserId: member })).toMatchObject({ status: 1 })
@@ -48,15 +48,15 @@ describe('POST api/cart/addcart', () => {
     ['nobody signed in', thermos(1, { loginUserId: 0 }), 0, '请先登录'],
     ['a member the header contradicts', thermos(1, { loginUserId: 10001 }), -1, '用户身份不符'],
     ['a free member', thermos(1, { loginUserId: sampleUser.id }), sampleUser.id, '开通会员'],
-    ['no specification (the choice matched none)', thermos(1, { ProductSkuId: '' }), -1, '请选择商品规格'],
-    ['an unknown specification', thermos(1, { ProductSkuId: 10199 }), -1, '规格不存在'],
-    ['a specification of another product', thermos(1, { ProductSkuId: 10201 }), -1, '规格不存在'],
+    ['no SKU (the choice matched none)', thermos(1, { ProductSkuId: '' }), -1, '请选择商品规格'],
+    ['an unknown SKU', thermos(1, { ProductSkuId: 10199 }), -1, '规格不存在'],
+    ['a SKU of another product', thermos(1, { ProductSkuId: 10201 }), -1, '规格不存在'],
     ['an unknown product', thermos(1, { productId: 424242 }), -1, '商品不存在'],
     ['another store', thermos(1, { storeId: 2 }), -1, '店铺信息不符'],
     ['a cleared quantity', thermos(''), -1, '采购数量不能为0或空'],
     ['a quantity of 0', thermos(0), -1, '采购数量不能为0或空'],
     ['a quantity that is no whole number', thermos(1.5), -1, '采购数量不正确'],
-    ['a sold-out specification', thermos(1, { ProductSkuId: 10104 }), -1, '库存不足'],
+    ['a sold-out SKU', thermos(1, { ProductSkuId: 10104 }), -1, '库存不足'],
     ['more than the stock', thermos(41), -1, '库存不足'],
     ['less than the least count', { ProductSkuId: 934101, productId: 9341, storeId: 4, count: 1, loginUserId: -1 }, -1, '商品最少需采购2件'],
     ['more than the most count', { ProductSkuId: 934901, productId: 9349, storeId: 4, count: 3, loginUserId: -1 }, -1, '单次最多采购2件'],

@@ -1,4 +1,4 @@
-// The purchase list: the product page's specification popup adds to it; the purchase-list
+// The purchase list: the product page's SKU popup adds to it; the purchase-list
 // page shows it and takes lines off it.
 import { InputError, ok, type DemoApi } from '../app'
 import { addToCart, purchaseListOf, removeFromCart } from '../model/cart'

@@ -126,7 +126,7 @@ describe('checkout on the demo server', () => {
   it.each([
     ['a free member', sampleUser.id, lines.map((l) => ({ ...l, LoginUserId: sampleUser.id })), '开通会员后即可采购'],
     ['no lines', me, [], '请选择要采购的商品'],
-    ['a sold-out specification', me, [{ ProductSkuId: 10104, Count: 1, ProductId: 101, storeId: 1, LoginUserId: me }], '库存不足'],
+    ['a sold-out SKU', me, [{ ProductSkuId: 10104, Count: 1, ProductId: 101, storeId: 1, LoginUserId: me }], '库存不足'],
     ['fewer than the least count', me, [{ ProductSkuId: 934101, Count: 1, ProductId: 9341, storeId: 4, LoginUserId: me }], '最少需采购2件'],
     ["another member's lines", me, lines.map((l) => ({ ...l, LoginUserId: sampleUser.id })), '用户身份不符'],
   ])('quotes nothing for %s', async (_, userId, wanted, message) => {

@@ -242,7 +242,7 @@ describe('the random feed', () => {
 describe('the product page record', () => {
   const show = (id: string, userId = 0, query: Record<string, string> = {}) => get<ProductDetail>('/api/product/show', { id, userId: String(userId), ...query }, userId)
 
-  it('gives every combination on sale its own specification, with sold-out ones at stock 0', async () => {
+  it('gives every combination on sale its own SKU, with sold-out ones at stock 0', async () => {
     const p = (await show('101', member)).result
     const [colour, size] = p.productExtensions.productCategory.salePropertys
     expect(colour?.propertyValues.map((v) => v.valueAlias)).toEqual(['雾白', '墨黑', '樱粉'])
@@ -257,7 +257,7 @@ describe('the product page record', () => {
     expect(p.stock).toBe(p.productExtensions.productSkus.reduce((n, k) => n + k.stock, 0))
   })
 
-  it('prices each specification by grade and charges the member their own grade', async () => {
+  it('prices each SKU by grade and charges the member their own grade', async () => {
     const p = (await show('101', member)).result
     expect(p.isFrontShowPrice).toBe(true)
     const white500 = p.productExtensions.productSkus[0]!
@@ -308,7 +308,7 @@ describe('the product page record', () => {
       const sizes = p.productExtensions.productCategory.salePropertys[0]!.propertyValues
       expect(sizes.map((v) => [v.valueAlias, v.isCheck])).toEqual([['39', false], ['40', true], ['41', true], ['42', true], ['43', true]])
     }],
-    ['a product sold out in every specification', '9370', (p: ProductDetail) => {
+    ['a product sold out in every SKU', '9370', (p: ProductDetail) => {
       expect(p.stock).toBe(0)
       expect(p.productExtensions.productSkus.every((s) => s.stock === 0)).toBe(true)
     }],

@@ -1,4 +1,4 @@
-// The purchase list on the server: its lines by store, adding a count of one specification,
+// The purchase list on the server: its lines by store, adding a count of one SKU,
 // and taking a line off it.
 import { $http } from '@/service'
 import type { AddCartRequest, PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
@@ -10,7 +10,7 @@ export type { PurchaseList, PurchaseListLine, PurchaseListStore } from './produc
 /** The body of api/cart/addcart; the user id goes back as the server sent it. */
 export type AddCartBody = Omit<AddCartRequest, 'loginUserId'> & { loginUserId: number | string }
 
-/** Puts a count of one specification on the user's purchase list. */
+/** Puts a count of one SKU on the user's purchase list. */
 export function addCart(body: AddCartBody): Promise<Answer<null>> {
   return ask($http.post('api/cart/addcart', body), noResult)
 }

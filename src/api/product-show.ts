@@ -1,4 +1,4 @@
-// The product page's requests: the product record with its pictures, specifications, sale
+// The product page's requests: the product record with its pictures, SKUs, sale
 // properties, grade prices and purchase limits, and the products related to it.
 import { $http } from '@/service/http'
 import {
@@ -26,7 +26,7 @@ const readGradePrice: Reader<GradePrice> = (value) => {
   return r ? { name: text(r.name), price: num(r.price) } : undefined
 }
 
-/** A specification without an id could not be added or bought: it is left out. */
+/** A SKU without an id could not be added or bought: it is left out. */
 const readSku: Reader<ProductSku> = (value) => {
   const r = fields(value)
   const skuId = numOrNull(r?.id)
@@ -42,7 +42,7 @@ const readSku: Reader<ProductSku> = (value) => {
   }
 }
 
-/** A value without an id could never match a specification: it is left out. */
+/** A value without an id could never match a SKU: it is left out. */
 const readValue: Reader<SalePropertyValue> = (value) => {
   const r = fields(value)
   const valueId = numOrNull(r?.id)

@@ -56,13 +56,13 @@ export interface ProductPicture {
   showCaseUrl: string
 }
 
-/** A member grade's price of one specification. */
+/** A member grade's price of one SKU. */
 export interface GradePrice {
   name: string
   price: number
 }
 
-/** One purchasable specification of a product. */
+/** One purchasable SKU of a product. */
 export interface ProductSku {
   id: number
   price: number
@@ -89,7 +89,7 @@ export interface SaleProperty {
   propertyValues: SalePropertyValue[]
 }
 
-/** A member grade's lowest and highest price over the product's specifications. */
+/** A member grade's lowest and highest price over the product's SKUs. */
 export interface GradePriceRange {
   name: string
   lowPrice: number
@@ -136,7 +136,7 @@ export interface ProductDetail {
   thumbnailUrl: string
   /** true: member prices are shown and the product can be bought by this user. */
   isFrontShowPrice: boolean
-  /** This user's purchase price (the lowest over the specifications), shown without "￥". */
+  /** This user's purchase price (the lowest over the SKUs), shown without "￥". */
   displayPrice: number
   marketPrice: number
   productPrice: ProductPrice | null
@@ -179,7 +179,7 @@ export interface FavoriteItem {
   createTime: string
 }
 
-/** The body of api/cart/addcart, as the specification popup sends it. */
+/** The body of api/cart/addcart, as the SKU popup sends it. */
 export interface AddCartRequest {
   ProductSkuId: number
   productId: number
@@ -188,7 +188,7 @@ export interface AddCartRequest {
   loginUserId: number
 }
 
-/** A line of the purchase list: one specification with its count. */
+/** A line of the purchase list: one SKU with its count. */
 export interface PurchaseListLine {
   productSkuId: number
   productId: number

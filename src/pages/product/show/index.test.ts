@@ -107,7 +107,7 @@ const chip = (w: Wrapper, text: string) => chips(w).find((c) => c.text() === tex
 const popupOpen = (w: Wrapper) => (w.get('.van-popup').element as HTMLElement).style.display !== 'none'
 
 async function openPopup(w: Wrapper) {
-  await w.get('[data-test="spec-row"]').trigger('click')
+  await w.get('[data-test="sku-row"]').trigger('click')
 }
 
 describe('product page: signing in and loading', () => {
@@ -168,7 +168,7 @@ describe('product page: a half-empty record', () => {
     expect(entry.bar.title).toBe('商品详情')
     expect(wrapper.get('.i_activities_displayPrice').text()).toBe('采购价: ￥0')
     expect(wrapper.findAll('.show-thumbnail .slide')).toEqual([])
-    await wrapper.get('[data-test="spec-row"]').trigger('click')
+    await wrapper.get('[data-test="sku-row"]').trigger('click')
     expect(popupOpen(wrapper)).toBe(false)
     expect(wrapper.get('[data-test="no-sku"]').text()).toBe('所选规格不存在')
   })
@@ -246,7 +246,7 @@ describe('product page: market prices only', () => {
     await openPopup(wrapper)
     for (const b of wrapper.findAll('.buy')) await b.trigger('click')
     expect(popupOpen(wrapper)).toBe(false)
-    expect(wrapper.get('[data-test="spec-row"]').text()).toContain('雾白，500ml')
+    expect(wrapper.get('[data-test="sku-row"]').text()).toContain('雾白，500ml')
     await wrapper.findAll('.entry')[2]!.trigger('click')
     expect(routes().at(-1)).toBe('pages/order/cart')
   })
@@ -268,8 +268,8 @@ describe('product page: sharing', () => {
   })
 })
 
-describe('product page: the specification popup', () => {
-  it('opens from the row and from the bar, starts on the first values, and follows the chosen specification', async () => {
+describe('product page: the SKU popup', () => {
+  it('opens from the row and from the bar, starts on the first values, and follows the chosen SKU', async () => {
     answer({})
     const { wrapper } = await openShow()
     expect(popupOpen(wrapper)).toBe(false)
@@ -283,7 +283,7 @@ describe('product page: the specification popup', () => {
     expect(wrapper.get('.info-price').text()).toBe('￥56')
     expect(wrapper.get('.info-stock').text()).toContain('库存：5')
     expect(wrapper.get('.info-stock').text()).toContain('货号：TV101-03')
-    expect(wrapper.get('[data-test="spec-row"]').text()).toContain('墨黑，500ml')
+    expect(wrapper.get('[data-test="sku-row"]').text()).toContain('墨黑，500ml')
 
     // a tap on the mask closes it
     await wrapper.get('.van-overlay').trigger('click')
@@ -321,7 +321,7 @@ describe('product page: the specification popup', () => {
     expect(wrapper.get('.info-price').text()).toBe('￥56')
   })
 
-  it('refuses a sold-out specification on both buttons with "库存不足"', async () => {
+  it('refuses a sold-out SKU on both buttons with "库存不足"', async () => {
     answer({})
     const { wrapper } = await openShow()
     await openPopup(wrapper)
@@ -345,7 +345,7 @@ describe('product page: the specification popup', () => {
 })
 
 describe('product page: adding to the purchase list', () => {
-  it('sends the chosen specification and count once per tap, says "添加成功" and stays open', async () => {
+  it('sends the chosen SKU and count once per tap, says "添加成功" and stays open', async () => {
     const held = heldReply()
     answer({ addcart: () => held.reply })
     const { wrapper } = await openShow()

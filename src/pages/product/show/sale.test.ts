@@ -11,7 +11,7 @@ const sku = (id: number, specSn: string, stock = 5): ProductSku => ({ id, price:
 const colour = property('颜色', [[11, '白'], [12, '黑']])
 const size = property('容量', [[27, '500ml'], [28, '750ml']])
 
-describe('matching a choice to a specification', () => {
+describe('matching a choice to a SKU', () => {
   const skus = [sku(1, '11|27|'), sku(2, '11|28|'), sku(3, '12|27|'), sku(4, '11|28|')]
 
   it.each<[string, SaleProperty[], number[], number | null]>([
@@ -23,7 +23,7 @@ describe('matching a choice to a specification', () => {
     expect(matchSku(skus, specKey(properties, checker))?.id ?? null).toBe(expected)
   })
 
-  it('gives a product without sale properties the empty key, which names its one specification', () => {
+  it('gives a product without sale properties the empty key, which names its one SKU', () => {
     expect(specKey([], [])).toBe('')
     expect(matchSku([sku(9, '')], '')?.id).toBe(9)
   })
@@ -56,8 +56,8 @@ describe('refusing a purchase', () => {
     }) as unknown as ProductDetail
 
   it.each<[string, ProductDetail, ProductSku | null, number | '', string | null]>([
-    ['a choice that names no specification', product(0, null), null, 1, '所选规格不存在，请重新选择'],
-    ['a sold-out specification', product(0, null), sku(1, '', 0), 1, '库存不足'],
+    ['a choice that names no SKU', product(0, null), null, 1, '所选规格不存在，请重新选择'],
+    ['a sold-out SKU', product(0, null), sku(1, '', 0), 1, '库存不足'],
     ['a cleared count', product(0, null), sku(1, ''), '', '采购数量不能为0或空'],
     ['a count of 0', product(0, null), sku(1, ''), 0, '采购数量不能为0或空'],
     ['a count off the least count, with a subtitle', product(5, '五件起'), sku(1, ''), 12, '请填写5的倍数'],

@@ -1,5 +1,5 @@
-// The rules of the specification popup: which value of each sale property starts chosen,
-// which specification a choice names, the purchase limits, and why a purchase is refused.
+// The rules of the SKU popup: which value of each sale property starts chosen,
+// which SKU a choice names, the purchase limits, and why a purchase is refused.
 import type { ProductDetail, ProductSku, ProductUserPermissions, SaleProperty } from '@/api/product'
 
 /** The position of the value that starts chosen: the first one on offer, -1 when none is. */
@@ -7,7 +7,7 @@ export function firstOnOffer(property: SaleProperty): number {
   return property.propertyValues.findIndex((v) => v.isCheck)
 }
 
-/** The specification key of a choice: each chosen value's id followed by "|"; null while a property has none. */
+/** The SKU key of a choice: each chosen value's id followed by "|"; null while a property has none. */
 export function specKey(properties: SaleProperty[], checker: number[]): string | null {
   let key = ''
   for (const [i, property] of properties.entries()) {
@@ -18,7 +18,7 @@ export function specKey(properties: SaleProperty[], checker: number[]): string |
   return key
 }
 
-/** The specification a key names; with several of one key the last one counts. */
+/** The SKU a key names; with several of one key the last one counts. */
 export function matchSku(skus: ProductSku[], key: string | null): ProductSku | null {
   if (key === null) return null
   let found: ProductSku | null = null
@@ -44,14 +44,14 @@ export function limitsText({ singleBuyCountMin, singleBuyCountMax }: ProductUser
   return least + most
 }
 
-export const noSuchSpecification = '所选规格不存在，请重新选择'
+export const noSuchSku = '所选规格不存在，请重新选择'
 
 /**
  * Why adding or buying this choice is refused, or null when it may go ahead. The stepper keeps
  * the count within the limits; a cleared field reports "".
  */
 export function purchaseRefusal(product: ProductDetail, sku: ProductSku | null, count: number | ''): string | null {
-  if (!sku) return noSuchSpecification
+  if (!sku) return noSuchSku
   if (sku.stock === 0) return '库存不足'
   if (count === '' || count === 0) return '采购数量不能为0或空'
   const least = product.productActivityExtension.userPermissions.singleBuyCountMin
