@@ -1,3 +1,4 @@
+import { actingScope } from '@/platform/scope'
 import { navigateTo, switchTab } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 
@@ -6,13 +7,21 @@ import { showModal } from '@/platform/ui'
 
 let asking = false
 
-/** "未登录" / "请先登录"; a second ask while one is open adds no second dialog. */
+/**
+ * "未登录" / "请先登录"; a second ask while one is open adds no second dialog. The answer steers
+ * on behalf of the page that asked, so it moves nothing once that page has closed.
+ */
 export function askSignIn(): void {
   if (asking) return
   asking = true
+  const asker = actingScope()
   void showModal({ title: '未登录', content: '请先登录', showCancel: true }).then((answer) => {
     asking = false
-    if (answer.confirm) navigateTo('/pages/user/login')
-    else switchTab('/pages/index/index')
+    const steer = () => {
+      if (answer.confirm) navigateTo('/pages/user/login')
+      else if (answer.cancel) switchTab('/pages/index/index')
+    }
+    if (asker) asker.act(steer)
+    else steer()
   })
 }

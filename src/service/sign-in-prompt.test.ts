@@ -1,0 +1,39 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { navigateBack, topPage } from '@/platform/stack'
+import { device, mountOnPage, routes, useFakeServer } from '@/test/kit'
+import { askSignIn } from './sign-in-prompt'
+
+useFakeServer()
+
+describe('the sign-in prompt', () => {
+  it.each([
+    ['confirm', { confirm: true, cancel: false }, ['pages/index/index', 'pages/product/list', 'pages/user/login']],
+    ['cancel', { confirm: false, cancel: true }, ['pages/index/index']],
+  ])('on %s steers for the page that asked', async (_, answer, after) => {
+    mountOnPage(() => null, ['/pages/index/index', '/pages/product/list'])
+    device().modalAnswers.push(answer)
+    topPage.value!.scope.act(askSignIn)
+    await flushPromises()
+    expect(device().modals).toMatchObject([{ title: '未登录', content: '请先登录', showCancel: true }])
+    expect(routes()).toEqual(after)
+  })
+
+  it('moves nothing when the page that asked has closed before the answer, and asks once at a time', async () => {
+    mountOnPage(() => null, ['/pages/index/index', '/pages/product/list', '/pages/user/reg'])
+    let answer!: (r: { confirm: boolean; cancel: boolean }) => void
+    let asked = 0
+    device().dialog.showModal = () => {
+      asked++
+      return new Promise((r) => (answer = r))
+    }
+    const asker = topPage.value!.scope
+    asker.act(askSignIn)
+    asker.act(askSignIn)
+    expect(asked).toBe(1)
+    navigateBack(1)
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index', 'pages/product/list'])
+  })
+})
