@@ -152,7 +152,8 @@ export const picturePaths = {
   desc: (look: Look, n: number) => `desc/${look.kind}-${look.variant}-${n}.svg`,
   category: (id: number) => `class/${id}.svg`,
   brand: (id: number) => `brand/${id}.svg`,
-  banner: (id: number) => `banner/${id}.svg`,
+  /** Drawn by bannerPicture, kept as PNG (scripts/make-banner-pictures.mjs). */
+  banner: (id: number) => `banner/${id}.png`,
   ad: (id: string) => `ad/${id}.svg`,
 }
 

@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import type { CustomPageEntry, HomeAd } from '../../src/api/custompage'
 import type { ArticleListResult } from '../../src/api/article'
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { indexBanners } from '../fixtures/custompage'
+import { bannerPicture } from '../model/pictures'
 import { homeAdOf } from './custompage'
 
 let server: DemoServer
@@ -28,15 +32,24 @@ describe('the home page\'s custom pages', () => {
     expect(home.length).toBe(4)
     expect(entries.length).toBeGreaterThan(home.length)
     for (const e of home) {
-      expect(e.image).toMatch(/^http:\/\/demo\.test:8080\/demo-img\/banner\/\d+\.svg$/)
+      expect(e.image).toMatch(/^http:\/\/demo\.test:8080\/demo-img\/banner\/\d+\.png$/)
       expect(e.url).toMatch(/^\/pages\//)
       expect([e.starColor, e.endColor].every((c) => /^#[0-9a-f]{6}$/.test(c))).toBe(true)
+      const picture = await server.app.inject({ method: 'GET', url: new URL(e.image).pathname })
+      expect(picture.headers['content-type']).toBe('image/png')
+      // a PNG of the carousel's shape: the width and height of its header chunk
+      expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+      expect([picture.rawPayload.readUInt32BE(16), picture.rawPayload.readUInt32BE(20)]).toEqual([710, 317])
     }
-    // the banner's picture is drawn in the colours it tints the header with
-    const last = home.at(-1)!
-    const picture = await server.app.inject({ method: 'GET', url: new URL(last.image).pathname })
-    expect(picture.body).toContain(`stop-color="${last.starColor}"`)
-    expect(picture.body).toContain(`stop-color="${last.endColor}"`)
+  })
+
+  it('keeps each banner picture drawn from its banner as it stands (colours, headline)', () => {
+    // the pictures are kept as PNG; the script that renders them notes what it drew
+    const drawn = JSON.parse(readFileSync(new URL('../static/demo-img/banner/drawn.json', import.meta.url), 'utf8')) as Record<string, string>
+    for (const b of indexBanners) {
+      expect(bannerPicture(b)).toContain(`stop-color="${b.starColor}"`)
+      expect(drawn[b.id], `banner ${b.id}: run node scripts/make-banner-pictures.mjs`).toBe(createHash('sha256').update(bannerPicture(b)).digest('hex'))
+    }
   })
 
   it('keeps the school banners as they were', async () => {

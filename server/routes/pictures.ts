@@ -1,5 +1,6 @@
 // The demo shop's pictures under demo-img/: goods, categories, brands, banners, the advert and
-// description pictures drawn in code, and the business school's banners from static/demo-img/.
+// description pictures drawn in code, the business school's banners from static/demo-img/, and
+// the home banners, drawn in code and kept as PNG in static/demo-img/banner/.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,7 +8,7 @@ import type { DemoApi } from '../app'
 import { brandSeeds, categorySeeds, kindNotes } from '../fixtures/catalogue'
 import { homeAdArt, indexBanners } from '../fixtures/custompage'
 import { goodsKinds } from '../model/drawings'
-import { adPicture, bannerPicture, brandPicture, classPicture, descPicture, goodsPicture, goodsViews, picturePaths } from '../model/pictures'
+import { adPicture, brandPicture, classPicture, descPicture, goodsPicture, goodsViews, picturePaths } from '../model/pictures'
 import { HOME_AD_PICTURE } from './custompage'
 
 const staticDir = fileURLToPath(new URL('../static/demo-img/', import.meta.url))
@@ -35,7 +36,6 @@ export function demoPictures(): Map<string, string> {
     for (const [id, , look] of top.children) files.set(picturePaths.category(id), classPicture({ kind: look[0], variant: look[1] }))
   }
   for (const b of brandSeeds) files.set(picturePaths.brand(b.id), brandPicture(b.name, b.colour, { kind: b.look[0], variant: b.look[1] }))
-  for (const b of indexBanners) files.set(picturePaths.banner(b.id), bannerPicture(b))
   files.set(HOME_AD_PICTURE, adPicture(homeAdArt))
   for (const file of readdirSync(staticDir)) if (file.endsWith('.svg')) files.set(file, readFileSync(join(staticDir, file), 'utf8'))
   cache = files
@@ -44,4 +44,5 @@ export function demoPictures(): Map<string, string> {
 
 export function register(api: DemoApi): void {
   for (const [path, body] of demoPictures()) api.file(`demo-img/${path}`, 'image/svg+xml; charset=utf-8', body)
+  for (const b of indexBanners) api.file(`demo-img/${picturePaths.banner(b.id)}`, 'image/png', readFileSync(join(staticDir, picturePaths.banner(b.id))))
 }

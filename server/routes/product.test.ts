@@ -362,7 +362,7 @@ describe('the category tree', () => {
 })
 
 describe('the pictures', () => {
-  it('serves every picture address the catalogue answers hand out, as SVG', async () => {
+  it('serves every picture address the catalogue answers hand out, as SVG or (the home banners) PNG', async () => {
     const urls = new Set<string>()
     for (const row of await all({})) {
       const p = (await get<ProductDetail>('/api/product/show', { id: String(row.id) })).result
@@ -379,8 +379,13 @@ describe('the pictures', () => {
     for (const url of urls) {
       const res = await server.app.inject({ method: 'GET', url: new URL(url).pathname })
       expect(res.statusCode, url).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-      expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
+      if (url.endsWith('.png')) {
+        expect(res.headers['content-type']).toBe('image/png')
+        expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+      } else {
+        expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+        expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
+      }
     }
   })
 

@@ -80,3 +80,6 @@ export function getHomeAd(): Promise<Answer<HomeAd>> {
 
 /** Home banners are the entries of relation 1. */
 export const isHomeBanner = (entry: CustomPageEntry): boolean => entry.relation === 1
+
+/** The home carousel's banners, in the order it shows them (the server sends them last first). */
+export const homeBanners = (entries: CustomPageEntry[]): CustomPageEntry[] => entries.filter(isHomeBanner).reverse()

@@ -15,6 +15,8 @@ export interface PageScope {
   act<T>(fn: () => T): T
   /** A timer of this page, cleared when the page hides or closes; returns its cancel. */
   later(ms: number, fn: () => void): () => void
+  /** Runs `fn` once the screen has been drawn with what the page shows now (not after close). */
+  afterPaint(fn: () => void): void
   /** Raises the loading indicator for this page; the release is idempotent and also happens at close. */
   raiseLoading(title?: string, mask?: boolean): () => void
   /** Called once when the page closes. */
@@ -112,6 +114,15 @@ export function createScope(isTop: () => boolean): PageScope {
         clearTimeout(timer)
         timers.delete(timer)
       }
+    },
+    afterPaint(fn) {
+      if (closed) return
+      // the frame's callbacks run before it is drawn; a task queued from one runs after
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!closed) scope.act(fn)
+        }, 0),
+      )
     },
     raiseLoading(title = '', mask = false) {
       if (closed || !isTop()) return () => undefined

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LoginUser } from '@/api/types'
 import { platformFetch, type FetchInit } from '@/platform/http'
 import { unreadableAnswer } from '@/api/read'
-import { $http } from './http'
+import { $http, askAhead } from './http'
 import { useMainStore } from './store'
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn() }))
@@ -151,5 +151,64 @@ describe('$http answers', () => {
     const outcome = $http.get('api/x')
     await expect(outcome).rejects.toBeInstanceOf(Error)
   })
-
 })
+
+describe('answers asked for ahead', () => {
+  const ahead = (...paths: string[]) => askAhead(() => paths.map((p) => $http.get(p, { pageIndex: 1 })))
+
+  it('gives the next identical GET the answer already asked for, once; the one after asks again', async () => {
+    answer('{"status":1,"result":"early","message":""}')
+    ahead('api/feed', 'api/banners')
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    answer('{"status":1,"result":"late","message":""}')
+    await expect($http.get('api/feed', { pageIndex: 1 })).resolves.toMatchObject({ result: 'early' })
+    await expect($http.get('api/banners', { pageIndex: 1 })).resolves.toMatchObject({ result: 'early' })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    await expect($http.get('api/feed', { pageIndex: 1 })).resolves.toMatchObject({ result: 'late' })
+    expect(fetchMock).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    { name: 'other parameters', ask: () => $http.get('api/feed', { pageIndex: 2 }) },
+    { name: 'a POST to the same path', ask: () => $http.post('api/feed', { pageIndex: 1 }) },
+    {
+      name: 'somebody else signed in meanwhile',
+      ask: () => {
+        useMainStore().login(user(42, 'token-of-user-42'))
+        return $http.get('api/feed', { pageIndex: 1 })
+      },
+    },
+  ])('asks anew for $name', async ({ ask }) => {
+    answer('{"status":1,"result":"early","message":""}')
+    ahead('api/feed')
+    answer('{"status":1,"result":"late","message":""}')
+    await expect(ask()).resolves.toMatchObject({ result: 'late' })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    // the early answer is still there for its own request, by the one who was signed in
+    await useMainStore().logoutRemoveLocal()
+    await expect($http.get('api/feed', { pageIndex: 1 })).resolves.toMatchObject({ result: 'early' })
+  })
+
+  it('drops an answer nobody took within ten seconds', async () => {
+    vi.useFakeTimers()
+    ahead('api/feed')
+    vi.advanceTimersByTime(10_000)
+    await $http.get('api/feed', { pageIndex: 1 })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands a failed early request to the page that asks, as its own failure', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    ahead('api/feed')
+    await expect($http.get('api/feed', { pageIndex: 1 })).rejects.toThrow('Failed to fetch')
+    // one nobody takes fails quietly
+    ahead('api/other')
+    await new Promise((done) => setTimeout(done, 0))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+})
+

@@ -95,11 +95,53 @@ export function requestHeaders(header: Record<string, string> = $http.config.hea
   return headers
 }
 
+// GETs asked for ahead of the page that will make them: the next identical GET (same address,
+// same headers) takes the answer instead of asking again, once, within `aheadKeepMs`.
+const aheadKeepMs = 10_000
+const ahead = new Map<string, Promise<ApiResponse>>()
+let askingAhead = false
+
+/**
+ * Runs `calls` (requests as a page will make them) now, keeping their answers for the page:
+ * a page's first loads can start while the app itself is still being built.
+ */
+export function askAhead(calls: () => Array<Promise<unknown>>): void {
+  askingAhead = true
+  try {
+    // the page reads the answers; nobody reads these copies
+    for (const call of calls()) call.catch(() => undefined)
+  } finally {
+    askingAhead = false
+  }
+}
+
+// async, so a fault of the request hook rejects like any failed request; everything up to
+// the first await runs at the call, while `askingAhead` still says who is asking
 async function send(method: HttpMethod, path: string, data?: object): Promise<ApiResponse> {
   const settings = requestHook({ ...$http.config, header: { ...$http.config.header }, url: path, method, data, timeout: networkTimeout.request })
   const headers = requestHeaders(settings.header)
+  const url = requestUrl(settings.baseUrl, settings.url, settings.method === 'POST' ? undefined : settings.data)
+  if (settings.method !== 'GET') return exchange(settings, url, headers)
+  const key = `${url}\n${JSON.stringify(headers)}`
+  if (askingAhead) {
+    const answer = exchange(settings, url, headers)
+    answer.catch(() => undefined)
+    ahead.set(key, answer)
+    setTimeout(() => {
+      if (ahead.get(key) === answer) ahead.delete(key)
+    }, aheadKeepMs)
+    return answer
+  }
+  const kept = ahead.get(key)
+  if (kept) {
+    ahead.delete(key)
+    return kept
+  }
+  return exchange(settings, url, headers)
+}
+
+async function exchange(settings: RequestSettings, url: string, headers: Record<string, string>): Promise<ApiResponse> {
   const withBody = settings.method === 'POST'
-  const url = requestUrl(settings.baseUrl, settings.url, withBody ? undefined : settings.data)
   // the fetch's own abort is the one time-out of a request
   const raw = await platformFetch(url, {
     method: settings.method,

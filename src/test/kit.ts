@@ -197,3 +197,9 @@ export function pendingAnswer<T>() {
 /** Answers as `src/api` gives them. */
 export const accepted = <T>(result: T, message = ''): Accepted<T> => ({ ok: true, status: 1, result, message })
 export const refused = (message = '', status = 0): Refused => ({ ok: false, status, result: null, message })
+
+/** Lets the screen be drawn once: what a page leaves until after its first frame runs now. */
+export async function drawn(): Promise<void> {
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  await flushPromises()
+}

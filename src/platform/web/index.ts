@@ -30,20 +30,27 @@ const dialog: DialogPort = {
   showActionSheet: (items) => dialogs().then((d) => d.showActionSheet(items)),
 }
 
-// measured once: the inset is the page's for the whole run
+// The inset is the page's for the whole run; the sizes are read once and again after the
+// window changes size: they are layout reads, and one made while the first page is being
+// built forces its whole layout early (a long stall at start).
 let statusBarHeight: number | null = null
+let windowInfo: Omit<SystemInfo, 'statusBarHeight'> | null = null
+let watchingSize = false
 
 function systemInfo(): SystemInfo {
-  const ua = navigator.userAgent
   statusBarHeight ??= measureStatusBar()
-  return {
-    platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
-    statusBarHeight,
+  if (!watchingSize) {
+    watchingSize = true
+    window.addEventListener('resize', () => (windowInfo = null))
+  }
+  windowInfo ??= {
+    platform: /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android',
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     screenWidth: window.screen?.width || window.innerWidth,
     screenHeight: window.screen?.height || window.innerHeight,
   }
+  return { ...windowInfo, statusBarHeight }
 }
 
 async function copyText(text: string): Promise<boolean> {

@@ -68,6 +68,27 @@ describe('the status bar height in the browser', () => {
     expect(getSystemInfo().statusBarHeight).toBe(47)
   })
 
+  it('reads the window sizes once (a layout read), and again after the window changed size', async () => {
+    vi.resetModules()
+    const { webPlatform: fresh } = await import('./index')
+    let reads = 0
+    let width = 390
+    const inner = Object.getOwnPropertyDescriptor(window, 'innerWidth')
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) })
+    try {
+      expect(fresh.app.systemInfo().windowWidth).toBe(390)
+      const once = reads
+      expect(fresh.app.systemInfo().windowWidth).toBe(390)
+      expect(reads).toBe(once)
+      width = 360
+      window.dispatchEvent(new Event('resize'))
+      expect(fresh.app.systemInfo().windowWidth).toBe(360)
+      expect(reads).toBeGreaterThan(once)
+    } finally {
+      if (inner) Object.defineProperty(window, 'innerWidth', inner)
+    }
+  })
+
   it('reads 0 where the page has no inset', async () => {
     vi.spyOn(window, 'getComputedStyle').mockImplementation(() => ({ paddingTop: '' }) as CSSStyleDeclaration)
     const { measureStatusBar } = await import('./status-bar')

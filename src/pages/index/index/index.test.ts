@@ -1,9 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
 import { fire } from '@/platform/stack'
+import { askLaunchLoads } from '@/service/launch'
 import HomeBanner from './HomeBanner.vue'
 import Home from './index.vue'
-import { device, member, open, replyByPath, routes, sent, signedIn, type Reply, type SentRequest, type Wrapper, useFakeServer } from '@/test/kit'
+import { device, drawn, member, open, replyByPath, routes, sent, signedIn, type Reply, type SentRequest, type Wrapper, useFakeServer } from '@/test/kit'
 
 useFakeServer()
 
@@ -30,6 +32,32 @@ const tint = (w: Wrapper) => w.get('.home-tint').attributes('style') ?? ''
 const asked = (path: string): SentRequest[] => sent.filter((r) => r.path === path)
 
 describe('home page', () => {
+  it('opened at launch, shows what was asked for while the app was being built, asking nothing twice', async () => {
+    const pictures: string[] = []
+    vi.stubGlobal('Image', class { set src(url: string) { pictures.push(url) } })
+    homeServer({ banners: () => ok([banner(1, 'a', '#111111', '#222222'), banner(1, 'b', '#333333', '#444444')]) })
+    // the app asks once its store is up, before it builds the first page
+    setActivePinia(createPinia())
+    askLaunchLoads('pages/index/index')
+    await flushPromises()
+    // the carousel's first picture (the server sends the banners last first) is on its way already
+    expect(pictures).toEqual(['/b/b.svg'])
+    const { wrapper } = await openHome()
+    expect(asked('api/custompage/getindexlist')).toHaveLength(1)
+    expect(asked('api/product/randomlist')).toHaveLength(1)
+    expect(wrapper.get('.home-swiper__img--first').attributes('src')).toBe('/b/b.svg')
+    expect(cards(wrapper)).toHaveLength(10)
+    vi.unstubAllGlobals()
+  })
+
+  it('asks nothing ahead when the app opens on another page', async () => {
+    homeServer()
+    setActivePinia(createPinia())
+    askLaunchLoads('pages/user/login')
+    await flushPromises()
+    expect(sent).toEqual([])
+  })
+
   it('shows the home banners, last first, and tints its header after the banner on view', async () => {
     homeServer({
       banners: () => ok([banner(1, 'a', '#111111', '#222222'), banner('1', 'text', '#999999', '#999999'), banner(3, 'other', '#888888', '#888888'), banner(1, 'b', '#333333', '#444444')]),
@@ -123,6 +151,9 @@ describe('home page', () => {
     device().info.windowWidth = width
     homeServer({ ad: ok({ switch: on, urls: ['/ad/home.svg', '/ad/other.svg'] }) })
     const { wrapper, entry } = await openHome()
+    // built once the first screen has been drawn
+    expect(wrapper.find('.home-advert').exists()).toBe(false)
+    await drawn()
     const advert = wrapper.find('.home-advert')
     expect(advert.exists()).toBe(on)
     if (!box) return
