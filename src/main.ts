@@ -5,14 +5,14 @@ import '@/styles/iconfont.css'
 import App from './App.vue'
 import { registerGlobalComponents } from '@/elements/registry'
 import { getSystemInfo, installPlatform } from '@/platform'
-import { createAppRouter, startStack, topPage } from '@/platform/stack'
+import { afterFirstPage, createAppRouter, startStack, topPage } from '@/platform/stack'
 import { installServices } from '@/service'
 import { askLaunchLoads } from '@/service/launch'
 import { checkUpdateAtLaunch } from '@/service/update-check'
 
 // Start-up order: device ports and storage, the store and services, the global tags,
 // then the app (the first page's loads already asked for); the launch-time update check
-// runs beside the first page.
+// runs once the first page has been drawn.
 async function start(): Promise<void> {
   await installPlatform()
   const pinia = createPinia()
@@ -26,7 +26,7 @@ async function start(): Promise<void> {
   // the first page's answers travel while the app is built
   if (topPage.value) askLaunchLoads(topPage.value.route.path)
   app.mount('#app')
-  void checkUpdateAtLaunch()
+  afterFirstPage(() => void checkUpdateAtLaunch())
 }
 
 void start()

@@ -143,13 +143,17 @@ describe('the member widget', () => {
   const widget = async (userId = me) => get<MemberWidget>('/Api/Widget/Get', { type: 'MemberWidget', json: JSON.stringify({ userId }) }, userId)
 
   it('follows the member: the avatar, the members they brought in, the orders and balances, the sign-in counter and the gift exchange', async () => {
+    // midday in China: the sample orders of the last hours were placed today
+    const noon = Date.parse('2026-06-15T12:00:00+08:00')
+    await server.close()
+    server = await buildServer({ now: () => noon })
     const first = (await widget()).result
     expect(first).toMatchObject({ avator: '', versionName: '免费会员', storeRevenue: 0, fansCount: 0, loginNum: 0, exchangeUrl: giftExchangeQuery })
     // the member's sample orders placed today count from the first look
     const today = first?.todayOrderCount ?? -1
     expect(today).toBeGreaterThan(0)
     const order = (id: number, userId: number, createdAt: string) => ({ ...({} as Order), id, userId, createdAt })
-    orderStoreOf(server.state).orders.push(order(1, me, timeText()), order(2, me, '2020-01-01 10:00:00'), order(3, paidUser.id, timeText()))
+    orderStoreOf(server.state).orders.push(order(1, me, timeText(noon)), order(2, me, '2020-01-01 10:00:00'), order(3, paidUser.id, timeText(noon)))
     credit(server.state, { userId: me, moneyTypeId: StoredValueMoneyTypeId, amount: 1234, kind: 'recharge', note: '充值' })
     await createUser(server.state, { mobile: '13700002222', name: '甲', password: 'x1234567', parentId: me })
     await createUser(server.state, { mobile: '13700003333', name: '乙', password: 'x1234567', parentId: paidUser.id })

@@ -22,8 +22,9 @@ export function referredCount(state: Pick<DemoState, 'area'>, user: DemoUser): n
 
 /** The orders the member placed today (China time, as orders are stamped), samples included. */
 export function todayOrderCount(api: DemoApi, user: DemoUser): number {
-  const today = timeText().slice(0, 10)
-  return memberOrders(api.state, user.id, nowOf(api)).filter((o) => o.createdAt.startsWith(today)).length
+  const now = nowOf(api)
+  const today = timeText(now).slice(0, 10)
+  return memberOrders(api.state, user.id, now).filter((o) => o.createdAt.startsWith(today)).length
 }
 
 export function memberWidgetRecord(api: DemoApi, user: DemoUser, origin: string): MemberWidgetRecord {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createMemoryHistory } from 'vue-router'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, usePageEntry } from './lifecycle'
 import {
+  afterFirstPage,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -221,5 +222,34 @@ describe('page stack', () => {
     }
     // home uses 150: the zone starts at 1250
     expect(log.filter((l) => l.startsWith('bottom'))).toHaveLength(2)
+  })
+})
+
+describe('work left until the first page has been drawn', () => {
+  const frame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+
+  it('runs once, after the page on top has been built and drawn', async () => {
+    const ran = vi.fn()
+    afterFirstPage(ran)
+    await boot('/pages/user/list_details?id=3')
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/user/list_details')
+    expect(ran).not.toHaveBeenCalled()
+    await frame()
+    expect(ran).toHaveBeenCalledTimes(1)
+    await navigateTo('/pages/user/index')
+    await settle()
+    await frame()
+    expect(ran).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs at the latest after its time, should no page ever be drawn', () => {
+    vi.useFakeTimers()
+    const ran = vi.fn()
+    afterFirstPage(ran, 4000)
+    vi.advanceTimersByTime(3999)
+    expect(ran).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(ran).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 })

@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive, shallowReactive } from 'vue'
+import { computed, markRaw, reactive, shallowReactive, watch } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { entryRoute, findRoute, isTabRoute, type RouteConfig } from '@/app.config'
 import { createScope, screenAllowed, type PageScope } from './scope'
@@ -216,6 +216,30 @@ export function navigateBack(delta = 1): void {
 }
 
 /** What the host learns about its page: the exposed members, that it mounted, where it scrolled. */
+/**
+ * Runs `fn` once the page on top has been drawn, for work that should not hold up the first
+ * screen; `ms` later at the latest, should that page's code never load.
+ */
+export function afterFirstPage(fn: () => void, ms = 4000): void {
+  let done = false
+  const run = (): void => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    stop()
+    fn()
+  }
+  const timer = setTimeout(run, ms)
+  // the frame's callbacks run before it is drawn; a task queued from one runs after
+  const stop = watch(
+    () => topPage.value?.mounted,
+    (drawn) => {
+      if (drawn) requestAnimationFrame(() => setTimeout(run, 0))
+    },
+    { immediate: true },
+  )
+}
+
 export function notePage(entry: PageEntry, change: Partial<Pick<PageEntry, 'exposed' | 'mounted' | 'scrollTop' | 'recheckBottom'>>): void {
   Object.assign(entry, change)
 }
