@@ -47,7 +47,9 @@ describe('the home page\'s custom pages', () => {
     // the pictures are kept as PNG; the script that renders them notes what it drew
     const drawn = JSON.parse(readFileSync(new URL('../static/demo-img/banner/drawn.json', import.meta.url), 'utf8')) as Record<string, string>
     for (const b of indexBanners) {
+      // drawn in the colours it tints the header with
       expect(bannerPicture(b)).toContain(`stop-color="${b.starColor}"`)
+      expect(bannerPicture(b)).toContain(`stop-color="${b.endColor}"`)
       expect(drawn[b.id], `banner ${b.id}: run node scripts/make-banner-pictures.mjs`).toBe(createHash('sha256').update(bannerPicture(b)).digest('hex'))
     }
   })

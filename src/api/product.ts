@@ -284,10 +284,10 @@ export function getProductList(query: ProductListQuery): Promise<Answer<ProductL
   return ask($http.get('Api/Product/List', query), readProductPage)
 }
 
-/** One batch of the endless recommended feed; which products come is the server's choice. */
 /** A batch of the home page's recommended feed (asked the same way at launch and on every batch). */
 export const homeFeedBatch: ProductListQuery = { pageIndex: 1, pageSize: 10, priceStyleId: DefaultPriceStyleId }
 
+/** One batch of the endless recommended feed; which products come is the server's choice. */
 export function getRandomList(query: ProductListQuery): Promise<Answer<ProductListResult>> {
   return ask($http.get('/Api/Product/RandomList', query), readProductPage)
 }

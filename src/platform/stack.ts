@@ -215,7 +215,6 @@ export function navigateBack(delta = 1): void {
   })
 }
 
-/** What the host learns about its page: the exposed members, that it mounted, where it scrolled. */
 /**
  * Runs `fn` once the page on top has been drawn, for work that should not hold up the first
  * screen; `ms` later at the latest, should that page's code never load.
@@ -240,6 +239,7 @@ export function afterFirstPage(fn: () => void, ms = 4000): void {
   )
 }
 
+/** What the host learns about its page: the exposed members, that it mounted, where it scrolled. */
 export function notePage(entry: PageEntry, change: Partial<Pick<PageEntry, 'exposed' | 'mounted' | 'scrollTop' | 'recheckBottom'>>): void {
   Object.assign(entry, change)
 }
