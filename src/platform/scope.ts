@@ -28,6 +28,12 @@ export interface PageScope {
 
 let acting: PageScope | null = null
 
+/** Runs `fn` once the next frame has been drawn. */
+export function afterNextPaint(fn: () => void): void {
+  // the frame's callbacks run before it is drawn; a task queued from one runs after
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
 /** Whether a screen change made now may happen: always, unless a page acts that is not on top. */
 export function screenAllowed(): boolean {
   return !acting || acting.active()
@@ -117,12 +123,9 @@ export function createScope(isTop: () => boolean): PageScope {
     },
     afterPaint(fn) {
       if (closed) return
-      // the frame's callbacks run before it is drawn; a task queued from one runs after
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (!closed) scope.act(fn)
-        }, 0),
-      )
+      afterNextPaint(() => {
+        if (!closed) scope.act(fn)
+      })
     },
     raiseLoading(title = '', mask = false) {
       if (closed || !isTop()) return () => undefined

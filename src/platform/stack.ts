@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive, shallowReactive, watch } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { entryRoute, findRoute, isTabRoute, type RouteConfig } from '@/app.config'
-import { createScope, screenAllowed, type PageScope } from './scope'
+import { afterNextPaint, createScope, screenAllowed, type PageScope } from './scope'
 import type { PageRecord } from './types'
 
 // The page stack. The bottom is the current tab page (when one is open); the pages
@@ -216,27 +216,32 @@ export function navigateBack(delta = 1): void {
 }
 
 /**
- * Runs `fn` once the page on top has been drawn, for work that should not hold up the first
- * screen; `ms` later at the latest, should that page's code never load.
+ * Runs `fn` once, when the page on top has been built (`built` true); `ms` later at the latest,
+ * should its code never load (`built` false).
  */
-export function afterFirstPage(fn: () => void, ms = 4000): void {
+export function onFirstPage(fn: (built: boolean) => void, ms = 4000): void {
   let done = false
-  const run = (): void => {
+  const run = (built: boolean): void => {
     if (done) return
     done = true
     clearTimeout(timer)
     stop()
-    fn()
+    fn(built)
   }
-  const timer = setTimeout(run, ms)
-  // the frame's callbacks run before it is drawn; a task queued from one runs after
+  const timer = setTimeout(() => run(false), ms)
   const stop = watch(
     () => topPage.value?.mounted,
-    (drawn) => {
-      if (drawn) requestAnimationFrame(() => setTimeout(run, 0))
+    (built) => {
+      if (built) run(true)
     },
-    { immediate: true },
+    { flush: 'sync' },
   )
+  if (topPage.value?.mounted) run(true)
+}
+
+/** Work that should not hold up the first screen: runs once the first page has been drawn. */
+export function afterFirstPage(fn: () => void, ms = 4000): void {
+  onFirstPage((built) => (built ? afterNextPaint(fn) : fn()), ms)
 }
 
 /** What the host learns about its page: the exposed members, that it mounted, where it scrolled. */
