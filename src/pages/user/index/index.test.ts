@@ -166,6 +166,19 @@ describe('one device per account', () => {
     expect(wrapper.find('.centre').exists()).toBe(true)
   })
 
+  it('a sign-in elsewhere found while another page is on top signs out and shows and steers nothing', async () => {
+    setStorageSync('loginNum', 7)
+    const held = heldReply()
+    await openCentre({ 'api/widget/get': () => held.reply, 'api/product/randomlist': feedPage([]) })
+    navigateTo('/pages/user/info')
+    await flushPromises()
+    held.release({ status: 1, result: { loginNum: 8 }, message: '' })
+    await flushPromises()
+    expect(getStorageText('user_token')).toBe('')
+    expect(device().modals).toEqual([])
+    expect(routes()).toEqual(['pages/user/index', 'pages/user/info'])
+  })
+
   it('compares the counter stored now, never one of an account that signed out before', async () => {
     const { entry } = await openCentre({ 'api/widget/get': widget({ loginNum: 7 }), 'api/product/randomlist': feedPage([]) })
     // another member signs in without the app starting again

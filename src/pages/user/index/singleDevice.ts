@@ -29,7 +29,8 @@ export function storedLoginNum(): number {
 
 /**
  * Acts on the member widget's counter, against the device's as read at the start of the load.
- * `onTop` tells whether the page may still steer the app when the notice has closed.
+ * `onTop` tells whether the page may show the notice and, once it has closed, steer the app;
+ * a page beneath another only signs out (its next show asks the member to sign in).
  */
 export function applySingleDevice(device: number, server: number | undefined, onTop: () => boolean): void {
   const verdict = deviceVerdict(device, server)
@@ -37,6 +38,7 @@ export function applySingleDevice(device: number, server: number | undefined, on
   if (verdict !== 'signedInElsewhere') return
   setStorageSync('loginNum', 0)
   void $store.logoutRemoveLocal()
+  if (!onTop()) return
   // however the notice closes, the app starts again on the home page
   void showModal({ title: '提示', content: signedInElsewhereText, showCancel: false }).then(() => {
     if (onTop()) reLaunch('/pages/index/index')
