@@ -98,6 +98,8 @@ describe('recharge', () => {
     ['a result that is no record', 'ok'],
     ['a payment without its id', { payAmount: 100 }],
     ['an empty payment id', { payId: '', payAmount: 100 }],
+    // the cashier could find no payment under it
+    ['a payment id that is no number', { payId: 'R9001', payAmount: 100 }],
   ])('a status-1 answer with %s is a failure', async (_, result) => {
     replyWith(() => ({ status: 1, message: '', result }))
     expect(await recharge({ userId: 25, money: '100' })).toEqual(refused(rechargeUnreadableText))
@@ -108,6 +110,6 @@ describe('recharge', () => {
     replyWith(() => ({ status: 1, message: '', result }))
     const answer = await recharge({ userId: 25, money: ' 100 ' })
     expect(sent[0]).toMatchObject({ method: 'POST', path: 'api/account/recharge', body: { userId: 25, money: ' 100 ' } })
-    expect(answer).toEqual(accepted({ payId: 9001, payAmount: 100, received: result }))
+    expect(answer).toEqual(accepted(result))
   })
 })

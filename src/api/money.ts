@@ -3,6 +3,7 @@
 import { $http } from '@/service'
 import { accountsDataId, accountsWidgetId } from '@/settings'
 import type { GridLink } from './custompage'
+import { readCreatedPayment, type CreatedPayment } from './order'
 import { ask, fields, listOrRefuse, text, type Reader } from './read'
 import type { Answer } from './types'
 
@@ -86,27 +87,10 @@ export interface RechargeRequest {
   userId: number | string
 }
 
-/** The payment a recharge created, with every field the server sent kept for the cashier. */
-export interface RechargePayment {
-  payId: number | string
-  payAmount: number | string
-  /** The whole result as received. */
-  received: Readonly<Record<string, unknown>>
-}
-
-/** A payment the cashier could not pay (no result, no payment id) is no payment. */
-export const readRechargePayment: Reader<RechargePayment> = (value) => {
-  const r = fields(value)
-  if (!r) return undefined
-  const payId = r.payId
-  if (!(typeof payId === 'number' && Number.isFinite(payId)) && !(typeof payId === 'string' && payId !== '')) return undefined
-  const payAmount = typeof r.payAmount === 'number' || typeof r.payAmount === 'string' ? r.payAmount : ''
-  return { payId, payAmount, received: { ...r } }
-}
-
 /** What the member is told when the server said yes but sent no payment to pay. */
 export const rechargeUnreadableText = '充值失败，请稍后重试'
 
-export function recharge(body: RechargeRequest): Promise<Answer<RechargePayment>> {
-  return ask($http.post('Api/Account/Recharge', body), readRechargePayment, rechargeUnreadableText)
+/** The payment a recharge created, kept whole for the cashier, as an order's is. */
+export function recharge(body: RechargeRequest): Promise<Answer<CreatedPayment>> {
+  return ask($http.post('Api/Account/Recharge', body), readCreatedPayment, rechargeUnreadableText)
 }
