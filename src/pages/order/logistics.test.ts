@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack } from '@/platform'
-import { device, open, replyByPath, routes, sent, signedIn, useFakeServer, type Reply } from '@/test/kit'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
+import { device, heldReply, open, replyByPath, routes, sent, signedIn, useFakeServer, type Reply } from '@/test/kit'
 import LogisticsList from './logistics_list.vue'
 import LogisticsView from './logistics_view.vue'
 
@@ -80,6 +80,18 @@ describe('the tracking of a parcel', () => {
     navigateBack(1)
     await vi.advanceTimersByTimeAsync(3000)
     expect(routes().at(-1)).toBe('pages/order/logistics_list')
+  })
+
+  it('says nothing and stays when the failed lookup comes while another page is on top', async () => {
+    vi.useFakeTimers()
+    const held = heldReply()
+    const { entry } = await openView(held.reply)
+    navigateTo('/pages/user/info')
+    held.release({ status: 1, result: null, message: JSON.stringify({ error_code: 1, reason: '查询失败' }) })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(device().toasts).toEqual([])
+    expect(routes().slice(-2)).toEqual(['pages/order/logistics_view', 'pages/user/info'])
+    expect(entry.scope.closed).toBe(false)
   })
 
   it('takes tracking only from an answer of status 1', async () => {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/platform'
 import { fakePicture } from '@/platform/fake'
 import { setUploadTransport } from '@/platform/http'
 import { device, heldReply, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type SentRequest, type Wrapper } from '@/test/kit'
@@ -81,6 +81,15 @@ describe('refund application', () => {
     const { wrapper } = await openRefund('id=9001&type=Refund', { 'api/order/getorder': { status: 0, result: null, message: '订单不存在' } })
     expect(toasts()).toEqual(['订单不存在'])
     expect(wrapper.find('.refund-foot__btn').exists()).toBe(false)
+  })
+
+  it('says nothing of an order without lines that comes while another page is on top', async () => {
+    const held = heldReply()
+    await openRefund('id=9001&type=Refund', { 'api/order/getorder': () => held.reply })
+    navigateTo('/pages/user/info')
+    held.release(ok(order({ productSkuItems: [] })))
+    await flushPromises()
+    expect(toasts()).toEqual([])
   })
 
   it('waits for pictures on their way, sends the stored ones, once, and returns to a fresh detail 500 ms after', async () => {
