@@ -1,7 +1,6 @@
 import { $http } from '@/service'
-import { ask, fields, listOf, text, textOrNull, type Reader } from './read'
+import { ask, fields, figure, listOf, text, textOrNull, type Figure, type Reader } from './read'
 import type { Answer } from './types'
-import type { Figure } from './widget'
 
 // Membership grades: the offer of one grade, its purchase for the member or for another
 // person, the mobile check of that person, and the member's QR picture.
@@ -33,7 +32,6 @@ export interface GradeOffer {
 }
 
 /** Counts as the server sends them (number or text); anything else shows as nothing. */
-export const figure = (v: unknown): Figure => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 const readPrivilege: Reader<OfferPrivilege> = (value) => {
   const r = fields(value)

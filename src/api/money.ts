@@ -4,7 +4,7 @@ import { $http } from '@/service'
 import { accountsDataId, accountsWidgetId } from '@/settings'
 import type { GridLink } from './custompage'
 import { readCreatedPayment, type CreatedPayment } from './order'
-import { ask, fields, listOrRefuse, text, type Reader } from './read'
+import { ask, fields, figure, listOrRefuse, text, type Reader } from './read'
 import type { Answer } from './types'
 
 /** The stored-value account ("储值"); compared and sent as the whole text. */
@@ -24,7 +24,7 @@ export interface MoneyAccount {
 export const readMoneyAccount: Reader<MoneyAccount> = (value) => {
   const r = fields(value)
   if (!r) return undefined
-  return { amount: typeof r.amount === 'number' || typeof r.amount === 'string' ? r.amount : '', moneyTypeName: text(r.moneyTypeName) }
+  return { amount: figure(r.amount), moneyTypeName: text(r.moneyTypeName) }
 }
 
 /** The member's accounts in the server's order; an answer that is no list is refused. */

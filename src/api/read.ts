@@ -59,6 +59,19 @@ export function numOrNull(value: unknown): number | null {
   return null
 }
 
+/** A figure the page shows as sent: a number or its text. */
+export type Figure = number | string
+
+/** A number or text kept as sent; anything else is ''. */
+export function figure(value: unknown): Figure {
+  return optFigure(value) ?? ''
+}
+
+/** A number or text kept as sent; anything else is undefined. */
+export function optFigure(value: unknown): Figure | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
+}
+
 /** An id kept as sent (text or number): ids go back to the server unchanged. 0 when absent. */
 export function id(value: unknown): number | string {
   if (typeof value === 'number' && Number.isFinite(value)) return value

@@ -1,6 +1,6 @@
 import { $http } from '@/service'
 import { allowsQrCard } from '@/utils/grades'
-import { ask, fields, listOf, listOrRefuse, numOrNull, text, textOrNull, type Reader } from './read'
+import { ask, fields, figure, listOf, listOrRefuse, numOrNull, optFigure, text, textOrNull, type Figure, type Reader } from './read'
 import type { Answer } from './types'
 
 // Ready-made records of the server, asked for by a widget type with the widget's
@@ -9,7 +9,7 @@ import type { Answer } from './types'
 export type WidgetType = 'MemberWidget' | 'SuggestWidget' | 'BusinessCenterWidget'
 
 /** A figure shown exactly as the server sent it (number or numeric text); '' when absent. */
-export type Figure = number | string
+export type { Figure } from './read'
 
 /** The member's status and counters; the server may leave any field out. */
 export interface MemberWidget {
@@ -81,9 +81,6 @@ export interface BusinessCenterWidget {
 
 const optText = (v: unknown): string | undefined => textOrNull(v) ?? undefined
 const optNum = (v: unknown): number | undefined => numOrNull(v) ?? undefined
-const isFigure = (v: unknown): v is Figure => typeof v === 'number' || typeof v === 'string'
-const optFigure = (v: unknown): Figure | undefined => (isFigure(v) ? v : undefined)
-const figure = (v: unknown): Figure => (isFigure(v) ? v : '')
 
 export const readMemberWidget: Reader<MemberWidget> = (value) => {
   const r = fields(value)
