@@ -55,8 +55,3 @@ export function sweptPages(): SweptPage[] {
       }
     })
 }
-
-/** Runs `each` over the items, at most `width` at a time. */
-export async function inBatches<T>(items: T[], width: number, each: (item: T) => Promise<void>): Promise<void> {
-  for (let i = 0; i < items.length; i += width) await Promise.all(items.slice(i, i + width).map(each))
-}

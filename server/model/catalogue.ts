@@ -120,9 +120,6 @@ export const gradePriceRates: ReadonlyArray<{ name: string; rate: number }> = [
 ]
 const topGrades = new Set(['市运营中心', '服务中心'])
 
-/** The free grade: its members see and pay market prices only. */
-export const freeGradeName = '免费会员'
-
 export const cents = (n: number) => Math.round(n * 100) / 100
 
 /** A grade's price of a member price; null for a name that buys at no member price. */

@@ -92,32 +92,15 @@ export interface PortCount {
   used: number
 }
 
-/** A purchase created at the cashier and not paid yet. */
-export interface PendingPurchase {
-  id: number
-  buyerId: number
-  gradeId: string
-  /** The other person's account, made once paid; null when the buyer bought for themselves. */
-  newMember: NewMemberInput | null
-}
-
-export interface NewMemberInput {
-  mobile: string
-  name: string
-  parentId: number
-  regionId: number | null
-}
-
 interface GradeState {
   /** userId → gradeId → ports of that grade. */
   ports: Map<number, Map<string, PortCount>>
   /** Openings a member made for others: new member id → when. */
   openedBy: Map<number, Array<{ memberId: number; at: number }>>
-  nextPurchase: number
 }
 
 export const gradeStateOf = (s: Areas): GradeState =>
-  s.area<GradeState>('grades', () => ({ ports: new Map(), openedBy: new Map(), nextPurchase: 1 }))
+  s.area<GradeState>('grades', () => ({ ports: new Map(), openedBy: new Map() }))
 
 function portsOf(s: Areas, user: DemoUser): Map<string, PortCount> {
   const all = gradeStateOf(s).ports

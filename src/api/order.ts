@@ -2,6 +2,7 @@
 // deductible accounts and a signature), its price for one address, and the order itself.
 import { $http } from '@/service'
 import { ask, fields, id, listOf, num, numOrNull, text, type Reader } from './read'
+import { readKeyValueOption, type KeyValueOption } from './keyvalue'
 import type { Answer } from './types'
 
 export interface BuyInfoLine {
@@ -18,16 +19,11 @@ export interface BuyInfoLine {
   displayPrice: number
 }
 
-/** A delivery template of a store: only the first one's `key` is used. */
-export interface ExpressTemplate {
-  key: number | string
-  value: string
-}
-
 export interface BuyInfoStore {
   storeId: number | string
   totalCount: number
-  expressTemplates: ExpressTemplate[]
+  /** The store's delivery templates: only the first one's `key` is used. */
+  expressTemplates: KeyValueOption[]
   productSkuItems: BuyInfoLine[]
 }
 
@@ -146,15 +142,10 @@ const readLine: Reader<BuyInfoLine> = (value) => {
   }
 }
 
-const readTemplate: Reader<ExpressTemplate> = (value) => {
-  const r = fields(value)
-  return r && (typeof r.key === 'number' || typeof r.key === 'string') ? { key: r.key, value: text(r.value) } : undefined
-}
-
 const readStore: Reader<BuyInfoStore> = (value) => {
   const r = fields(value)
   if (!r) return undefined
-  return { storeId: id(r.storeId), totalCount: num(r.totalCount), expressTemplates: listOf(r.expressTemplates, readTemplate), productSkuItems: listOf(r.productSkuItems, readLine) }
+  return { storeId: id(r.storeId), totalCount: num(r.totalCount), expressTemplates: listOf(r.expressTemplates, readKeyValueOption), productSkuItems: listOf(r.productSkuItems, readLine) }
 }
 
 const readAllowMoney: Reader<AllowMoney> = (value) => {

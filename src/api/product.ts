@@ -147,9 +147,6 @@ export interface ProductDetail {
   productActivityExtension: ProductActivityExtension
 }
 
-/** The related products of a product page: rows as in every product list. */
-export type RelatedProducts = ProductItem[]
-
 /** A child category: a tile of the catalogue. */
 export interface ProductChildClass {
   id: number

@@ -1,7 +1,6 @@
 // The price block of the product widgets: which price a row shows large, and what
 // stands struck through beside it.
 import type { ProductItem } from '@/api/product'
-import { seesMemberPrices } from '@/utils/grades'
 
 /** Labels of reference prices by `priceTypeId`; 1 and every other value have none. */
 export const PriceTypeLabels: ReadonlyMap<number, string> = new Map([
@@ -14,8 +13,6 @@ export const PriceTypeLabels: ReadonlyMap<number, string> = new Map([
   [7, '某东价'],
 ])
 
-export { freeGradeName } from '@/utils/grades'
-
 /** The label of a reference price; matched as a number, so "7" sent as text has none. */
 export function priceNmae(priceTypeId: unknown): string {
   return typeof priceTypeId === 'number' ? (PriceTypeLabels.get(priceTypeId) ?? '') : ''
@@ -26,9 +23,6 @@ export function formatAmount(amount: unknown): string {
   if (typeof amount === 'number') return Number.isFinite(amount) ? String(amount) : ''
   return typeof amount === 'string' ? amount : ''
 }
-
-/** Whether the signed-in user may see member prices: anyone signed in above the free grade. */
-export const memberPricesFor = seesMemberPrices
 
 export interface PriceBlock {
   /** The large amount: the member price in the member form, else the market price. */

@@ -107,11 +107,8 @@ export const useMainStore = defineStore('main', {
       if (!answer.confirm) return
       showLoading('加载中...')
       try {
-        this.hasLogin = false
-        this.userInfo = {}
-        this.tenantUserInfo = {}
         // the home page must not find the old token when it loads
-        await removeSignIn()
+        await this.logoutRemoveLocal()
         reLaunch('/pages/index/index')
       } finally {
         hideLoading()

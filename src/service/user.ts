@@ -1,4 +1,5 @@
 import type { LoginUser, TenantLoginUser } from '@/api/types'
+import { id } from '@/api/read'
 import { navigateTo } from '@/platform/stack'
 import { getStorageText } from '@/platform/storage'
 import { $api } from './api'
@@ -10,11 +11,7 @@ import { countsAsRecord, useMainStore } from './store'
 /** The id as the server sent it; 0 stands for nobody. */
 export type UserId = number | string
 
-function idOf(record: { id?: unknown } | null): UserId {
-  const id = record?.id
-  if (typeof id === 'number') return Number.isFinite(id) ? id : 0
-  return typeof id === 'string' && id !== '' ? id : 0
-}
+const idOf = (record: { id?: unknown } | null): UserId => id(record?.id)
 
 // Read at each call: the token may have gone from the device since the last one.
 function signedIn<T>(record: unknown): T | null {
