@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { balanceOf, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 import { findPayment, markPaid, payByBalance, createPayment } from '../model/payments'
+import { askServer, clientJson, type ApiResponse } from '../testing'
 import { paidUser, sampleUser } from '../users'
 
 let server: DemoServer
@@ -13,21 +14,8 @@ afterEach(async () => {
   await server.close()
 })
 
-interface Answer {
-  status: number
-  result: unknown
-  message: string
-}
-
-async function call(method: 'GET' | 'POST', url: string, body: Record<string, unknown> | null = null, userId: number = paidUser.id): Promise<Answer> {
-  const res = await server.app.inject({
-    method,
-    url,
-    payload: body ? JSON.stringify(body) : undefined,
-    headers: { 'content-type': 'application/json;charset=UTF-8', 'vy-user-id': String(userId) },
-  })
-  return JSON.parse(res.body) as Answer
-}
+const call = (method: 'GET' | 'POST', url: string, body: Record<string, unknown> | null = null, userId: number = paidUser.id): Promise<ApiResponse> =>
+  askServer(server, { method, url, body: body ?? undefined, userId, headers: clientJson })
 
 const ids = 'dataId=5d8a0c9f3b1e4a2d7c6f0e19&widgetId=5d8a0c9f3b1e4a2d7c6f0e2a'
 const accounts = (userId: number = paidUser.id) => call('GET', `/api/user/account/allaccounts?${ids}&loginUserId=${userId}`, null, userId)

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { addressesOf } from '../model/addresses'
+import { askServer } from '../testing'
 import { paidUser, sampleUser } from '../users'
 
 let server: DemoServer
@@ -12,10 +13,9 @@ afterEach(async () => {
   await server.close()
 })
 
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: Record<string, unknown>, userId: number = paidUser.id) {
-  const res = await server.app.inject({ method, url, payload: body ? JSON.stringify(body) : undefined, headers: { 'content-type': 'application/json', 'vy-user-id': String(userId) } })
-  return JSON.parse(res.body) as { status: number; result: unknown; message: string }
-}
+// the content type goes with every request here, a body or none
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: Record<string, unknown>, userId: number = paidUser.id) =>
+  askServer(server, { method, url, body, userId, headers: { 'content-type': 'application/json' } })
 
 const fresh = { isDefault: false, type: 1, name: '王五', mobile: '13700001111', address: '人民路1号', regionId: 310104, userId: paidUser.id }
 

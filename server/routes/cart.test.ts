@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { createUser, sampleUser } from '../users'
 import { cartOf, purchaseListOf } from '../model/cart'
+import { askServer, clientJson } from '../testing'
 
 let server: DemoServer
 let member: number
@@ -17,16 +18,7 @@ afterEach(async () => {
   await server.close()
 })
 
-interface Answer {
-  status: number
-  result: unknown
-  message: string
-}
-
-async function addCart(body: Record<string, unknown>, userId = member): Promise<Answer> {
-  const res = await server.app.inject({ method: 'POST', url: '/api/cart/addcart', payload: JSON.stringify(body), headers: { 'content-type': 'application/json;charset=UTF-8', 'vy-user-id': String(userId) } })
-  return JSON.parse(res.body) as Answer
-}
+const addCart = (body: Record<string, unknown>, userId = member) => askServer(server, { method: 'POST', url: '/api/cart/addcart', body, userId, headers: clientJson })
 
 // as the SKU popup sends it: the white 500 ml thermos of store 1
 const thermos = (count: unknown = 1, more: Record<string, unknown> = {}) => ({ ProductSkuId: 10101, productId: 101, storeId: 1, count, loginUserId: member, ...more })
@@ -84,7 +76,7 @@ describe('POST api/cart/addcart', () => {
 })
 
 describe('GET api/cart/getcart and api/cart/removecart', () => {
-  const get = async (url: string, userId = member) => JSON.parse((await server.app.inject({ method: 'GET', url, headers: { 'vy-user-id': String(userId), host: 'demo.test' } })).body) as Answer
+  const get = (url: string, userId = member) => askServer(server, { method: 'GET', url, userId, headers: { host: 'demo.test' } })
 
   it('answers the list by store with pictures on the host asked, and takes one line off it', async () => {
     await addCart(thermos(2))

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
+import { askServer } from '../testing'
 import { paidUser, sampleUser } from '../users'
 
 let server: DemoServer | null = null
@@ -16,9 +17,7 @@ describe('GET Api/Product/List', () => {
     ['the paid member', paidUser.id, true],
   ])('tells %s whether member prices show', async (_, userId, shown) => {
     server = await buildServer()
-    const headers = userId === null ? {} : { 'vy-user-id': String(userId) }
-    const res = await server.app.inject({ method: 'GET', url: '/Api/Product/List?tagIds=12053&pageIndex=1&pageSize=6', headers })
-    const body = JSON.parse(res.body) as { status: number; result: { isFrontShowPrice: unknown; productItems: unknown[] } }
+    const body = await askServer<{ isFrontShowPrice: unknown; productItems: unknown[] }>(server, { method: 'GET', url: '/Api/Product/List?tagIds=12053&pageIndex=1&pageSize=6', userId: userId ?? undefined })
     expect(body.status).toBe(1)
     expect(body.result.productItems).toHaveLength(6)
     expect(body.result.isFrontShowPrice).toBe(shown)

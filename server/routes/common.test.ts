@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type DemoApi, type DemoServer } from '../app'
+import { askServer } from '../testing'
 import { checkSmsCode, lastSmsCode } from './common'
 
 let server: DemoServer | null = null
@@ -16,10 +17,7 @@ async function start(): Promise<{ s: DemoServer; api: DemoApi }> {
   return { s: server, api: api! }
 }
 
-async function send(s: DemoServer, mobile: string) {
-  const res = await s.app.inject({ method: 'GET', url: `/api/common/sendmobileverifiycode?mobile=${encodeURIComponent(mobile)}` })
-  return JSON.parse(res.body) as { status: number; message: string }
-}
+const send = (s: DemoServer, mobile: string) => askServer(s, { method: 'GET', url: `/api/common/sendmobileverifiycode?mobile=${encodeURIComponent(mobile)}` })
 
 describe('SMS codes', () => {
   it.each([

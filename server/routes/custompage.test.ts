@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { indexBanners } from '../fixtures/custompage'
 import { bannerPicture } from '../model/pictures'
+import { askServer } from '../testing'
 import { homeAdOf } from './custompage'
 
 let server: DemoServer
@@ -19,8 +20,7 @@ afterEach(async () => {
 })
 
 async function get<T>(url: string): Promise<T> {
-  const res = await server.app.inject({ method: 'GET', url, headers: { host: 'demo.test:8080' } })
-  const answer = JSON.parse(res.body) as { status: number; result: T }
+  const answer = await askServer<T>(server, { method: 'GET', url, headers: { host: 'demo.test:8080' } })
   expect(answer.status).toBe(1)
   return answer.result
 }

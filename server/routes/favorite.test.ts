@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { createUser, sampleUser } from '../users'
 import type { FavoriteItem } from '../../src/api/product'
+import { askServer } from '../testing'
 
 let server: DemoServer
 let other: number
@@ -15,16 +16,8 @@ afterEach(async () => {
   await server.close()
 })
 
-interface Answer<T = unknown> {
-  status: number
-  result: T
-  message: string
-}
-
-async function get<T>(url: string, query: Record<string, string>, userId = 0): Promise<Answer<T>> {
-  const res = await server.app.inject({ method: 'GET', url, query, headers: userId ? { 'vy-user-id': String(userId) } : {} })
-  return JSON.parse(res.body) as Answer<T>
-}
+// 0: nobody signed in, so no user header
+const get = <T>(url: string, query: Record<string, string>, userId = 0) => askServer<T>(server, { method: 'GET', url, query, userId: userId || undefined })
 
 // the product page's spellings, and the favourites page's
 const productPage = (user: number, id: number) => ({ LoginUserId: String(user), EntityId: String(id), Type: '1' })

@@ -6,6 +6,7 @@ import { addToCart, cartOf } from '../model/cart'
 import { catalogueOf, findProduct } from '../model/catalogue'
 import { ordersOf } from '../model/orders'
 import { findPayment, payByBalance } from '../model/payments'
+import { askServer, clientJson } from '../testing'
 import { paidUser, sampleUser } from '../users'
 
 let server: DemoServer
@@ -16,16 +17,8 @@ afterEach(async () => {
   await server.close()
 })
 
-interface Answer<T = Record<string, unknown>> {
-  status: number
-  result: T
-  message: string
-}
-
-async function post<T = Record<string, unknown>>(url: string, body: Record<string, unknown>, userId: number = paidUser.id): Promise<Answer<T>> {
-  const res = await server.app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'application/json;charset=UTF-8', 'vy-user-id': String(userId) } })
-  return JSON.parse(res.body) as Answer<T>
-}
+const post = <T = Record<string, unknown>>(url: string, body: Record<string, unknown>, userId: number = paidUser.id) =>
+  askServer<T>(server, { method: 'POST', url, body, userId, headers: clientJson })
 
 const me = paidUser.id
 // the thermos of store 1 (free delivery), a towel set of store 3 (10 yuan below 99)

@@ -5,6 +5,7 @@ import { entriesOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { catalogueOf, findProduct } from '../model/catalogue'
 import { placeOrders, quotePurchase, pricePurchase, signQuote, deliveryAddress, ordersOf } from '../model/orders'
 import { findPayment, payByBalance } from '../model/payments'
+import { askServer, clientJson, type ApiResponse } from '../testing'
 import { paidUser, sampleUser } from '../users'
 
 let server: DemoServer
@@ -17,24 +18,10 @@ afterEach(async () => {
   await server.close()
 })
 
-interface Answer<T = unknown> {
-  status: number
-  result: T
-  message: string
-}
-
 const me: number = paidUser.id
-async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}, userId: number = me): Promise<Answer<T>> {
-  const res = await server.app.inject({
-    method,
-    url,
-    ...(method === 'POST' ? { payload: JSON.stringify(body) } : {}),
-    headers: { 'content-type': 'application/json;charset=UTF-8', 'vy-user-id': String(userId) },
-  })
-  return JSON.parse(res.body) as Answer<T>
-}
-const get = <T = Record<string, unknown>>(url: string, userId = me) => call<T>('GET', url, {}, userId)
-const post = <T = Record<string, unknown>>(url: string, body: Record<string, unknown>, userId = me) => call<T>('POST', url, body, userId)
+// the client's content type goes with the GETs too
+const get = <T = Record<string, unknown>>(url: string, userId = me) => askServer<T>(server, { method: 'GET', url, userId, headers: clientJson })
+const post = <T = Record<string, unknown>>(url: string, body: Record<string, unknown>, userId = me) => askServer<T>(server, { method: 'POST', url, body, userId, headers: clientJson })
 
 type Row = { id: number; orderStatus: number; orderStatuName: string; paymentAmount: number }
 const list = async (filter: number, userId = me, page = 1) => (await get<Row[]>(`/Api/Order/BuyOrderList?loginUserId=${userId}&OrderStatus=${filter}&PageIndex=${page}`, userId)).result
@@ -172,7 +159,7 @@ describe('refunds', () => {
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
     const res = await server.app.inject({ method: 'POST', url: '//api/common/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'vy-user-id': String(userId) } })
-    return (JSON.parse(res.body) as Answer<{ path: string }>).result.path
+    return (JSON.parse(res.body) as ApiResponse<{ path: string }>).result.path
   }
 
   function application(o: Awaited<ReturnType<typeof received>>, more: Record<string, unknown> = {}) {

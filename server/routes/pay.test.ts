@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { balanceOf, credit, debit, entriesOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { createPayment, findPayment, type Payment } from '../model/payments'
+import { askServer, clientJson, type ApiResponse } from '../testing'
 import { paidUser, sampleUser } from '../users'
 
 let server: DemoServer
@@ -16,21 +17,8 @@ afterEach(async () => {
   await server.close()
 })
 
-interface Answer {
-  status: number
-  result: unknown
-  message: string
-}
-
-async function call(method: 'GET' | 'POST', url: string, body: Record<string, unknown> | null, userId: number = paidUser.id): Promise<Answer> {
-  const res = await server.app.inject({
-    method,
-    url,
-    payload: body ? JSON.stringify(body) : undefined,
-    headers: { 'content-type': 'application/json;charset=UTF-8', 'vy-user-id': String(userId), host: 'demo.test:8080' },
-  })
-  return JSON.parse(res.body) as Answer
-}
+const call = (method: 'GET' | 'POST', url: string, body: Record<string, unknown> | null, userId: number = paidUser.id): Promise<ApiResponse> =>
+  askServer(server, { method, url, body: body ?? undefined, userId, headers: { ...clientJson, host: 'demo.test:8080' } })
 
 const paid: Payment[] = []
 function newPayment(amount = 12_50, kind = 'order', userId: number = paidUser.id) {

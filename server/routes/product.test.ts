@@ -5,6 +5,7 @@ import { createUser, sampleUser } from '../users'
 import type { ProductItem, ProductListResult } from '../../src/api/product'
 import type { ProductClassTree, ProductDetail } from '../../src/api/product'
 import { DefaultPriceStyleId, FreeMallPriceStyleId, PointsMallPriceStyleId, ProductTagIds, tagMembers } from '../fixtures/catalogue'
+import { askServer, type ApiResponse } from '../testing'
 
 let server: DemoServer
 let member: number
@@ -21,20 +22,11 @@ afterAll(async () => {
   await server.close()
 })
 
-interface Answer<T = unknown> {
-  status: number
-  result: T
-  message: string
-}
-
-async function get<T>(url: string, query: Record<string, string> = {}, userId = 0): Promise<Answer<T>> {
-  const headers: Record<string, string> = userId ? { 'vy-user-id': String(userId) } : {}
-  const res = await server.app.inject({ method: 'GET', url, query, headers })
-  return JSON.parse(res.body) as Answer<T>
-}
+// 0: nobody signed in, so no user header
+const get = <T>(url: string, query: Record<string, string> = {}, userId = 0) => askServer<T>(server, { method: 'GET', url, query, userId: userId || undefined })
 
 const list = (query: Record<string, string>, userId = 0) => get<ProductListResult>('/api/product/list', { pageSize: '100', ...query }, userId)
-const ids = (res: Answer<ProductListResult>) => res.result.productItems.map((p) => p.id)
+const ids = (res: ApiResponse<ProductListResult>) => res.result.productItems.map((p) => p.id)
 
 /** Every product the query lists, over all its pages. */
 async function all(query: Record<string, string>, userId = 0): Promise<ProductItem[]> {
@@ -193,9 +185,7 @@ describe('the product list', () => {
 
 describe('the random feed', () => {
   const feed = (userId = 0, extra: Record<string, string> = {}, ua = 'phone-a') =>
-    server.app
-      .inject({ method: 'GET', url: '/Api/Product/RandomList', query: { pageIndex: '1', pageSize: '10', priceStyleId: DefaultPriceStyleId, ...extra }, headers: { 'vy-user-id': String(userId), 'user-agent': ua } })
-      .then((r) => JSON.parse(r.body) as Answer<ProductListResult>)
+    askServer<ProductListResult>(server, { method: 'GET', url: '/Api/Product/RandomList', query: { pageIndex: '1', pageSize: '10', priceStyleId: DefaultPriceStyleId, ...extra }, userId, headers: { 'user-agent': ua } })
 
   it('shows a hundred different products in the first ten batches, then goes on', async () => {
     const seen: number[] = []
@@ -390,7 +380,7 @@ describe('the pictures', () => {
   })
 
   it('puts the address the client reached in front of each picture', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/api/product/show?id=101', headers: { host: 'shop.example:8443', 'x-forwarded-proto': 'https' } })
-    expect((JSON.parse(res.body) as Answer<ProductDetail>).result.thumbnailUrl).toBe('https://shop.example:8443/demo-img/goods/thermos-0-0.svg')
+    const res = await askServer<ProductDetail>(server, { method: 'GET', url: '/api/product/show?id=101', headers: { host: 'shop.example:8443', 'x-forwarded-proto': 'https' } })
+    expect(res.result.thumbnailUrl).toBe('https://shop.example:8443/demo-img/goods/thermos-0-0.svg')
   })
 })

@@ -9,6 +9,7 @@ import { MAX_PICTURE_BYTES } from '../model/uploads'
 import { createUser, findUserById, paidUser, sampleUser } from '../users'
 import type { UserProfile } from '../../src/api/user'
 import type { MemberWidget } from '../../src/api/widget'
+import { askServer, type ApiResponse } from '../testing'
 import { widgetNames } from './widget'
 
 let server: DemoServer
@@ -19,30 +20,18 @@ afterEach(async () => {
   await server.close()
 })
 
-interface Answer<T = unknown> {
-  status: number
-  result: T
-  message: string
-}
-
 const me: number = sampleUser.id
 const host = { host: 'demo.test:8080' }
 const as = (userId: number) => (userId ? { 'vy-user-id': String(userId) } : {})
 
-async function get<T>(url: string, query: Record<string, string>, userId = me): Promise<Answer<T>> {
-  const res = await server.app.inject({ method: 'GET', url, query, headers: { ...host, ...as(userId) } })
-  return JSON.parse(res.body) as Answer<T>
-}
-
-async function post<T = null>(url: string, body: object, userId = me): Promise<Answer<T>> {
-  const res = await server.app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', ...host, ...as(userId) } })
-  return JSON.parse(res.body) as Answer<T>
-}
+// 0: nobody signed in, so no user header
+const get = <T>(url: string, query: Record<string, string>, userId = me) => askServer<T>(server, { method: 'GET', url, query, userId: userId || undefined, headers: host })
+const post = <T = null>(url: string, body: object, userId = me) => askServer<T>(server, { method: 'POST', url, body, userId: userId || undefined, headers: host })
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')])
 
-async function upload(data: Buffer, { field = 'data', name = 'a.png', type = 'image/png', userId = me } = {}): Promise<Answer<{ path: string } | null>> {
+async function upload(data: Buffer, { field = 'data', name = 'a.png', type = 'image/png', userId = me } = {}): Promise<ApiResponse<{ path: string } | null>> {
   const boundary = '----q' + Math.random().toString(16).slice(2)
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
@@ -50,7 +39,7 @@ async function upload(data: Buffer, { field = 'data', name = 'a.png', type = 'im
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   const res = await server.app.inject({ method: 'POST', url: '//api/common/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as(userId) } })
-  return JSON.parse(res.body) as Answer<{ path: string } | null>
+  return JSON.parse(res.body) as ApiResponse<{ path: string } | null>
 }
 
 const profile = async (userId = me) => (await get<UserProfile>('/api/user/info', { LoginUserId: String(userId) }, userId)).result

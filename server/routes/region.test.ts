@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
+import { askServer } from '../testing'
 
 let server: DemoServer | null = null
 afterEach(async () => {
@@ -13,10 +14,7 @@ interface Entry {
   value: number
 }
 
-async function level(s: DemoServer, query: string) {
-  const res = await s.app.inject({ method: 'GET', url: `/Api/Region/GetRegionData${query}` })
-  return JSON.parse(res.body) as { status: number; message: string }
-}
+const level = (s: DemoServer, query: string) => askServer(s, { method: 'GET', url: `/Api/Region/GetRegionData${query}` })
 
 describe('region tree', () => {
   it('gives the three levels as JSON text, tied together by position', async () => {

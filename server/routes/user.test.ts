@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { createUser, findUserByMobile, paidUser, sampleUser, userStore } from '../users'
+import { askServer } from '../testing'
 import { lastSmsCode, MSG_SMS_BURNT, MSG_SMS_WRONG } from './common'
 
 let server: DemoServer
@@ -18,21 +19,9 @@ afterEach(async () => {
   await server.close()
 })
 
-interface Answer {
-  status: number
-  result: unknown
-  message: string
-}
-
-async function post(url: string, body: object, headers: Record<string, string> = {}): Promise<Answer> {
-  const res = await server.app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } })
-  return JSON.parse(res.body) as Answer
-}
-
-async function get(url: string, query: Record<string, string>, headers: Record<string, string> = {}): Promise<Answer> {
-  const res = await server.app.inject({ method: 'GET', url, query, headers })
-  return JSON.parse(res.body) as Answer
-}
+// the user header goes as the tests write it, a wrong one too
+const post = (url: string, body: object, headers: Record<string, string> = {}) => askServer(server, { method: 'POST', url, body, headers })
+const get = (url: string, query: Record<string, string>, headers: Record<string, string> = {}) => askServer(server, { method: 'GET', url, query, headers })
 
 async function smsCode(mobile: string): Promise<string> {
   const sent = await get('/Api/Common/SendMobileVerifiyCode', { mobile })

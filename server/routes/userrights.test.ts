@@ -6,6 +6,7 @@ import { buildServer, type DemoServer } from '../app'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { demoGrades, gradeIds, grantGrade } from '../model/grades'
 import { findPayment, payByBalance } from '../model/payments'
+import { askServer } from '../testing'
 import { findUserById, findUserByMobile, paidUser, sampleUser, verifyPassword, verifyPayPassword } from '../users'
 
 let server: DemoServer
@@ -16,20 +17,9 @@ afterEach(async () => {
   await server.close()
 })
 
-interface Answer<T = unknown> {
-  status: number
-  result: T
-  message: string
-}
-
-async function call<T>(method: 'GET' | 'POST', url: string, data: Record<string, unknown>, userId: number): Promise<Answer<T>> {
-  const headers = { 'vy-user-id': String(userId) }
-  const res =
-    method === 'GET'
-      ? await server.app.inject({ method, url, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
-      : await server.app.inject({ method, url, payload: data, headers })
-  return JSON.parse(res.body) as Answer<T>
-}
+// a GET carries the data in its query, a POST as its JSON body
+const call = <T>(method: 'GET' | 'POST', url: string, data: Record<string, unknown>, userId: number) =>
+  askServer<T>(server, method === 'GET' ? { method, url, query: data, userId } : { method, url, body: data, userId })
 
 const offer = (gradeId: string, user: number) => call<GradeOffer | null>('GET', '/Api/UserRights/OpenPage', { gradeId, loginUserId: user }, user)
 const grade = (key: keyof typeof gradeIds) => demoGrades.find((g) => g.gradeId === gradeIds[key])!
