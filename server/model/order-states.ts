@@ -11,8 +11,8 @@ import { userAddress } from './addresses'
 import { catalogueOf, findProduct, skuDescription, type Sku } from './catalogue'
 import { timeText } from './input'
 import { afterOf, afterStoreOf, type Areas, type Refund } from './order-after'
-import { expressRulesOf, linePicture, orderStatusNames, orderStoreOf, ordersOf, type Order, type OrderLine } from './orders'
-import { createPayment, findPayment, paymentsOf, type PaidBy } from './payments'
+import { expressRulesOf, linePicture, orderStatusNames, orderStoreOf, ordersOf, paymentFor, type Order, type OrderLine } from './orders'
+import { findPayment, paymentsOf, type PaidBy } from './payments'
 import { decideRefund, settleRefund } from './refunds'
 import { SHIP_AFTER_MS, shipOrder } from './shipments'
 import { DefaultPriceStyleId } from '../fixtures/catalogue'
@@ -60,28 +60,6 @@ export function filterOrders(orders: readonly Order[], filter: number): Order[] 
 }
 
 // --- paying, cancelling, receiving ---------------------------------------------------------------
-
-function markPaid(orders: readonly Order[]): void {
-  for (const o of orders) {
-    if (o.orderStatus !== 1) continue
-    o.orderStatus = 2
-    o.paidAt = timeText()
-  }
-}
-
-/** A payment of exactly these orders; each order now names it. */
-function paymentFor(state: Areas, orders: Order[]): { payId: number; payAmount: number; orderIds: number[] } {
-  const orderIds = orders.map((o) => o.id)
-  const created = createPayment(state, {
-    userId: orders[0]!.userId,
-    amount: orders.reduce((sum, o) => sum + o.paymentAmount, 0),
-    kind: 'order',
-    orderIds,
-    onPaid: () => markPaid(orders),
-  })
-  for (const o of orders) o.payId = created.payId
-  return { ...created, orderIds }
-}
 
 /**
  * The order leaves its unpaid payment: that payment can no longer be paid (it would pay for

@@ -327,21 +327,35 @@ export function placeOrders(state: Areas, p: Placement): { payId: number; payAmo
   })
   store.orders.push(...orders)
   if (p.isFromCart) takeFromCart(state, userId, lines)
-  const payment = createPayment(state, {
-    userId,
-    amount: p.bill.totalAmount,
+  return paymentFor(state, orders)
+}
+
+/** Paid: the unpaid ones among these orders wait for shipping, and their goods count as sold. */
+function markPaid(state: Areas, orders: readonly Order[]): void {
+  const cat = catalogueOf(state)
+  for (const o of orders) {
+    if (o.orderStatus !== 1) continue
+    o.orderStatus = 2
+    o.paidAt = timeText()
+    for (const l of o.lines) {
+      const product = findProduct(cat, l.productId)
+      if (product) product.soldCount += l.count
+    }
+  }
+}
+
+/** A payment of exactly these orders (what they are to be paid, together); each order now names it. */
+export function paymentFor(state: Areas, orders: Order[]): { payId: number; payAmount: number; orderIds: number[] } {
+  const orderIds = orders.map((o) => o.id)
+  const created = createPayment(state, {
+    userId: orders[0]!.userId,
+    amount: orders.reduce((sum, o) => sum + o.paymentAmount, 0),
     kind: 'order',
     orderIds,
-    onPaid: () => {
-      for (const o of orders) {
-        o.orderStatus = 2
-        o.paidAt = timeText()
-      }
-      for (const l of lines) l.product.soldCount += l.count
-    },
+    onPaid: () => markPaid(state, orders),
   })
-  for (const o of orders) o.payId = payment.payId
-  return { ...payment, orderIds }
+  for (const o of orders) o.payId = created.payId
+  return { ...created, orderIds }
 }
 
 /** Lines bought from the purchase list leave it (what was bought of a line, at most). */

@@ -85,8 +85,12 @@ describe('paying, cancelling and receiving', () => {
     expect(findPayment(server.state, placed.payId)).toBeNull()
     // asked again, the same payment
     expect((await get(`/api/order/pay?loginUserId=${me}&id=${first}`)).result).toMatchObject({ payId: own.result.payId })
+    const sold = () => findProduct(catalogueOf(server.state), 101)!.soldCount
+    const before = sold()
     payByBalance(server.state, findPayment(server.state, own.result.payId)!)
     expect((await detail(first)).result.orderStatus).toBe(2)
+    // paid from the order pages, its goods count as sold as at the checkout
+    expect(sold()).toBe(before + 2)
     // the other order has a payment of its own, for its own amount
     expect(await get(`/api/order/pay?loginUserId=${me}&id=${second}`)).toMatchObject({ result: { payAmount: 54.1, orderIds: [second] } })
     expect((await get(`/api/order/pay?loginUserId=${me}&id=${first}`)).message).toBe('订单当前不能支付')
