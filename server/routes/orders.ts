@@ -8,8 +8,8 @@ import { cancelOrder, confirmReceipt, filterOrders, memberOrder, memberOrders, o
 import { orderStoreOf } from '../model/orders'
 import { originOf } from '../model/pictures'
 import { shipOrder } from '../model/shipments'
-import { findUserById, verifyPayPassword } from '../users'
-import { limitsOf } from './user'
+import { findUserById } from '../users'
+import { checkPayPassword } from './user'
 
 type Field<T> = Extract<keyof T, string>
 
@@ -47,8 +47,7 @@ export function register(api: DemoApi): void {
     const password = text(ctx.body, 'payPassword' satisfies Field<ConfirmReceiptRequest>)
     if (!password) return fail('请输入支付密码')
     const user = findUserById(api.state, userId)!
-    if (!user.payPassword) return fail('尚未设置支付密码，请先找回支付密码')
-    const refused = await limitsOf(api).pay.attempt(user.id, () => verifyPayPassword(user, password), '支付密码错误')
+    const refused = await checkPayPassword(api, user, password)
     if (refused) return fail(refused)
     confirmReceipt(order)
     return ok(null, '确认收货成功')

@@ -11,9 +11,9 @@ import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { param, signedInUser, text, wholeNumber } from '../model/input'
 import { findTrade, markPaid, openTrade, paymentOf, payByBalance, type Payment } from '../model/payments'
 import { originOf } from '../model/pictures'
-import { findUserById, verifyPayPassword } from '../users'
+import { findUserById } from '../users'
 import { formatMoney, toCents } from '../../src/utils/money'
-import { limitsOf } from './user'
+import { checkPayPassword } from './user'
 
 type Field<T> = Extract<keyof T, string>
 
@@ -79,8 +79,7 @@ export function register(api: DemoApi): void {
     const user = findUserById(api.state, userId)!
     const password = text(ctx.body, 'payPassWord' satisfies Field<ConfirmPayPasswordRequest>)
     if (!/^\d{6}$/.test(password)) return fail('支付密码错误')
-    if (!user.payPassword) return fail('尚未设置支付密码，请先找回支付密码')
-    const refused = await limitsOf(api).pay.attempt(user.id, () => verifyPayPassword(user, password), '支付密码错误')
+    const refused = await checkPayPassword(api, user, password)
     if (refused) return fail(refused)
     passesOf(api).set(user.id, nowOf(api) + PASS_MS)
     return ok(null, '验证成功')

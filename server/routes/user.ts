@@ -52,6 +52,15 @@ export function limitsOf(api: DemoApi): Limits {
   return api.area<Limits>('password-limits', () => ({ login: new FailureLimit(loginLockRule, now), pay: new FailureLimit(payLockRule, now) }))
 }
 
+/**
+ * Checks a member's payment password against the wrong-password limit; the refusal's text,
+ * or null when it is right.
+ */
+export function checkPayPassword(api: DemoApi, user: DemoUser, password: string, wrong = '支付密码错误'): Promise<string | null> {
+  if (!user.payPassword) return Promise.resolve('尚未设置支付密码，请先找回支付密码')
+  return limitsOf(api).pay.attempt(user.id, () => verifyPayPassword(user, password), wrong)
+}
+
 const payPasswordPattern = /^\d{6}$/
 
 /** A body field as text; numbers count as their digits, anything else as empty. */
@@ -200,7 +209,7 @@ export async function register(api: DemoApi): Promise<void> {
     if (type === 2) {
       if (!found.payPassword) return fail('尚未设置支付密码，请先找回支付密码')
       if (!last) return fail('请输入原支付密码')
-      const refused = await limits.pay.attempt(found.id, () => verifyPayPassword(found, last), '原支付密码错误')
+      const refused = await checkPayPassword(api, found, last, '原支付密码错误')
       if (refused) return fail(refused)
       const problem = payPasswordProblem(password)
       if (problem) return fail(problem)
