@@ -3,6 +3,7 @@ import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { entryRoute, findRoute, isTabRoute, type RouteConfig } from '@/app.config'
 import { afterNextPaint, createScope, screenAllowed, type PageScope } from './scope'
 import type { PageRecord } from './types'
+import { logFailure } from '@/utils/log'
 
 // The page stack. The bottom is the current tab page (when one is open); the pages
 // pushed over it follow. Pages under the top stay mounted, hidden, with their state.
@@ -254,7 +255,7 @@ export function getCurrentPages(): PageRecord[] {
 }
 
 function warn(op: string, url: string): false {
-  console.warn(`${op}: not an app route "${url}"`, 'at src/platform/stack.ts')
+  logFailure(op, `not an app route "${url}"`)
   return false
 }
 
