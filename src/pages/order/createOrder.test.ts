@@ -4,7 +4,7 @@ import type { ApiResponse } from '@/api/types'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fire, stackPages } from '@/platform/stack'
 import CreateOrder from './createOrder.vue'
-import { device, heldReply, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
+import { device, heldReply, indicatorUp, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
 
 useFakeServer()
 
@@ -135,8 +135,11 @@ describe('checkout', () => {
     const wrapper = await checkout({ stored: address, table: { 'api/order/buy': () => held.reply } })
     await wrapper.get('.checkout-footer__submit').trigger('click')
     expect(wrapper.find('.checkout-footer__submit').exists()).toBe(false)
+    expect(indicatorUp()).toBe(true)
+    expect(device().loading.title).toBe('加载中..')
     held.release(no('库存不足'))
     await flushPromises()
+    expect(indicatorUp()).toBe(false)
     expect(device().toasts.map((t) => t.title)).toEqual(['库存不足'])
     expect(paths().filter((p) => p === 'api/order/buy')).toHaveLength(1)
     expect(getStorageSync('payMethod')).toBe('')
