@@ -1,5 +1,8 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, type PageAnswer } from './usePagedList'
+import { navigateBack, navigateTo } from '@/platform/stack'
+import { device, mountOnPage } from '@/test/kit'
+import { usePagedList, type PageAnswer, type PagedListOptions } from './usePagedList'
 
 interface Ask {
   page: number
@@ -182,5 +185,63 @@ describe('usePagedList', () => {
     expect(list.loaded.value).toBe(false)
     void list.loadMore()
     expect(server.pages()).toEqual([1, 1])
+  })
+})
+
+describe('usePagedList indicator', () => {
+  const onPage = (options: Omit<PagedListOptions<string, undefined>, 'request'>) => {
+    const server = fakeServer()
+    const { made } = mountOnPage(() => usePagedList({ request: server.request, ...options }))
+    return { server, list: made }
+  }
+
+  it.each([
+    { case: 'its rows', end: (a: Ask) => a.resolve({ rows: ['a'], pageCount: 3 }) },
+    { case: 'a refusal', end: (a: Ask) => a.resolve(null) },
+    { case: 'a time-out', end: (a: Ask) => a.reject(new Error('request:fail timeout 10000ms')) },
+  ])('is up, with its text, while each page request runs and goes with $case', async ({ end }) => {
+    const { server, list } = onPage({ indicator: '加载中', onError: () => undefined })
+    for (const round of [1, 2]) {
+      const run = list.loadMore()
+      expect(device().loading).toMatchObject({ shown: round, hidden: round - 1, title: '加载中' })
+      end(server.last())
+      await run
+      expect(device().loading).toMatchObject({ shown: round, hidden: round })
+    }
+  })
+
+  it('goes with a dropped request: the new one holds it, and a late old answer raises nothing', async () => {
+    const { server, list } = onPage({ indicator: true })
+    void list.loadMore()
+    const old = server.last()
+    const fresh = list.reload({ clear: true })
+    expect(device().loading).toMatchObject({ shown: 2, hidden: 1, title: '' })
+    server.last().resolve({ rows: ['n'], pageCount: 1 })
+    await fresh
+    expect(device().loading).toMatchObject({ shown: 2, hidden: 2 })
+    old.resolve({ rows: ['old'], pageCount: 1 })
+    await flushPromises()
+    expect(device().loading).toMatchObject({ shown: 2, hidden: 2 })
+  })
+
+  it.each([
+    ['closes', () => navigateBack(1)],
+    ['goes beneath another page', () => void navigateTo('/pages/user/reg')],
+  ])('goes when the page %s with a request on its way', async (_, leave) => {
+    const { server, list } = onPage({ indicator: true })
+    const run = list.loadMore()
+    leave()
+    expect(device().loading).toMatchObject({ shown: 1, hidden: 1 })
+    server.last().resolve({ rows: ['a'], pageCount: 3 })
+    await run
+    expect(device().loading).toMatchObject({ shown: 1, hidden: 1 })
+  })
+
+  it('stays down when not asked for', async () => {
+    const { server, list } = onPage({})
+    const run = list.loadMore()
+    server.last().resolve({ rows: ['a'], pageCount: 1 })
+    await run
+    expect(device().loading).toMatchObject({ shown: 0, hidden: 0 })
   })
 })

@@ -18,6 +18,8 @@ import { useBottomRecheck, usePageScope } from '@/platform'
  * - after the last page, or a page without rows, `loadMore` sends nothing;
  * - a refused or failed page is asked for again by the next `loadMore`;
  * - `reload` and `reset` drop every answer still on its way, and so does the page's close;
+ * - the loading indicator, when asked for, is up while a page request runs and goes when it
+ *   settles or is dropped, and when the page hides or closes first;
  * - rows that arrive while the page is still within its bottom distance set off its
  *   reach-bottom again once they are drawn, so a list shorter than the screen keeps paging.
  */
@@ -34,6 +36,8 @@ export interface PagedListOptions<Row, Answer> {
   request: (pageIndex: number) => Promise<PageAnswer<Row, Answer> | null>
   /** Told about transport failures and time-outs; refusals are not errors. */
   onError?: (error: unknown) => void
+  /** Raise the loading indicator while a page request runs: true for one without text, or its text. */
+  indicator?: boolean | string
 }
 
 export type LoadOutcome = 'loaded' | 'refused' | 'failed' | 'dropped' | 'skipped'
@@ -73,6 +77,8 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
   const answer = shallowRef<Answer | null>(null)
 
   const recheckBottom = useBottomRecheck()
+  const scope = usePageScope()
+  let release: (() => void) | null = null
   // Each reload or reset starts a new generation; answers of an older one are dropped.
   let generation = 0
   let pending: Promise<LoadOutcome> | null = null
@@ -103,7 +109,13 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
     return 'loaded'
   }
 
+  function lower(): void {
+    release?.()
+    release = null
+  }
+
   function settle(failure: boolean): void {
+    lower()
     failed.value = failure
     loading.value = false
     pending = null
@@ -112,6 +124,8 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
   function start(page: number): Promise<LoadOutcome> {
     loading.value = true
     requestedPage.value = page
+    const { indicator } = options
+    if (indicator) release = scope.raiseLoading(typeof indicator === 'string' ? indicator : '')
     pending = fetchPage(page, generation)
     return pending
   }
@@ -124,6 +138,7 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
 
   function forget(): void {
     generation++
+    lower()
     pending = null
     loading.value = false
     pageIndex.value = 0
@@ -148,7 +163,7 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
   }
 
   // nothing the list asked for lands after its page has closed
-  usePageScope().onClose(forget)
+  scope.onClose(forget)
 
   return { rows, pageIndex, pageCount, loading, loaded, finished, failed, requestedPage, answer, loadMore, reload, reset }
 }

@@ -45,13 +45,17 @@ describe('useSubmit', () => {
     expect(await form.submit(() => Promise.resolve(refused()), handlers)).toBe('failure')
   })
 
-  it('hides the loading indicator before the handlers run', async () => {
-    const { form } = host({ loading: true })
+  it.each([
+    [true, ''],
+    ['加载中..', '加载中..'],
+  ])('raises the loading indicator for %j with the text %j and hides it before the handlers run', async (loading, title) => {
+    const { form } = host({ loading })
     const seen: number[] = []
     await form.submit(() => Promise.resolve(refused('x')), {
       success: () => undefined,
       failure: () => seen.push(device().loading.hidden),
     })
+    expect(device().loading).toMatchObject({ shown: 1, title })
     expect(seen).toEqual([1])
   })
 

@@ -31,8 +31,8 @@ import { logFailure } from '@/utils/log'
  */
 
 export interface SubmitOptions {
-  /** Show the loading indicator (without text) while the request runs. */
-  loading?: boolean
+  /** Show the loading indicator while the request runs: true for one without text, or its text. */
+  loading?: boolean | string
   /** Names the form in the console line of a transport failure. */
   where?: string
 }
@@ -87,7 +87,8 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
   async function submit<T>(request: () => Promise<Answer<T>>, handlers: SubmitHandlers<T>): Promise<SubmitOutcome> {
     if (!ready.value || scope.closed) return 'skipped'
     isSumbit.value = false
-    const release = options.loading ? scope.raiseLoading('') : null
+    const { loading } = options
+    const release = loading ? scope.raiseLoading(typeof loading === 'string' ? loading : '') : null
     let res: Answer<T> | undefined
     let failure: { err: unknown } | null = null
     try {

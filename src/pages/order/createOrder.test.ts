@@ -4,7 +4,7 @@ import type { ApiResponse } from '@/api/types'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fire, stackPages } from '@/platform/stack'
 import CreateOrder from './createOrder.vue'
-import { device, heldReply, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
+import { device, heldReply, indicatorUp, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
 
 useFakeServer()
 
@@ -102,6 +102,18 @@ describe('checkout', () => {
     expect(wrapper.get('.checkout-footer__total').text()).toBe('实付款￥154.8')
   })
 
+  it.each([
+    { total: 0.3, express: 0.1, goods: '0.20' },
+    { total: 0.125, express: 0, goods: '0.13' },
+    { total: 0.015, express: 0, goods: '0.01' },
+    // the difference 1.002 is rounded, not each amount (1.01 − 0.00 would show 1.01)
+    { total: 1.006, express: 0.004, goods: '1.00' },
+  ])('shows $total less $express as the goods total $goods', async ({ total, express, goods }) => {
+    const store = { totalAmount: total, expressAmount: express, productAmount: total, memberDiscountAmount: 0 }
+    const wrapper = await checkout({ stored: address, table: { 'api/order/getprice': ok({ ...price, storePrices: [store, store] }) } })
+    expect(wrapper.findAll('.checkout-store')[0]!.findAll('.checkout-row')[1]!.text()).toBe(`商品总价￥${goods}`)
+  })
+
   it('orders with the fields in their order, then hands the payment to the cashier in its own place', async () => {
     const wrapper = await checkout({ stored: address, query: '?isFromCart=true' })
     await wrapper.findAll('.checkout-row__remark')[1]!.setValue('周末送')
@@ -135,8 +147,11 @@ describe('checkout', () => {
     const wrapper = await checkout({ stored: address, table: { 'api/order/buy': () => held.reply } })
     await wrapper.get('.checkout-footer__submit').trigger('click')
     expect(wrapper.find('.checkout-footer__submit').exists()).toBe(false)
+    expect(indicatorUp()).toBe(true)
+    expect(device().loading.title).toBe('加载中..')
     held.release(no('库存不足'))
     await flushPromises()
+    expect(indicatorUp()).toBe(false)
     expect(device().toasts.map((t) => t.title)).toEqual(['库存不足'])
     expect(paths().filter((p) => p === 'api/order/buy')).toHaveLength(1)
     expect(getStorageSync('payMethod')).toBe('')

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, navigateBack, navigateTo } from '@/platform'
-import { device, heldReply, open, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type SentRequest, type Wrapper } from '@/test/kit'
+import { device, heldReply, indicatorUp, open, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type SentRequest, type Wrapper } from '@/test/kit'
 import OrderList from './index.vue'
 
 vi.mock('vant/es/tabs/style/index', () => ({}))
@@ -80,6 +80,18 @@ describe('order list tabs', () => {
     // a tap on the tab in view asks for nothing
     await tapTab(wrapper, '待付款')
     expect(asked()).toEqual(['0/1', '1/1'])
+  })
+
+  it('takes the indicator down once the tab in view has its page, the one left behind still unanswered', async () => {
+    const late = heldReply()
+    serveList((q) => (q.OrderStatus === '0' && asked().length === 1 ? late.reply : listOf(rows(2, 100))))
+    const { wrapper } = await openList()
+    await tapTab(wrapper, '待付款')
+    expect(shown(wrapper, 1)).toBe(2)
+    expect(indicatorUp()).toBe(false)
+    late.release({ status: 1, result: rows(20), message: '' })
+    await flushPromises()
+    expect(indicatorUp()).toBe(false)
   })
 
   it('gives the route its tab again when the page shows after the user chose another', async () => {
