@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto'
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import type { UploadResult } from '../../src/api/upload'
 import { storePicture } from '../model/uploads'
-import { findUserById } from '../users'
+import { headerMember } from '../model/input'
 
 interface SentCode {
   code: string
@@ -89,10 +89,9 @@ export function register(api: DemoApi): void {
   })
 
   // one picture in the field "data", from a signed-in member
-  api.post('/api/common/upload', ({ files, userId }): UploadResult | ReturnType<typeof fail> => {
-    const member = findUserById(api.state, userId)
-    if (!member) return fail('请先登录')
-    const pictures = files.filter((f) => f.field === 'data')
+  api.post('/api/common/upload', (ctx): UploadResult | ReturnType<typeof fail> => {
+    const member = headerMember(api.state, ctx)
+    const pictures = ctx.files.filter((f) => f.field === 'data')
     if (pictures.length !== 1) return fail('请选择一张图片上传')
     const stored = storePicture(api, member.id, pictures[0]!.data)
     return ok({ path: stored.path }, '上传成功')

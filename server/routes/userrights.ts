@@ -5,9 +5,10 @@
 import { randomInt } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { BuyRightsRequest, BuyRightsResult, GradeOffer, RegisteredUser } from '../../src/api/grade'
-import { fail, nowOf, ok, type DemoApi, type DemoState, type RequestContext } from '../app'
+import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import { findDistrict } from '../fixtures/region'
 import { gradePictures } from '../model/grade-pictures'
+import { namedMember, wholeOrZero } from '../model/input'
 import {
   demoGrades,
   grantGrade,
@@ -21,24 +22,10 @@ import {
 } from '../model/grades'
 import { createPayment } from '../model/payments'
 import { originOf } from '../model/pictures'
-import { addUser, findUserById, findUserByMobile, hashSecret, mobilePattern, type DemoUser } from '../users'
+import { addUser, findUserByMobile, hashSecret, mobilePattern, type DemoUser } from '../users'
 import { toCents } from '../../src/utils/money'
 
 type Areas = Pick<DemoState, 'area'>
-
-/** A whole number from a query or body value (digits as text count); 0 otherwise. */
-export function wholeId(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
-/** The member an id field names, agreeing with the id the request carries in its header. */
-export function askingMember(state: Areas, idValue: unknown, ctx: RequestContext): DemoUser | string {
-  const id = wholeId(idValue)
-  if (!id) return '请先登录'
-  if (ctx.userId !== 0 && ctx.userId !== id) return '用户身份不符，请重新登录'
-  return findUserById(state, id) ?? '用户不存在，请重新登录'
-}
 
 const opensForAnother = (g: DemoGrade) => g.openType === 2 || g.openType === 4 || g.openType === 5
 const rank = (gradeId: string) => demoGrades.findIndex((g) => g.gradeId === gradeId)
@@ -107,9 +94,9 @@ function otherPerson(state: Areas, grade: DemoGrade, buyer: DemoUser, body: Reco
     if (!referrer) return '推荐人不存在'
     parent = referrer
   }
-  const regionId = wholeId(body['regionId' satisfies Field])
+  const regionId = wholeOrZero(body, 'regionId' satisfies Field)
   if (!grade.isRegion && !findDistrict(regionId)) return '请选择地区'
-  return { name, mobile, parent, regionId: regionId || null }
+  return { name, mobile, parent, regionId: regionId > 0 ? regionId : null }
 }
 
 /**
@@ -162,8 +149,7 @@ export function register(api: DemoApi): void {
   for (const [path, body] of gradePictures()) api.file(path, 'image/svg+xml; charset=utf-8', body)
 
   api.get('/Api/UserRights/OpenPage', (ctx) => {
-    const buyer = askingMember(state, ctx.query.loginUserId, ctx)
-    if (typeof buyer === 'string') return fail(buyer)
+    const buyer = namedMember(state, ctx, ctx.query, 'loginUserId')
     const grade = gradeById((ctx.query.gradeId ?? '').trim())
     if (!grade) return fail('等级不存在')
     // the free grade has no offer: its members hold nothing bought
@@ -172,16 +158,14 @@ export function register(api: DemoApi): void {
   })
 
   api.post('Api/User/CheckMobile', (ctx) => {
-    const asker = askingMember(state, ctx.body.userID, ctx)
-    if (typeof asker === 'string') return fail(asker)
+    namedMember(state, ctx, ctx.body, 'userID')
     const mobile = typeof ctx.body.mobile === 'string' ? ctx.body.mobile.trim() : ''
     const verdict = mobileVerdict(state, mobile)
     return ok(verdict.can, verdict.message)
   })
 
   api.post('/api/userrights/buy', async (ctx) => {
-    const buyer = askingMember(state, ctx.body['userId' satisfies Field], ctx)
-    if (typeof buyer === 'string') return fail(buyer)
+    const buyer = namedMember(state, ctx, ctx.body, 'userId' satisfies Field)
     const grade = gradeById(bodyText(ctx.body, 'gradeId'))
     if (!grade || grade.gradeId === gradeIds.free) return fail('等级不存在')
     if (!buyable(grade, buyer)) return fail(`您已是${gradeOfUser(buyer).name}，无需开通`)
@@ -196,8 +180,7 @@ export function register(api: DemoApi): void {
   })
 
   api.get('/api/userdetail/qrcode', async (ctx) => {
-    const member = askingMember(state, ctx.query.loginUserId, ctx)
-    if (typeof member === 'string') return fail(member)
+    const member = namedMember(state, ctx, ctx.query, 'loginUserId')
     if (sharingRefused.has(member.gradeId)) return fail('分享权限不足')
     const picture = await QRCode.toDataURL(registrationLink(originOf(ctx.headers), member), { errorCorrectionLevel: 'H', margin: 1, width: 400 })
     return ok(picture)
