@@ -5,6 +5,7 @@ import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import type { UploadResult } from '../../src/api/upload'
 import { storePicture } from '../model/uploads'
 import { headerMember } from '../model/input'
+import { mobilePattern } from '../users'
 
 interface SentCode {
   code: string
@@ -18,7 +19,6 @@ interface SmsArea {
   byMobile: Map<string, SentCode>
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
 /** One code per number per minute, as a real SMS gateway would allow. */
 export const SMS_INTERVAL_MS = 60_000
 /** A code older than this no longer counts. */
@@ -72,7 +72,7 @@ export function register(api: DemoApi): void {
   api.get('Api/Common/SendMobileVerifiyCode', ({ query }) => {
     const mobile = (query.mobile ?? '').trim()
     if (!mobile) return fail('请输入手机号码')
-    if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
+    if (!mobilePattern.test(mobile)) return fail('手机号码格式不正确')
     const { byMobile } = smsArea(api.state)
     const now = nowOf(api)
     forgetExpired(byMobile, now)

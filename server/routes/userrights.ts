@@ -8,7 +8,7 @@ import type { BuyRightsRequest, BuyRightsResult, GradeOffer, RegisteredUser } fr
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import { findDistrict } from '../fixtures/region'
 import { gradePictures } from '../model/grade-pictures'
-import { namedMember, wholeOrZero } from '../model/input'
+import { namedMember, text, wholeOrZero } from '../model/input'
 import {
   demoGrades,
   grantGrade,
@@ -68,11 +68,6 @@ export function initialPasswords(): { password: string; payPassword: string } {
 
 type Field = Extract<keyof BuyRightsRequest, string>
 
-function bodyText(body: Record<string, unknown>, key: Field): string {
-  const v = body[key]
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 interface OtherPerson {
   name: string
   mobile: string
@@ -82,15 +77,15 @@ interface OtherPerson {
 
 /** The person a grade is opened for, from the buyer form; or the refusal. */
 function otherPerson(state: Areas, grade: DemoGrade, buyer: DemoUser, body: Record<string, unknown>): OtherPerson | string {
-  const name = bodyText(body, 'name')
-  const mobile = bodyText(body, 'mobile')
-  if (grade.openType === 5 && !bodyText(body, 'parent')) return '请输入推荐人手机号'
+  const name = text(body, 'name' satisfies Field)
+  const mobile = text(body, 'mobile' satisfies Field)
+  if (grade.openType === 5 && !text(body, 'parent' satisfies Field)) return '请输入推荐人手机号'
   if (!name) return '请输入姓名'
   if (!mobilePattern.test(mobile)) return '手机号码不正确，请重新输入'
   if (findUserByMobile(state, mobile)) return '该手机号已注册'
   let parent = buyer
   if (grade.openType === 5) {
-    const referrer = findUserByMobile(state, bodyText(body, 'parent'))
+    const referrer = findUserByMobile(state, text(body, 'parent' satisfies Field))
     if (!referrer) return '推荐人不存在'
     parent = referrer
   }
@@ -166,7 +161,7 @@ export function register(api: DemoApi): void {
 
   api.post('/api/userrights/buy', async (ctx) => {
     const buyer = namedMember(state, ctx, ctx.body, 'userId' satisfies Field)
-    const grade = gradeById(bodyText(ctx.body, 'gradeId'))
+    const grade = gradeById(text(ctx.body, 'gradeId' satisfies Field))
     if (!grade || grade.gradeId === gradeIds.free) return fail('等级不存在')
     if (!buyable(grade, buyer)) return fail(`您已是${gradeOfUser(buyer).name}，无需开通`)
     let person: OtherPerson | null = null
