@@ -22,7 +22,7 @@ import {
 } from '../model/grades'
 import { createPayment } from '../model/payments'
 import { originOf } from '../model/pictures'
-import { addUser, findUserByMobile, hashSecret, mobilePattern, type DemoUser } from '../users'
+import { addUser, findUserByMobile, hashSecrets, mobilePattern, type DemoUser } from '../users'
 import { toCents } from '../../src/utils/money'
 
 type Areas = Pick<DemoState, 'area'>
@@ -105,7 +105,7 @@ async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person:
   let open: () => boolean
   if (person) {
     const first = initialPasswords()
-    const secrets = { password: await hashSecret(first.password), payPassword: await hashSecret(first.payPassword) }
+    const secrets = await hashSecrets(first.password, first.payPassword)
     regUser = { name: person.name, mobile: person.mobile, ...first }
     open = () => {
       const made = addUser(state, { mobile: person.mobile, name: person.name, parentId: person.parent.id }, secrets)
