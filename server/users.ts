@@ -132,6 +132,17 @@ export async function secretMatches(secret: string, stored: SecretHash | null): 
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 
+export interface MemberSecrets {
+  password: SecretHash
+  payPassword: SecretHash | null
+}
+
+/** A member's two secrets, hashed side by side; no payment password for none. */
+export async function hashSecrets(password: string, payPassword?: string | null): Promise<MemberSecrets> {
+  const [passwordHash, payPasswordHash] = await Promise.all([hashSecret(password), payPassword ? hashSecret(payPassword) : null])
+  return { password: passwordHash, payPassword: payPasswordHash }
+}
+
 export function newToken(): string {
   return randomBytes(24).toString('hex')
 }
@@ -173,8 +184,8 @@ function member(m: NewMember): DemoUser {
   }
 }
 
-function fixtureMember(f: FixtureUser, password: SecretHash, payPassword: SecretHash): DemoUser {
-  return member({ ...f, password, payPassword, parentId: null, createdAt: '2024-03-01 10:00:00' })
+function fixtureMember(f: FixtureUser, secrets: MemberSecrets): DemoUser {
+  return member({ ...f, ...secrets, parentId: null, createdAt: '2024-03-01 10:00:00' })
 }
 
 function storeOf(users: DemoUser[]): UserStore {
@@ -183,15 +194,15 @@ function storeOf(users: DemoUser[]): UserStore {
 
 /** Seeds the members before the first request, hashing in the background; the server awaits it. */
 export async function prepareUsers(state: Areas): Promise<void> {
-  const users = await Promise.all(
-    fixtureUsers.map(async (f) => fixtureMember(f, ...(await Promise.all([hashSecret(f.password), hashSecret(f.payPassword)])))),
-  )
+  const users = await Promise.all(fixtureUsers.map(async (f) => fixtureMember(f, await hashSecrets(f.password, f.payPassword))))
   // a store somebody already asked for stays as it is
   state.area('users', () => storeOf(users))
 }
 
 export function userStore(state: Areas): UserStore {
-  return state.area('users', () => storeOf(fixtureUsers.map((f) => fixtureMember(f, hashSecretSync(f.password), hashSecretSync(f.payPassword)))))
+  return state.area('users', () =>
+    storeOf(fixtureUsers.map((f) => fixtureMember(f, { password: hashSecretSync(f.password), payPassword: hashSecretSync(f.payPassword) }))),
+  )
 }
 
 export function findUserById(state: Areas, id: number): DemoUser | null {
@@ -226,13 +237,7 @@ export function findUserByLoginName(state: Areas, loginName: string): DemoUser |
  * may have landed meanwhile, and then this one makes nobody (null).
  */
 export async function createUser(state: Areas, input: NewUser, createdAt = new Date()): Promise<DemoUser | null> {
-  const [password, payPassword] = await Promise.all([hashSecret(input.password), input.payPassword ? hashSecret(input.payPassword) : null])
-  return addUser(state, input, { password, payPassword }, createdAt)
-}
-
-export interface MemberSecrets {
-  password: SecretHash
-  payPassword: SecretHash | null
+  return addUser(state, input, await hashSecrets(input.password, input.payPassword), createdAt)
 }
 
 /** A new free member whose secrets are hashed already; null when the number is taken. */

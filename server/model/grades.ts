@@ -4,7 +4,7 @@
 // ignored.
 import type { GradeStyleKey } from '../../src/utils/grades'
 import type { DemoState } from '../app'
-import { freeGrade, type DemoUser } from '../users'
+import { freeGrade, partnerGrade, type DemoUser } from '../users'
 
 type Areas = Pick<DemoState, 'area'>
 
@@ -32,7 +32,7 @@ export const gradeIds = {
   free: freeGrade.gradeId,
   standard: '72be65e6-3000-414d-972e-1a3d4a366001',
   enjoyment: '6f7c8477-4d9a-486b-9fc7-8ce48609edfc',
-  partnership: '72be65e6-3000-414d-972e-1a3d4a366003',
+  partnership: partnerGrade.gradeId,
   marketing: '72be65e6-3000-414d-972e-1a3d4a366004',
   municipal: '72be65e6-3000-414d-972e-1a3d4a366005',
   serviceCentre: '72be65e6-3000-414d-972e-1a3d4a366006',

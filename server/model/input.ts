@@ -2,7 +2,7 @@
 // pages spell `ClassIds` and `classIds`, `tagIds` and `tagids`), numbers as numbers or text,
 // and every refusal as an InputError with a Chinese message.
 import { InputError, type DemoState, type RequestContext } from '../app'
-import { findUserById } from '../users'
+import { findUserById, type DemoUser } from '../users'
 
 export type Params = Record<string, unknown>
 
@@ -17,15 +17,22 @@ export function param(source: Params, name: string): unknown {
   return found
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim()
+function sentTextOf(value: unknown): string {
+  if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
 }
 
+const textOf = (value: unknown): string => sentTextOf(value).trim()
+
 /** The parameter as trimmed text; '' when absent. */
 export function text(source: Params, name: string): string {
   return textOf(param(source, name))
+}
+
+/** The parameter as sent, blanks kept (a password is taken as typed); '' when absent. */
+export function sentText(source: Params, name: string): string {
+  return sentTextOf(param(source, name))
 }
 
 function isWhole(value: unknown): number | null {
@@ -42,6 +49,13 @@ export function wholeNumber(source: Params, name: string, message: string, opts:
   const n = isWhole(raw)
   if (n === null || n < (opts.min ?? 1) || (opts.max !== undefined && n > opts.max)) throw new InputError(message)
   return n
+}
+
+/** A figure sent as a number or its digits, as a whole number; 0 when it is neither. */
+export function wholeOrZero(source: Params, name: string): number {
+  const raw = param(source, name)
+  // a negative number stays itself: it is still no id or count anybody has
+  return typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : (isWhole(raw) ?? 0)
 }
 
 /** Comma-separated texts, blanks dropped. */
@@ -71,8 +85,20 @@ export function amount(source: Params, name: string, message: string): number | 
 
 export const MSG_IDENTITY = '用户身份不符，请重新登录'
 
+/** `id`, which must agree with the vy-user-id header where both name a user; else the header's. */
+function agreeing(ctx: Pick<RequestContext, 'userId'>, id: number): number {
+  if (id !== 0 && ctx.userId !== 0 && id !== ctx.userId) throw new InputError(MSG_IDENTITY)
+  return id || ctx.userId
+}
+
+function knownMember(state: Pick<DemoState, 'area'>, id: number, refusal: string): DemoUser {
+  const user = findUserById(state, id)
+  if (!user) throw new InputError(refusal)
+  return user
+}
+
 /**
- * The user a request acts for: the id a Part sends in its own field, or the vy-user-id header
+ * The user a request acts for: the id the request sends in its own field, or the vy-user-id header
  * when the field is absent or 0. Where both name a user they must agree. 0: nobody.
  */
 export function requestUser(ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): number {
@@ -83,15 +109,39 @@ export function requestUser(ctx: Pick<RequestContext, 'userId'>, source: Params,
     if (n === null) throw new InputError('用户编号不正确')
     id = n
   }
-  if (id !== 0 && ctx.userId !== 0 && id !== ctx.userId) throw new InputError(MSG_IDENTITY)
-  return id || ctx.userId
+  return agreeing(ctx, id)
 }
 
-/** `requestUser`, refused with "请先登录" unless it names a known member. */
+/** The member `requestUser` names, refused with "请先登录" unless it is a known one. */
+export function signedInMember(state: Pick<DemoState, 'area'>, ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): DemoUser {
+  return knownMember(state, requestUser(ctx, source, field), '请先登录')
+}
+
+/** `signedInMember`'s id. */
 export function signedInUser(state: Pick<DemoState, 'area'>, ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): number {
-  const userId = requestUser(ctx, source, field)
-  if (!findUserById(state, userId)) throw new InputError('请先登录')
-  return userId
+  return signedInMember(state, ctx, source, field).id
+}
+
+/** The known member the vy-user-id header names, for requests that name nobody themselves. */
+export function headerMember(state: Pick<DemoState, 'area'>, ctx: Pick<RequestContext, 'userId'>): DemoUser {
+  return knownMember(state, ctx.userId, '请先登录')
+}
+
+/**
+ * The member an id field names, for the requests that must name one themselves (the header
+ * alone is not enough); the header, where it names somebody, must agree. Refused with
+ * "请先登录" without an id above 0, and with `unknown` when nobody has it.
+ */
+export function namedMember(
+  state: Pick<DemoState, 'area'>,
+  ctx: Pick<RequestContext, 'userId'>,
+  source: Params,
+  field: string,
+  unknown = '用户不存在，请重新登录',
+): DemoUser {
+  const id = wholeOrZero(source, field)
+  if (id <= 0) throw new InputError('请先登录')
+  return knownMember(state, agreeing(ctx, id), unknown)
 }
 
 /** "yyyy-mm-dd hh:mm:ss" in China time, as the platform writes its times. */

@@ -5,9 +5,8 @@ import { fromCents, toCents } from '../../src/utils/money'
 import { fail, InputError, ok, type DemoApi } from '../app'
 import { balanceOf, credit, moneyTypeNames, PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 import { sharesOf } from '../model/bills'
-import { requestUser, text } from '../model/input'
+import { signedInUser, text } from '../model/input'
 import { createPayment } from '../model/payments'
-import { findUserById } from '../users'
 
 type Field<T> = Extract<keyof T, string>
 
@@ -40,15 +39,13 @@ export function register(api: DemoApi): void {
 
   api.get('/api/user/account/allaccounts', (ctx) => {
     if (!serverRecord.test(text(ctx.query, 'dataId')) || !serverRecord.test(text(ctx.query, 'widgetId'))) return fail('页面参数错误')
-    const userId = requestUser(ctx, ctx.query, 'loginUserId')
-    if (!findUserById(api.state, userId)) return fail('请先登录')
+    const userId = signedInUser(api.state, ctx, ctx.query, 'loginUserId')
     const accounts: MoneyAccount[] = listed.map((id) => ({ amount: balanceInYuan(api, userId, id), moneyTypeName: moneyTypeNames[id] ?? '' }))
     return ok(accounts)
   })
 
   api.post('Api/Account/Recharge', (ctx) => {
-    const userId = requestUser(ctx, ctx.body, 'userId' satisfies Field<RechargeRequest>)
-    if (!findUserById(api.state, userId)) return fail('请先登录')
+    const userId = signedInUser(api.state, ctx, ctx.body, 'userId' satisfies Field<RechargeRequest>)
     const amount = rechargeAmount(ctx.body)
     const created = createPayment(api.state, {
       userId,

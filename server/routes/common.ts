@@ -4,7 +4,8 @@ import { randomInt } from 'node:crypto'
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import type { UploadResult } from '../../src/api/upload'
 import { storePicture } from '../model/uploads'
-import { findUserById } from '../users'
+import { headerMember } from '../model/input'
+import { mobilePattern } from '../users'
 
 interface SentCode {
   code: string
@@ -18,7 +19,6 @@ interface SmsArea {
   byMobile: Map<string, SentCode>
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
 /** One code per number per minute, as a real SMS gateway would allow. */
 export const SMS_INTERVAL_MS = 60_000
 /** A code older than this no longer counts. */
@@ -72,7 +72,7 @@ export function register(api: DemoApi): void {
   api.get('Api/Common/SendMobileVerifiyCode', ({ query }) => {
     const mobile = (query.mobile ?? '').trim()
     if (!mobile) return fail('请输入手机号码')
-    if (!MOBILE.test(mobile)) return fail('手机号码格式不正确')
+    if (!mobilePattern.test(mobile)) return fail('手机号码格式不正确')
     const { byMobile } = smsArea(api.state)
     const now = nowOf(api)
     forgetExpired(byMobile, now)
@@ -89,10 +89,9 @@ export function register(api: DemoApi): void {
   })
 
   // one picture in the field "data", from a signed-in member
-  api.post('/api/common/upload', ({ files, userId }): UploadResult | ReturnType<typeof fail> => {
-    const member = findUserById(api.state, userId)
-    if (!member) return fail('请先登录')
-    const pictures = files.filter((f) => f.field === 'data')
+  api.post('/api/common/upload', (ctx): UploadResult | ReturnType<typeof fail> => {
+    const member = headerMember(api.state, ctx)
+    const pictures = ctx.files.filter((f) => f.field === 'data')
     if (pictures.length !== 1) return fail('请选择一张图片上传')
     const stored = storePicture(api, member.id, pictures[0]!.data)
     return ok({ path: stored.path }, '上传成功')

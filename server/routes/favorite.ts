@@ -3,18 +3,13 @@
 // product page, loginUserId/entityId/product on the favourites page); both are read.
 import { fail, InputError, ok, type DemoApi, type RequestContext } from '../app'
 import type { FavoriteItem } from '../../src/api/product'
-import { findUserById } from '../users'
 import { catalogueOf, findProduct, type Product } from '../model/catalogue'
 import { addFavorite, FAVORITE_PRODUCT, listFavorites, removeFavorite } from '../model/favorites'
-import { requestUser, text, wholeNumber } from '../model/input'
+import { signedInUser, text, wholeNumber } from '../model/input'
 import { originOf, picturePaths, pictureUrl } from '../model/pictures'
 
 /** The signed-in member the request names; refusals are InputErrors. */
-function member(api: DemoApi, ctx: RequestContext): number {
-  const userId = requestUser(ctx, ctx.query, 'LoginUserId')
-  if (!findUserById(api.state, userId)) throw new InputError('请先登录')
-  return userId
-}
+const member = (api: DemoApi, ctx: RequestContext): number => signedInUser(api.state, ctx, ctx.query, 'LoginUserId')
 
 /** The favourite's product; only products can be favourites. */
 function favouredProduct(api: DemoApi, ctx: RequestContext): Product {

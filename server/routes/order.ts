@@ -3,7 +3,7 @@
 // and answered in yuan.
 import type { BuyInfo, BuyInfoRequest, BuyRequest, OrderPrice, PriceRequest } from '../../src/api/order'
 import { InputError, ok, type DemoApi } from '../app'
-import { param, signedInUser, text } from '../model/input'
+import { MSG_IDENTITY, param, signedInUser, text, wholeOrZero, type Params } from '../model/input'
 import { deliveryAddress, pricePurchase, quoteOfSign, quotePurchase, signQuote, placeOrders, type Bill, type PriceChoice, type Quote, type WantedLine } from '../model/orders'
 import { originOf, picturePaths, pictureUrl } from '../model/pictures'
 import { DefaultPriceStyleId } from '../fixtures/catalogue'
@@ -26,16 +26,13 @@ function jsonList(body: Record<string, unknown>, name: string, message: string):
   throw new InputError(message)
 }
 
-function whole(source: unknown, name: string): number {
-  const v = param((source ?? {}) as Record<string, unknown>, name)
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) ? n : 0
-}
+/** A figure of an entry of a JSON list, which may be anything. */
+const whole = (entry: unknown, name: string): number => wholeOrZero((entry ?? {}) as Params, name)
 
 function wantedLines(body: Record<string, unknown>, userId: number): WantedLine[] {
   return jsonList(body, 'productJson' satisfies Field<BuyInfoRequest>, '商品信息格式错误').map((line) => {
     const owner = whole(line, 'LoginUserId')
-    if (owner !== 0 && owner !== userId) throw new InputError('用户身份不符，请重新登录')
+    if (owner !== 0 && owner !== userId) throw new InputError(MSG_IDENTITY)
     return { productSkuId: whole(line, 'ProductSkuId'), productId: whole(line, 'ProductId'), storeId: whole(line, 'storeId'), count: whole(line, 'Count') }
   })
 }

@@ -3,12 +3,11 @@
 // ships a paid order at once (paid orders also ship by themselves a minute after payment).
 import type { ConfirmReceiptRequest, OrderDetail, OrderListItem, OrderListQuery, OrderQuery } from '../../src/api/orders'
 import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
-import { signedInUser, text, wholeNumber } from '../model/input'
+import { signedInMember, signedInUser, text, wholeNumber } from '../model/input'
 import { cancelOrder, confirmReceipt, filterOrders, memberOrder, memberOrders, orderDetailOf, orderPayment, orderRowOf, settleOrder } from '../model/order-states'
 import { orderStoreOf } from '../model/orders'
 import { originOf } from '../model/pictures'
 import { shipOrder } from '../model/shipments'
-import { findUserById } from '../users'
 import { checkPayPassword } from './user'
 
 type Field<T> = Extract<keyof T, string>
@@ -41,12 +40,11 @@ export function register(api: DemoApi): void {
   api.get('/api/order/pay', (ctx) => ok(orderPayment(api.state, queried(ctx))))
 
   api.post('api/order/confirm', async (ctx) => {
-    const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<ConfirmReceiptRequest>)
-    const order = memberOrder(api.state, userId, wholeNumber(ctx.body, 'entityId' satisfies Field<ConfirmReceiptRequest>, '订单不存在'), nowOf(api))
+    const user = signedInMember(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<ConfirmReceiptRequest>)
+    const order = memberOrder(api.state, user.id, wholeNumber(ctx.body, 'entityId' satisfies Field<ConfirmReceiptRequest>, '订单不存在'), nowOf(api))
     if (order.orderStatus !== 3) return fail('订单当前不能确认收货')
     const password = text(ctx.body, 'payPassword' satisfies Field<ConfirmReceiptRequest>)
     if (!password) return fail('请输入支付密码')
-    const user = findUserById(api.state, userId)!
     const refused = await checkPayPassword(api, user, password)
     if (refused) return fail(refused)
     confirmReceipt(order)

@@ -8,10 +8,9 @@ import { randomBytes } from 'node:crypto'
 import type { ConfirmPayPasswordRequest, PayRequest, PayTypeList, PayTypeOption } from '../../src/api/pay'
 import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
-import { param, signedInUser, text, wholeNumber } from '../model/input'
+import { param, signedInMember, signedInUser, text, wholeNumber } from '../model/input'
 import { findTrade, markPaid, openTrade, paymentOf, payByBalance, type Payment } from '../model/payments'
 import { originOf } from '../model/pictures'
-import { findUserById } from '../users'
 import { formatMoney, toCents } from '../../src/utils/money'
 import { checkPayPassword } from './user'
 
@@ -75,8 +74,7 @@ export function register(api: DemoApi): void {
   })
 
   api.post('Api/User/ConfirmPayPassword', async (ctx) => {
-    const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<ConfirmPayPasswordRequest>)
-    const user = findUserById(api.state, userId)!
+    const user = signedInMember(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<ConfirmPayPasswordRequest>)
     const password = text(ctx.body, 'payPassWord' satisfies Field<ConfirmPayPasswordRequest>)
     if (!/^\d{6}$/.test(password)) return fail('支付密码错误')
     const refused = await checkPayPassword(api, user, password)

@@ -3,13 +3,12 @@
 // accepted by themselves two minutes after they were made).
 import type { RefundApplication, RefundCancelRequest, RefundRecord } from '../../src/api/refund'
 import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
-import { param, signedInUser, text, wholeNumber } from '../model/input'
+import { headerMember, param, requestUser, text, wholeNumber } from '../model/input'
 import type { Refund } from '../model/order-after'
 import { memberOrder, settleOrder } from '../model/order-states'
 import { orderStoreOf } from '../model/orders'
 import { applyRefund, decideRefund, MAX_EVIDENCE, refundOf, withdrawRefund } from '../model/refunds'
 import { findPicture } from '../model/uploads'
-import { findUserById } from '../users'
 import { fromCents, toCents } from '../../src/utils/money'
 
 type Field<T> = Extract<keyof T, string>
@@ -31,10 +30,7 @@ function recordOf(r: Refund): RefundRecord {
 }
 
 /** The member the user header names. */
-function member(api: DemoApi, ctx: RequestContext): number {
-  if (!findUserById(api.state, ctx.userId)) throw new InputError('请先登录')
-  return ctx.userId
-}
+const member = (api: DemoApi, ctx: RequestContext): number => headerMember(api.state, ctx).id
 
 /** The evidence: stored paths of pictures this member uploaded, sent as a plain list. */
 function evidence(api: DemoApi, body: Record<string, unknown>, userId: number): string[] {
@@ -57,8 +53,9 @@ function amountOf(body: Record<string, unknown>): number {
 export function register(api: DemoApi): void {
   api.post('Api/Refund/Apply', (ctx) => {
     const body = ctx.body
-    const userId = signedInUser(api.state, ctx, body, 'userId' satisfies Field<RefundApplication>)
-    if (userId !== member(api, ctx)) throw new InputError('用户身份不符，请重新登录')
+    // the header must name the member (the body's id alone is not enough); an id in the body must agree
+    requestUser(ctx, body, 'userId' satisfies Field<RefundApplication>)
+    const userId = member(api, ctx)
     const order = memberOrder(api.state, userId, wholeNumber(body, 'orderId' satisfies Field<RefundApplication>, '订单不存在'), nowOf(api))
     applyRefund(
       api.state,

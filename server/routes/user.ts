@@ -3,7 +3,7 @@
 // lock an account's password checks for a while (the login password's shared by sign-in
 // and the change form, the payment password's by its change form).
 import type { ChangePasswordRequest, FindPasswordRequest, FindPayPasswordRequest, LoginRequest, RegRequest, UpdateUserRequest } from '../../src/api/user'
-import { fail, nowOf, ok, type ApiResponse, type DemoApi, type DemoState, type RequestContext } from '../app'
+import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import { FailureLimit, type FailureRule } from '../limits'
 import {
   createUser,
@@ -19,7 +19,7 @@ import {
   verifyPayPassword,
   type DemoUser,
 } from '../users'
-import { requestUser } from '../model/input'
+import { namedMember, requestUser, sentText, signedInMember, text, wholeOrZero } from '../model/input'
 import { originOf } from '../model/pictures'
 import { profileOf, updateProfile } from '../model/profile'
 import { checkSmsCode } from './common'
@@ -63,19 +63,6 @@ export function checkPayPassword(api: DemoApi, user: DemoUser, password: string,
 
 const payPasswordPattern = /^\d{6}$/
 
-/** A body field as text; numbers count as their digits, anything else as empty. */
-function text<T>(body: Record<string, unknown>, key: Field<T>): string {
-  const v = body[key]
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function wholeNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) ? n : 0
-}
-
 /** A login password's own rule, or null when it passes. */
 function passwordProblem(password: string): string | null {
   if (!password) return '请输入密码'
@@ -89,29 +76,14 @@ function payPasswordProblem(password: string): string | null {
   return payPasswordPattern.test(password) ? null : '支付密码须为6位数字'
 }
 
-/**
- * The member a password request is about: the body's `userId`, which must agree with the
- * id the request carries in its header whenever the header names somebody.
- */
-function requestingUser(state: Areas, ctx: RequestContext): DemoUser | ApiResponse<null> {
-  const id = wholeNumber(ctx.body['userId' satisfies Field<ChangePasswordRequest & FindPayPasswordRequest>])
-  if (id === 0) return fail('请先登录')
-  if (ctx.userId !== 0 && ctx.userId !== id) return fail('用户身份不符，请重新登录')
-  return findUserById(state, id) ?? fail('用户不存在，请重新登录')
-}
-
-function isUser(v: DemoUser | ApiResponse<null>): v is DemoUser {
-  return 'password' in v
-}
-
 export async function register(api: DemoApi): Promise<void> {
   const state: Areas = api
   await prepareUsers(state)
   registerProfile(api)
 
   api.post('/api/user/login', async ({ body }) => {
-    const userName = text<LoginRequest>(body, 'userName').trim()
-    const password = text<LoginRequest>(body, 'password')
+    const userName = text(body, 'userName' satisfies Field<LoginRequest>)
+    const password = sentText(body, 'password' satisfies Field<LoginRequest>)
     if (!userName) return fail('请输入用户名')
     if (!password) return fail('请输入密码')
     const user = findUserByLoginName(state, userName)
@@ -122,7 +94,7 @@ export async function register(api: DemoApi): Promise<void> {
   })
 
   api.post('api/user/reg', async ({ body }) => {
-    const field = (key: Field<RegRequest>) => text<RegRequest>(body, key)
+    const field = (key: Field<RegRequest>) => sentText(body, key)
     const code = field('code').trim()
     const mobile = field('mobile').trim()
     const smsCode = field('mobileVerifiyCode').trim()
@@ -145,7 +117,7 @@ export async function register(api: DemoApi): Promise<void> {
   })
 
   api.post('api/user/findpassword', async ({ body }) => {
-    const field = (key: Field<FindPasswordRequest>) => text<FindPasswordRequest>(body, key)
+    const field = (key: Field<FindPasswordRequest>) => sentText(body, key)
     const mobile = field('mobile').trim()
     const smsCode = field('mobileVerifiyCode').trim()
     const password = field('password')
@@ -166,9 +138,8 @@ export async function register(api: DemoApi): Promise<void> {
   })
 
   api.post('api/user/findpaypassword', async (ctx) => {
-    const found = requestingUser(state, ctx)
-    if (!isUser(found)) return found
-    const field = (key: Field<FindPayPasswordRequest>) => text<FindPayPasswordRequest>(ctx.body, key)
+    const found = namedMember(state, ctx, ctx.body, 'userId' satisfies Field<FindPayPasswordRequest>)
+    const field = (key: Field<FindPayPasswordRequest>) => sentText(ctx.body, key)
     const mobile = field('mobile').trim()
     const smsCode = field('mobileVerifiyCode').trim()
     const password = field('password')
@@ -187,10 +158,9 @@ export async function register(api: DemoApi): Promise<void> {
   })
 
   api.post('/api/user/changepassword', async (ctx) => {
-    const found = requestingUser(state, ctx)
-    if (!isUser(found)) return found
-    const field = (key: Field<ChangePasswordRequest>) => text<ChangePasswordRequest>(ctx.body, key)
-    const type = wholeNumber(ctx.body['type' satisfies Field<ChangePasswordRequest>])
+    const found = namedMember(state, ctx, ctx.body, 'userId' satisfies Field<ChangePasswordRequest>)
+    const field = (key: Field<ChangePasswordRequest>) => sentText(ctx.body, key)
+    const type = wholeOrZero(ctx.body, 'type' satisfies Field<ChangePasswordRequest>)
     const last = field('lastPassword')
     const password = field('password')
     const confirm = field('confirmPassword')
@@ -234,9 +204,7 @@ export function registerProfile(api: DemoApi): void {
   })
 
   api.post('/Api/User/Update', (ctx) => {
-    const id = requestUser(ctx, ctx.body, 'userId' satisfies Field<UpdateUserRequest>)
-    const user = id ? findUserById(api, id) : null
-    if (!user) return fail('请先登录')
+    const user = signedInMember(api, ctx, ctx.body, 'userId' satisfies Field<UpdateUserRequest>)
     updateProfile(api, user, ctx.body)
     return ok(null, '修改成功')
   })

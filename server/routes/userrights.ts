@@ -5,9 +5,10 @@
 import { randomInt } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { BuyRightsRequest, BuyRightsResult, GradeOffer, RegisteredUser } from '../../src/api/grade'
-import { fail, nowOf, ok, type DemoApi, type DemoState, type RequestContext } from '../app'
+import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import { findDistrict } from '../fixtures/region'
 import { gradePictures } from '../model/grade-pictures'
+import { namedMember, text, wholeOrZero } from '../model/input'
 import {
   demoGrades,
   grantGrade,
@@ -21,24 +22,10 @@ import {
 } from '../model/grades'
 import { createPayment } from '../model/payments'
 import { originOf } from '../model/pictures'
-import { addUser, findUserById, findUserByMobile, hashSecret, mobilePattern, type DemoUser } from '../users'
+import { addUser, findUserByMobile, hashSecrets, mobilePattern, type DemoUser } from '../users'
 import { toCents } from '../../src/utils/money'
 
 type Areas = Pick<DemoState, 'area'>
-
-/** A whole number from a query or body value (digits as text count); 0 otherwise. */
-export function wholeId(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
-/** The member an id field names, agreeing with the id the request carries in its header. */
-export function askingMember(state: Areas, idValue: unknown, ctx: RequestContext): DemoUser | string {
-  const id = wholeId(idValue)
-  if (!id) return '请先登录'
-  if (ctx.userId !== 0 && ctx.userId !== id) return '用户身份不符，请重新登录'
-  return findUserById(state, id) ?? '用户不存在，请重新登录'
-}
 
 const opensForAnother = (g: DemoGrade) => g.openType === 2 || g.openType === 4 || g.openType === 5
 const rank = (gradeId: string) => demoGrades.findIndex((g) => g.gradeId === gradeId)
@@ -81,11 +68,6 @@ export function initialPasswords(): { password: string; payPassword: string } {
 
 type Field = Extract<keyof BuyRightsRequest, string>
 
-function bodyText(body: Record<string, unknown>, key: Field): string {
-  const v = body[key]
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 interface OtherPerson {
   name: string
   mobile: string
@@ -95,21 +77,21 @@ interface OtherPerson {
 
 /** The person a grade is opened for, from the buyer form; or the refusal. */
 function otherPerson(state: Areas, grade: DemoGrade, buyer: DemoUser, body: Record<string, unknown>): OtherPerson | string {
-  const name = bodyText(body, 'name')
-  const mobile = bodyText(body, 'mobile')
-  if (grade.openType === 5 && !bodyText(body, 'parent')) return '请输入推荐人手机号'
+  const name = text(body, 'name' satisfies Field)
+  const mobile = text(body, 'mobile' satisfies Field)
+  if (grade.openType === 5 && !text(body, 'parent' satisfies Field)) return '请输入推荐人手机号'
   if (!name) return '请输入姓名'
   if (!mobilePattern.test(mobile)) return '手机号码不正确，请重新输入'
   if (findUserByMobile(state, mobile)) return '该手机号已注册'
   let parent = buyer
   if (grade.openType === 5) {
-    const referrer = findUserByMobile(state, bodyText(body, 'parent'))
+    const referrer = findUserByMobile(state, text(body, 'parent' satisfies Field))
     if (!referrer) return '推荐人不存在'
     parent = referrer
   }
-  const regionId = wholeId(body['regionId' satisfies Field])
+  const regionId = wholeOrZero(body, 'regionId' satisfies Field)
   if (!grade.isRegion && !findDistrict(regionId)) return '请选择地区'
-  return { name, mobile, parent, regionId: regionId || null }
+  return { name, mobile, parent, regionId: regionId > 0 ? regionId : null }
 }
 
 /**
@@ -123,7 +105,7 @@ async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person:
   let open: () => boolean
   if (person) {
     const first = initialPasswords()
-    const secrets = { password: await hashSecret(first.password), payPassword: await hashSecret(first.payPassword) }
+    const secrets = await hashSecrets(first.password, first.payPassword)
     regUser = { name: person.name, mobile: person.mobile, ...first }
     open = () => {
       const made = addUser(state, { mobile: person.mobile, name: person.name, parentId: person.parent.id }, secrets)
@@ -162,8 +144,7 @@ export function register(api: DemoApi): void {
   for (const [path, body] of gradePictures()) api.file(path, 'image/svg+xml; charset=utf-8', body)
 
   api.get('/Api/UserRights/OpenPage', (ctx) => {
-    const buyer = askingMember(state, ctx.query.loginUserId, ctx)
-    if (typeof buyer === 'string') return fail(buyer)
+    const buyer = namedMember(state, ctx, ctx.query, 'loginUserId')
     const grade = gradeById((ctx.query.gradeId ?? '').trim())
     if (!grade) return fail('等级不存在')
     // the free grade has no offer: its members hold nothing bought
@@ -172,17 +153,15 @@ export function register(api: DemoApi): void {
   })
 
   api.post('Api/User/CheckMobile', (ctx) => {
-    const asker = askingMember(state, ctx.body.userID, ctx)
-    if (typeof asker === 'string') return fail(asker)
+    namedMember(state, ctx, ctx.body, 'userID')
     const mobile = typeof ctx.body.mobile === 'string' ? ctx.body.mobile.trim() : ''
     const verdict = mobileVerdict(state, mobile)
     return ok(verdict.can, verdict.message)
   })
 
   api.post('/api/userrights/buy', async (ctx) => {
-    const buyer = askingMember(state, ctx.body['userId' satisfies Field], ctx)
-    if (typeof buyer === 'string') return fail(buyer)
-    const grade = gradeById(bodyText(ctx.body, 'gradeId'))
+    const buyer = namedMember(state, ctx, ctx.body, 'userId' satisfies Field)
+    const grade = gradeById(text(ctx.body, 'gradeId' satisfies Field))
     if (!grade || grade.gradeId === gradeIds.free) return fail('等级不存在')
     if (!buyable(grade, buyer)) return fail(`您已是${gradeOfUser(buyer).name}，无需开通`)
     let person: OtherPerson | null = null
@@ -196,8 +175,7 @@ export function register(api: DemoApi): void {
   })
 
   api.get('/api/userdetail/qrcode', async (ctx) => {
-    const member = askingMember(state, ctx.query.loginUserId, ctx)
-    if (typeof member === 'string') return fail(member)
+    const member = namedMember(state, ctx, ctx.query, 'loginUserId')
     if (sharingRefused.has(member.gradeId)) return fail('分享权限不足')
     const picture = await QRCode.toDataURL(registrationLink(originOf(ctx.headers), member), { errorCorrectionLevel: 'H', margin: 1, width: 400 })
     return ok(picture)

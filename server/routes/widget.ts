@@ -5,9 +5,9 @@
 // `businessCenterWidget(api, args, ctx)`.
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { fail, InputError, moduleFiles, type ApiResponse, type DemoApi, type RequestContext } from '../app'
-import { MSG_IDENTITY } from '../model/input'
-import { findUserById, type DemoUser } from '../users'
+import { fail, moduleFiles, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { namedMember } from '../model/input'
+import type { DemoUser } from '../users'
 
 export type WidgetBuilder = (api: DemoApi, args: Record<string, unknown>, ctx: RequestContext) => ApiResponse | Promise<ApiResponse>
 
@@ -61,17 +61,9 @@ function widgetArguments(json: string | undefined): Record<string, unknown> | nu
   }
 }
 
-/**
- * The member a widget's argument names (`userId`, or `loginUserId`); the id the request
- * carries in its header must agree. Refusals are InputErrors.
- */
-export function widgetMember(api: DemoApi, id: unknown, ctx: RequestContext): DemoUser {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN
-  if (!Number.isSafeInteger(n) || n <= 0) throw new InputError('请先登录')
-  if (ctx.userId !== 0 && ctx.userId !== n) throw new InputError(MSG_IDENTITY)
-  const user = findUserById(api, n)
-  if (!user) throw new InputError('用户不存在')
-  return user
+/** The member a widget's argument `field` names; the header must agree. Refusals are InputErrors. */
+export function widgetMember(api: DemoApi, ctx: RequestContext, args: Record<string, unknown>, field: 'userId' | 'loginUserId'): DemoUser {
+  return namedMember(api, ctx, args, field, '用户不存在')
 }
 
 export async function register(api: DemoApi): Promise<void> {

@@ -10,7 +10,7 @@ import { widgetMember, type WidgetModule } from '../routes/widget'
 import { fromCents } from '../../src/utils/money'
 
 function businessCenterWidget(api: DemoApi, args: Record<string, unknown>, ctx: RequestContext): ApiResponse {
-  const member = widgetMember(api, args.loginUserId, ctx)
+  const member = widgetMember(api, ctx, args, 'loginUserId')
   const origin = originOf(ctx.headers)
   const grade = gradeOfUser(member)
   const counts = openedCounts(api, member, nowOf(api))

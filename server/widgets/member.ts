@@ -44,4 +44,4 @@ export function memberWidgetRecord(api: DemoApi, user: DemoUser, origin: string)
   }
 }
 
-export const memberWidget: WidgetBuilder = (api, args, ctx) => ok(memberWidgetRecord(api, widgetMember(api, args.userId, ctx), originOf(ctx.headers)))
+export const memberWidget: WidgetBuilder = (api, args, ctx) => ok(memberWidgetRecord(api, widgetMember(api, ctx, args, 'userId'), originOf(ctx.headers)))

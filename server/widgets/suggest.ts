@@ -8,7 +8,7 @@ import { originOf } from '../model/pictures'
 import { widgetMember, type WidgetModule } from '../routes/widget'
 
 function suggestWidget(api: DemoApi, args: Record<string, unknown>, ctx: RequestContext): ApiResponse {
-  const member = widgetMember(api, args.userId, ctx)
+  const member = widgetMember(api, ctx, args, 'userId')
   const origin = originOf(ctx.headers)
   let icon = 0
   const cards: SuggestWidget = gradesOnSale().map((grade) => {
