@@ -4,6 +4,7 @@ import { createDecipheriv, createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { normalisePath } from '../server/app'
 import { lastSmsCode } from '../server/routes/common'
 import { findUserByMobile, signIn as serverSignIn } from '../server/users'
 import { startApp, type RunningApp, type StartOptions } from './harness'
@@ -116,7 +117,8 @@ export async function typeSmsCode(a: RunningApp, mobile: string): Promise<void> 
 
 // --- what the server received and the device kept --------------------------------------------------
 
-export const received = (a: RunningApp, path: string) => a.server.received.filter((r) => r.normalisedPath === path.toLowerCase().replace(/^\/+/, ''))
+/** The requests the server logged for this path, spelt as the server tells paths apart. */
+export const received = (a: RunningApp, path: string) => a.server.received.filter((r) => r.normalisedPath === normalisePath(path))
 
 function setting(name: string): string {
   const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync(new URL('../.env.example', import.meta.url), 'utf8'))
