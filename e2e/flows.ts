@@ -1,13 +1,14 @@
 // Shared steps of the journeys: the page on top and its form, the toasts the app showed,
 // signing in (through the form, or as a kept sign-in), and what the server received.
-import { createDecipheriv, createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { normalisePath } from '../server/app'
 import { lastSmsCode } from '../server/routes/common'
 import { findUserByMobile, signIn as serverSignIn } from '../server/users'
 import { startApp, type RunningApp, type StartOptions } from './harness'
 import { seedSession } from './session'
+
+export { decryptRecord } from './session'
 
 // --- starting -----------------------------------------------------------------------------------
 
@@ -116,27 +117,8 @@ export async function typeSmsCode(a: RunningApp, mobile: string): Promise<void> 
 
 // --- what the server received and the device kept --------------------------------------------------
 
-export const received = (a: RunningApp, path: string) => a.server.received.filter((r) => r.normalisedPath === path.toLowerCase().replace(/^\/+/, ''))
-
-function setting(name: string): string {
-  const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync(new URL('../.env.example', import.meta.url), 'utf8'))
-  return process.env[name] ?? (m?.[1] ?? '').trim()
-}
-
-/** Opens a record the app sealed under a token, with node's own crypto. */
-export function decryptRecord(sealed: string, token: string): unknown {
-  const raw = Buffer.from(sealed, 'base64')
-  expect(raw.subarray(0, 8).toString('ascii')).toBe('Salted__')
-  const pass = Buffer.from(token + setting('VITE_STORAGE_SALT').slice(1, 4) + setting('VITE_STORAGE_KEYMAT').slice(2, 10), 'utf8')
-  let block = Buffer.alloc(0)
-  let derived = Buffer.alloc(0)
-  while (derived.length < 48) {
-    block = createHash('md5').update(Buffer.concat([block, pass, raw.subarray(8, 16)])).digest()
-    derived = Buffer.concat([derived, block])
-  }
-  const decipher = createDecipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48))
-  return JSON.parse(Buffer.concat([decipher.update(raw.subarray(16)), decipher.final()]).toString('utf8'))
-}
+/** The requests the server logged for this path, spelt as the server tells paths apart. */
+export const received = (a: RunningApp, path: string) => a.server.received.filter((r) => r.normalisedPath === normalisePath(path))
 
 /** The sign-in keys the app keeps in the browser's storage. */
 export async function storedSession(page: Page): Promise<Record<string, string>> {

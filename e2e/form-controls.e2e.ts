@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { received } from './flows'
 import { collectConsole, startApp, type RunningApp } from './harness'
 
 let app: RunningApp | null = null
@@ -65,7 +66,7 @@ describe('form controls', () => {
     await open(picker)
     const [provinces, cities, districts] = [0, 1, 2].map((i) => column(picker, i))
     await row(provinces!, '北京市').waitFor()
-    const regionLevels = app.server.received.filter((r) => r.normalisedPath === 'api/region/getregiondata').map((r) => r.query.level)
+    const regionLevels = received(app, 'api/region/getregiondata').map((r) => r.query.level)
     expect(regionLevels).toEqual(['2', '3', '4'])
 
     // one row at a time, as a thumb would move the wheel

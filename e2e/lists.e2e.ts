@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { sampleUser } from '../server/users'
+import { received } from './flows'
 import { collectConsole, startApp, type RunningApp } from './harness'
 import { seedSession } from './session'
 
@@ -21,8 +22,8 @@ async function launch(signedIn: boolean, as = member): Promise<RunningApp> {
   return app
 }
 
-const listRequests = (a: RunningApp) => a.server.received.filter((r) => r.normalisedPath === 'api/auto/list')
-const previewRequests = (a: RunningApp) => a.server.received.filter((r) => r.normalisedPath === 'api/auto/preview')
+const listRequests = (a: RunningApp) => received(a, 'api/auto/list')
+const previewRequests = (a: RunningApp) => received(a, 'api/auto/preview')
 
 function pageOf(a: RunningApp, route: string): Locator {
   return a.page.locator(`section.q-page[data-route="${route}"]`)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { collectConsole, startApp, type RunningApp, type StartOptions } from './harness'
 import { seedSession } from './session'
-import { signedInAs } from './flows'
+import { received, signedInAs } from './flows'
 import { sampleUser } from '../server/users'
 
 let app: RunningApp | null = null
@@ -15,7 +15,7 @@ async function launch(opts: StartOptions = {}): Promise<RunningApp> {
   return app
 }
 
-const versionChecks = (a: RunningApp) => a.server.received.filter((r) => r.normalisedPath === 'api/apistore/appcheckversion')
+const versionChecks = (a: RunningApp) => received(a, 'api/apistore/appcheckversion')
 
 describe('app shell', () => {
   it('opens on home with the tab bar, switches every tab, and shows a notice for an unbuilt page', async () => {

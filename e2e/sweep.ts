@@ -2,7 +2,7 @@
 // new page is swept as soon as its file exists. Pages that need a query to show anything get
 // a sample one here; pages that move a signed-in visitor on are opened signed out.
 import { fileURLToPath } from 'node:url'
-import { devRouteTable, routes } from '../src/app.config'
+import { devRouteTable, routes, tabBar } from '../src/app.config'
 import { pageFile } from '../scripts/page-files'
 
 const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
@@ -39,7 +39,7 @@ export interface SweptPage {
   backButton: string
 }
 
-const tabs = new Set(['pages/index/index', 'pages/product/class', 'pages/school/index', 'pages/user/recommend', 'pages/user/index'])
+const tabs = new Set(tabBar.list.map((t) => t.pagePath))
 
 export function sweptPages(): SweptPage[] {
   return [...routes, ...devRouteTable]

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { collectConsole, startApp, type RunningApp } from './harness'
 import { paidUser } from '../server/users'
+import { received } from './flows'
 import { seedSession } from './session'
 
 let app: RunningApp | null = null
@@ -10,7 +11,6 @@ afterEach(async () => {
   app = null
 })
 
-const requests = (a: RunningApp, path: string) => a.server.received.filter((r) => r.normalisedPath === path)
 
 /** A picture that has arrived and been decoded, at its drawn size. */
 async function drawn(img: Locator): Promise<{ loaded: boolean; width: number; height: number }> {
@@ -124,10 +124,10 @@ describe('display widgets on the demonstration page', () => {
     }
     await a.screenshot('widgets-grid')
 
-    const asked = requests(a, 'api/product/list')
+    const asked = received(a, 'api/product/list')
     expect(asked.map((r) => r.query)).toEqual([{ tagIds: '12053', pageIndex: '1', pageSize: '6' }])
     expect(asked[0]!.headers['vy-user-id']).toBe(String(paidUser.id))
-    expect(requests(a, 'api/custompage/getschoollist').map((r) => r.query)).toEqual([{}])
+    expect(received(a, 'api/custompage/getschoollist').map((r) => r.query)).toEqual([{}])
 
     // the next page is pushed into the feed whole
     await a.page.getByRole('button', { name: '加载更多' }).click()
@@ -136,7 +136,7 @@ describe('display widgets on the demonstration page', () => {
       '包邮景德镇手绘茶具套装', '包邮乳木果滋润护手霜三支装', '包邮智能预约电饭煲 4L',
       '包邮轻量缓震跑步鞋', '包邮每日坚果礼盒 30袋', '包邮铝框万向轮行李箱 24寸',
     ])
-    expect(requests(a, 'api/product/list').map((r) => r.query.pageIndex)).toEqual(['1', '2'])
+    expect(received(a, 'api/product/list').map((r) => r.query.pageIndex)).toEqual(['1', '2'])
 
     // the brand red is one token: pages, widgets and Vant's controls follow it
     await a.page.evaluate(() => document.documentElement.style.setProperty('--q-bar-color', 'rgb(1, 2, 3)'))

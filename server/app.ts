@@ -402,19 +402,23 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     const query = parseQuery(q < 0 ? '' : rawUrl.slice(q + 1))
     const headers = flatHeaders(req.headers)
     const parsed = parseBody(req.body, headers['content-type'] ?? '')
-    keepLatest(
-      received,
-      {
-        method,
-        path: rawPath,
-        normalisedPath: path,
-        query: redactFields(query),
-        body: parsed.ok ? redactFields(parsed.body) : null,
-        files: parsed.ok ? fileSummary(parsed.files) : [],
-        headers: redactHeaders(headers),
-      },
-      options.record ?? 0,
-    )
+    // the redacted copy is made only while a test records
+    const capacity = options.record ?? 0
+    if (capacity > 0) {
+      keepLatest(
+        received,
+        {
+          method,
+          path: rawPath,
+          normalisedPath: path,
+          query: redactFields(query),
+          body: parsed.ok ? redactFields(parsed.body) : null,
+          files: parsed.ok ? fileSummary(parsed.files) : [],
+          headers: redactHeaders(headers),
+        },
+        capacity,
+      )
+    }
 
     const delay = lookup(options.delayMs, path)
     if (delay !== undefined && delay > 0) await sleep(delay)

@@ -120,6 +120,8 @@ export const gradePriceRates: ReadonlyArray<{ name: string; rate: number }> = [
 ]
 const topGrades = new Set(['市运营中心', '服务中心'])
 
+// Half up on the float as it comes (39.9 × 0.85 = 33.915 → 33.92), as grade prices have always
+// been served; fromCents(toCents(…)) would give 33.91 for some of them.
 export const cents = (n: number) => Math.round(n * 100) / 100
 
 /** A grade's price of a member price; null for a name that buys at no member price. */

@@ -2,20 +2,15 @@
 // privilege icons, the opening certificate's parts, the marketing centre's header and
 // entries, and the backdrops of the referral tab and the purchase card.
 import { mix } from './drawings'
-import { escapeXml } from './pictures'
+import { escapeXml, font, gradient, svg } from './pictures'
 import { demoGrades, gradeCardPath, gradeIconPath, type DemoGrade } from './grades'
-
-const font = `font-family="PingFang SC,Hiragino Sans GB,Microsoft YaHei,Noto Sans CJK SC,sans-serif"`
-
-const svg = (w: number, h: number, inner: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${inner}</svg>`
 
 /** A backdrop the pages stretch over a box of any shape. */
 const stretched = (w: number, h: number, inner: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" preserveAspectRatio="none">${inner}</svg>`
 
-const linear = (id: string, a: string, b: string, x2 = 1, y2 = 1) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
+/** The grades' gradients run corner to corner. */
+const diagonal = (id: string, a: string, b: string) => gradient(id, a, b, 1, 1)
 
 /** Each grade's two colours, light to deep. */
 const colours: Record<DemoGrade['key'], readonly [string, string]> = {
@@ -34,7 +29,7 @@ function gradeIcon(g: DemoGrade): string {
   return svg(
     80,
     80,
-    `<defs>${linear('m', light, deep)}</defs>` +
+    `<defs>${diagonal('m', light, deep)}</defs>` +
       `<path d="M24 50 L16 76 L28 70 L34 80 L40 56Z M56 50 L64 76 L52 70 L46 80 L40 56Z" fill="${deep}"/>` +
       `<circle cx="40" cy="34" r="30" fill="url(#m)"/><circle cx="40" cy="34" r="24" fill="none" stroke="#fff" stroke-opacity=".7" stroke-width="2"/>` +
       `<text x="40" y="44" ${font} font-size="26" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(g.name.slice(0, 1))}</text>`,
@@ -47,7 +42,7 @@ function gradeCard(g: DemoGrade): string {
   return stretched(
     690,
     380,
-    `<defs>${linear('c', light, deep)}</defs><rect width="690" height="380" rx="24" fill="url(#c)"/>` +
+    `<defs>${diagonal('c', light, deep)}</defs><rect width="690" height="380" rx="24" fill="url(#c)"/>` +
       `<circle cx="610" cy="40" r="170" fill="#fff" fill-opacity=".12"/><circle cx="660" cy="330" r="110" fill="#fff" fill-opacity=".1"/>` +
       `<circle cx="40" cy="360" r="90" fill="#fff" fill-opacity=".08"/>` +
       `<path d="M0 300 C180 250 360 340 690 270 L690 380 L0 380Z" fill="${mix(deep, '#000000', 0.15)}" fill-opacity=".35"/>`,
@@ -77,7 +72,7 @@ export const privilegeIconPath = (n: number) => `demo-img/grade/privilege-${n % 
 const recommendTop = stretched(
   750,
   520,
-  `<defs>${linear('t', '#e8384f', '#c81432', 0, 1)}</defs><rect width="750" height="520" fill="url(#t)"/>` +
+  `<defs>${gradient('t', '#e8384f', '#c81432')}</defs><rect width="750" height="520" fill="url(#t)"/>` +
     `<circle cx="680" cy="60" r="200" fill="#fff" fill-opacity=".08"/><circle cx="60" cy="120" r="120" fill="#fff" fill-opacity=".06"/>` +
     `<path d="M0 380 C200 320 420 440 750 360 L750 520 L0 520Z" fill="#f8f8f8"/>`,
 )
@@ -86,7 +81,7 @@ const recommendTop = stretched(
 const gradeCardBackground = stretched(
   690,
   330,
-  `<defs>${linear('b', '#3a3f4b', '#1f232b')}</defs><rect width="690" height="330" rx="20" fill="url(#b)"/>` +
+  `<defs>${diagonal('b', '#3a3f4b', '#1f232b')}</defs><rect width="690" height="330" rx="20" fill="url(#b)"/>` +
     `<circle cx="600" cy="60" r="150" fill="#d9b877" fill-opacity=".12"/><circle cx="650" cy="300" r="90" fill="#d9b877" fill-opacity=".08"/>` +
     `<path d="M0 250 C200 210 420 300 690 230" fill="none" stroke="#d9b877" stroke-opacity=".35" stroke-width="2"/>`,
 )
@@ -158,7 +153,7 @@ const marketing: Record<string, string> = {
 }
 
 function entryIcon(light: string, deep: string, glyph: string): string {
-  return svg(80, 80, `<defs>${linear('e', light, deep)}</defs><rect width="80" height="80" rx="22" fill="url(#e)"/>${glyph}`)
+  return svg(80, 80, `<defs>${diagonal('e', light, deep)}</defs><rect width="80" height="80" rx="22" fill="url(#e)"/>${glyph}`)
 }
 
 export const businessCentrePath = 'demo-img/grade/business-centre.svg'
@@ -168,7 +163,7 @@ export const gradeCardBackgroundPath = 'demo-img/grade/grade-card.svg'
 const businessCentre = stretched(
   750,
   400,
-  `<defs>${linear('h', '#2b2f3a', '#5a4a2e')}</defs><rect width="750" height="400" fill="url(#h)"/>` +
+  `<defs>${diagonal('h', '#2b2f3a', '#5a4a2e')}</defs><rect width="750" height="400" fill="url(#h)"/>` +
     `<circle cx="650" cy="80" r="200" fill="#d9b877" fill-opacity=".14"/><circle cx="80" cy="360" r="140" fill="#d9b877" fill-opacity=".1"/>`,
 )
 

@@ -11,7 +11,7 @@ import { userAddress } from './addresses'
 import { catalogueOf, findProduct, skuDescription, type Sku } from './catalogue'
 import { timeText } from './input'
 import { afterOf, afterStoreOf, type Areas, type Refund } from './order-after'
-import { expressRulesOf, linePicture, orderStatusNames, orderStoreOf, ordersOf, paymentFor, type Order, type OrderLine } from './orders'
+import { expressRulesOf, linePicture, orderStatusNames, orderStoreOf, ordersOf, paymentFor, serialOf, type Order, type OrderLine } from './orders'
 import { findPayment, paymentsOf, type PaidBy } from './payments'
 import { decideRefund, settleRefund } from './refunds'
 import { SHIP_AFTER_MS, shipOrder } from './shipments'
@@ -234,7 +234,7 @@ function sampleOrder(state: Areas, member: SampleMember, sample: SampleOrder, id
   const paid = sample.state !== 'unpaid' && sample.state !== 'cancelled'
   return {
     id,
-    serial: `TV${timeText(placedAt).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(6, '0')}`,
+    serial: serialOf(id, placedAt),
     userId: member.userId,
     storeId,
     lines,

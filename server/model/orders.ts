@@ -268,8 +268,9 @@ export interface Placement {
   isFromCart: boolean
 }
 
-function serialOf(id: number): string {
-  return `TV${timeText().replace(/\D/g, '').slice(0, 8)}${String(id).padStart(6, '0')}`
+/** An order's number: its day of placing, then its id. */
+export function serialOf(id: number, placedAt = Date.now()): string {
+  return `TV${timeText(placedAt).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(6, '0')}`
 }
 
 /** Places one order per store and the payment for them all; returns the payment. */

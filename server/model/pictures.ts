@@ -12,18 +12,20 @@ export interface Look {
 /** How many pictures a product's carousel has. */
 export const goodsViews = 4
 
-const font = `font-family="PingFang SC,Hiragino Sans GB,Microsoft YaHei,Noto Sans CJK SC,sans-serif"`
+export const font = `font-family="PingFang SC,Hiragino Sans GB,Microsoft YaHei,Noto Sans CJK SC,sans-serif"`
 
 export function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 }
 
-function svg(w: number, h: number, inner: string, scale = 2): string {
+/** An SVG document drawn on a w × h grid, `scale` times as large in pixels. */
+export function svg(w: number, h: number, inner: string, scale = 1): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w * scale}" height="${h * scale}">${inner}</svg>`
 }
 
-const gradient = (id: string, a: string, b: string, horizontal = false) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${horizontal ? 1 : 0}" y2="${horizontal ? 0 : 1}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
+/** A two-stop gradient from the top left towards (x2, y2): downwards unless told otherwise. */
+export const gradient = (id: string, a: string, b: string, x2 = 0, y2 = 1) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
 
 function backdropOf(look: Look): readonly [string, string] {
   return backdrops[(look.variant + goodsKinds.indexOf(look.kind)) % backdrops.length] ?? ['#f4f4f4', '#e8e8e8']
@@ -51,13 +53,13 @@ export function goodsPicture(look: Look, view: number): string {
   } else {
     inner = `<defs>${gradient('g', top, bottom)}</defs><rect width="200" height="200" fill="url(#g)"/>${object(look.variant, 'a')}`
   }
-  return svg(200, 200, inner)
+  return svg(200, 200, inner, 2)
 }
 
 /** A category tile: the goods on a tinted disc, for a 75 px square. */
 export function classPicture(look: Look): string {
   const [top] = backdropOf(look)
-  return svg(200, 200, `<rect width="200" height="200" fill="#fff"/><circle cx="100" cy="100" r="92" fill="${top}"/><g transform="translate(14 10) scale(.86)">${drawGoods(look.kind, look.variant)}</g>`, 1)
+  return svg(200, 200, `<rect width="200" height="200" fill="#fff"/><circle cx="100" cy="100" r="92" fill="${top}"/><g transform="translate(14 10) scale(.86)">${drawGoods(look.kind, look.variant)}</g>`)
 }
 
 /** A brand's mark: its goods in a white disc over the brand's colour, its name below. */
@@ -68,7 +70,6 @@ export function brandPicture(name: string, colour: string, look: Look): string {
     `<defs>${gradient('g', mix(colour, '#ffffff', 0.15), mix(colour, '#000000', 0.2))}</defs><rect width="200" height="200" rx="24" fill="url(#g)"/>` +
       `<circle cx="100" cy="82" r="56" fill="#fff"/><g transform="translate(52 36) scale(.48)">${drawGoods(look.kind, look.variant)}</g>` +
       `<text x="100" y="172" ${font} font-size="${name.length > 6 ? 22 : 28}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(name)}</text>`,
-    1,
   )
 }
 
@@ -87,14 +88,13 @@ export function bannerPicture(b: BannerArt): string {
   return svg(
     710,
     317,
-    `<defs>${gradient('g', b.starColor, b.endColor, true)}</defs><rect width="710" height="317" fill="url(#g)"/>` +
+    `<defs>${gradient('g', b.starColor, b.endColor, 1, 0)}</defs><rect width="710" height="317" fill="url(#g)"/>` +
       `<circle cx="600" cy="60" r="150" fill="#fff" fill-opacity=".1"/><circle cx="660" cy="290" r="90" fill="#fff" fill-opacity=".08"/><circle cx="40" cy="300" r="60" fill="#fff" fill-opacity=".06"/>` +
       `<circle cx="540" cy="160" r="118" fill="#fff" fill-opacity=".92"/><g transform="translate(415 30) scale(1.25)">${drawGoods(b.look.kind, b.look.variant)}</g>` +
       `<text x="48" y="128" ${font} font-size="50" font-weight="700" fill="#fff">${escapeXml(b.title)}</text>` +
       `<text x="50" y="178" ${font} font-size="26" fill="#fff" fill-opacity=".92">${escapeXml(b.subtitle)}</text>` +
       `<rect x="50" y="208" width="164" height="48" rx="24" fill="#fff"/>` +
       `<text x="132" y="240" ${font} font-size="22" font-weight="700" fill="${b.endColor}" text-anchor="middle">${escapeXml(b.action)} ›</text>`,
-    1,
   )
 }
 
@@ -117,7 +117,6 @@ export function adPicture(a: AdArt): string {
       `<circle cx="250" cy="390" r="150" fill="#fff6df"/><g transform="translate(110 240) scale(1.4)">${drawGoods(a.look.kind, a.look.variant)}</g>` +
       `<rect x="110" y="600" width="280" height="76" rx="38" fill="#ffe7a3"/>` +
       `<text x="250" y="650" ${font} font-size="34" font-weight="700" fill="#c81432" text-anchor="middle">${escapeXml(a.action)}</text>`,
-    1,
   )
 }
 
@@ -135,7 +134,6 @@ export function descPicture(look: Look, n: number, headline: string, lines: read
       `<circle cx="200" cy="240" r="190" fill="#fff" fill-opacity=".55"/><g transform="translate(30 60) scale(1.7)">${drawGoods(look.kind, look.variant + n - 1)}</g>` +
       `<text x="400" y="200" ${font} font-size="40" font-weight="700" fill="#333">${escapeXml(headline)}</text>` +
       `<rect x="400" y="222" width="56" height="5" rx="2" fill="#c81432"/>${text}`,
-    1,
   )
 }
 
@@ -175,6 +173,5 @@ export function exchangeBannerPicture(): string {
       `<rect x="62" y="160" width="96" height="8" rx="4" fill="#ffe7a3"/>` +
       gift(470, 96, 1.3, '#ffe7a3', '#e4393c') +
       gift(600, 150, 0.9, '#fff6df', '#f5a623'),
-    1,
   )
 }

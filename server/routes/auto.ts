@@ -1,10 +1,11 @@
 // Server-driven lists (`api/auto/list`) and record previews (`Api/Auto/Preview`), with the
 // small pictures their rows point at.
 import type { AutoListResult, AutoPreview } from '../../src/api/auto'
-import { fail, ok, type DemoApi, type RawAnswer } from '../app'
+import { fail, ok, type DemoApi } from '../app'
 import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
 import { billPictures, walletLists } from '../model/bills'
 import { MSG_IDENTITY } from '../model/input'
+import { originOf } from '../model/pictures'
 
 const wholeNumber = /^-?\d+$/
 
@@ -32,27 +33,16 @@ function filtersOf(query: Record<string, string>): FilterCheck {
   return { ok: true, keep: (r) => tests.every((t) => t(r)) }
 }
 
-const hostName = /^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i
-
 /** Picture paths become addresses on this server, as the platform sends full addresses. */
-function withOrigin(path: string, host: string | undefined): string {
-  if (!path || !path.startsWith('/')) return path
-  const h = (host ?? '').trim()
-  return hostName.test(h) ? `http://${h}${path}` : path
-}
-
-function pictures(): Record<string, RawAnswer> {
-  const out: Record<string, RawAnswer> = {}
-  for (let n = 1; n <= PICTURE_COUNT; n++) {
-    out[picturePath(n)] = { status: 200, body: pictureSvg(n), contentType: 'image/svg+xml; charset=utf-8' }
-  }
-  return out
+function withOrigin(path: string, origin: string): string {
+  return path.startsWith('/') ? origin + path.slice(1) : path
 }
 
 export function register(api: DemoApi): void {
   // Picture answers are not envelopes: they go out as they are.
-  for (const [path, answer] of Object.entries(pictures())) api.file(path, answer.contentType ?? 'image/svg+xml', answer.body)
-  for (const [path, svg] of Object.entries(billPictures())) api.file(path, 'image/svg+xml; charset=utf-8', svg)
+  const svgType = 'image/svg+xml; charset=utf-8'
+  for (let n = 1; n <= PICTURE_COUNT; n++) api.file(picturePath(n), svgType, pictureSvg(n))
+  for (const [path, svg] of Object.entries(billPictures())) api.file(path, svgType, svg)
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
   const wallet = (type: string) => (Object.hasOwn(walletLists, type) ? walletLists[type] : undefined)
 
@@ -75,9 +65,10 @@ export function register(api: DemoApi): void {
     const all = owner === 0 ? [] : live ? live.records(api.state, owner) : (list as AutoListDefinition).records
     const records = all.filter(filters.keep)
     const pageIndex = Number(pageText)
+    const origin = originOf(headers)
     const rows = records
       .slice((pageIndex - 1) * PAGE_SIZE, pageIndex * PAGE_SIZE)
-      .map((r) => ({ ...r.row, image: withOrigin(r.row.image, headers.host) }))
+      .map((r) => ({ ...r.row, image: withOrigin(r.row.image, origin) }))
     const result: AutoListResult = {
       name: list.name,
       tabs: null,
@@ -99,7 +90,7 @@ export function register(api: DemoApi): void {
     const record = records.find((r) => r.row.id === Number(id))
     if (!record) return fail('记录不存在')
     const preview: AutoPreview = {
-      keyValues: record.preview.map((e) => (e.key === 'Avator' && typeof e.value === 'string' ? { ...e, value: withOrigin(e.value, headers.host) } : { ...e })),
+      keyValues: record.preview.map((e) => (e.key === 'Avator' && typeof e.value === 'string' ? { ...e, value: withOrigin(e.value, originOf(headers)) } : { ...e })),
     }
     return ok(preview)
   })

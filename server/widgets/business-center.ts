@@ -4,7 +4,7 @@ import type { BusinessCenterWidget } from '../../src/api/widget'
 import { nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { balanceOf, SubsidyMoneyTypeId } from '../model/accounts'
 import { businessCentrePath } from '../model/grade-pictures'
-import { demoGrades, gradeIconPath, gradeOfUser, openedCounts, portCount } from '../model/grades'
+import { gradeById, gradeIconPath, gradeOfUser, openedCounts, portCount } from '../model/grades'
 import { originOf } from '../model/pictures'
 import { widgetMember, type WidgetModule } from '../routes/widget'
 import { fromCents } from '../../src/utils/money'
@@ -15,7 +15,7 @@ function businessCenterWidget(api: DemoApi, args: Record<string, unknown>, ctx: 
   const grade = gradeOfUser(member)
   const counts = openedCounts(api, member, nowOf(api))
   const items = grade.ports.flatMap(([gradeId]) => {
-    const quota = demoGrades.find((g) => g.gradeId === gradeId)
+    const quota = gradeById(gradeId)
     if (!quota) return []
     const ports = portCount(api, member, gradeId)
     return [{
