@@ -1,11 +1,16 @@
 import { onMounted, ref, type Ref } from 'vue'
 import { $api } from '@/service'
 
-/** The order pages' panel: the screen's height less 45 px, taken once when the page mounts. */
+/** The panel of the order, address and record pages: the screen's height less 45 px. */
+export function panelHeight(): number {
+  return $api.getSystemInfoSync().screenHeight - 45
+}
+
+/** The panel's height, taken once when the page mounts. */
 export function usePanelHeight(): Ref<number | null> {
   const unHeight = ref<number | null>(null)
   onMounted(() => {
-    unHeight.value = $api.getSystemInfoSync().screenHeight - 45
+    unHeight.value = panelHeight()
   })
   return unHeight
 }

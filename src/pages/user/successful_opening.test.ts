@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RegisteredUser } from '@/api/grade'
 import { $user } from '@/service'
 import { setOpenSuccss, takeOpenSuccss } from '@/service/opening'
 import Certificate from './successful_opening.vue'
 import { device, open, paidMember, routes, signedIn, useFakeServer } from '@/test/kit'
 
+// an API root below the host: the certificate's pictures are files at the host's root
+vi.mock('@/settings', async (original) => ({ ...(await original<typeof import('@/settings')>()), apiBaseUrl: 'https://api.test/mobile/' }))
 useFakeServer()
 
 const account = (over: Partial<RegisteredUser> = {}): RegisteredUser => ({ name: '王五', mobile: '13700137000', password: 'pw123456', payPassword: '654321', ...over })
@@ -55,5 +57,11 @@ describe('opening certificate', () => {
     setOpenSuccss({ result: { name: '营销中心', config: account({ password: null }) }, ownGrade: { name: '营销中心', gradeId: 'g-mkt', icon: 'mkt.svg' } })
     await certificate()
     expect($user.loginUser()).toMatchObject({ gradeName: '营销中心', gradeId: 'g-mkt', gradeIcon: 'mkt.svg' })
+  })
+
+  it('draws its pictures from the root of the API host, not from below the API root', async () => {
+    setOpenSuccss({ result: { name: '标准商家', config: account() }, ownGrade: null })
+    const { wrapper } = await certificate()
+    expect(wrapper.get('.opening-logo').attributes('src')).toBe('https://api.test/wwwroot/uploads/api/2019-04-27/5cc3b1b999f89223c4f89fdc.png')
   })
 })

@@ -23,8 +23,5 @@ export function goLinks(link: unknown): void {
   if (findRoute(link)) navigateTo(link)
 }
 
-/** The product page of a product id, its value encoded into the query. */
-export function goProduct(id: number | string | null | undefined): void {
-  if (id === null || id === undefined || id === '') return
-  navigateTo('/pages/product/show/index?id=' + encodeURIComponent(String(id)))
-}
+// the home sections open their products as every other page does
+export { goProduct } from '@/service/product-page'

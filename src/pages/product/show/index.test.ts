@@ -148,6 +148,31 @@ describe('product page: signing in and loading', () => {
     expect(wrapper.findAll('.show-thumbnail .show-img').map((i) => i.attributes('src'))).toEqual(['http://img.test/1.png', 'http://img.test/2.png'])
   })
 
+  it('asks for the favourites beside the product, and a star already answered is ready once the product comes', async () => {
+    const held = heldReply()
+    answer({ show: () => held.reply, favourites: ok([{ entityId: '101', image: '', name: '', createTime: '' }]) })
+    const { wrapper } = await openShow()
+    expect(asked('api/product/show')).toHaveLength(1)
+    expect(asked('api/favorite/list').map((r) => r.query)).toEqual([{ LoginUserId: '26' }])
+    held.release({ status: 1, result: record(), message: '' })
+    await flushPromises()
+    const star = wrapper.get('[data-test="favourite"]')
+    expect(star.classes()).toContain('is-active')
+    await star.trigger('click')
+    await flushPromises()
+    expect(asked('api/favorite/remove').map((r) => r.query)).toEqual([{ LoginUserId: '26', EntityId: '101', Type: '1' }])
+  })
+
+  it('asks for no favourites of a signed-out visitor until the sign-in page reloads it', async () => {
+    answer({})
+    const { wrapper } = await openShow(null)
+    expect(asked('api/favorite/list')).toEqual([])
+    $store.login({ ...paidMember })
+    await initOf(wrapper)()
+    expect(asked('api/favorite/list').map((r) => r.query)).toEqual([{ LoginUserId: '26' }])
+    expect(wrapper.get('[data-test="favourite"]').attributes('disabled')).toBeUndefined()
+  })
+
   it.each<[string, Reply]>([
     ['a transport failure', new Error('Failed to fetch')],
     ['a record without an id', ok({ name: 'x' })],

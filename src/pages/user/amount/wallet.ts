@@ -29,6 +29,3 @@ export function shownAmount(amount: number | string | null | undefined): string 
   if (typeof amount === 'number') return formatMoney(amount)
   return typeof amount === 'string' ? amount : ''
 }
-
-/** Nobody is signed in: the wallet has nobody to show; sign in, or back to the home tab. */
-export { askSignIn } from '@/service/sign-in-prompt'
