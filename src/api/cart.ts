@@ -2,13 +2,13 @@
 // and taking a line off it.
 import { $http } from '@/service'
 import type { AddCartRequest, PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
-import { ask, fields, listOf, noResult, num, text, type Reader } from './read'
+import { ask, fields, figure, id, listOf, noResult, num, text, type Reader } from './read'
 import type { Answer } from './types'
 
 export type { PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
 
-/** The body of api/cart/addcart; the user id goes back as the server sent it. */
-export type AddCartBody = Omit<AddCartRequest, 'loginUserId'> & { loginUserId: number | string }
+/** The body of api/cart/addcart; its ids go back as the server sent them. */
+export type AddCartBody = AddCartRequest
 
 /** Puts a count of one SKU on the user's purchase list. */
 export function addCart(body: AddCartBody): Promise<Answer<null>> {
@@ -17,9 +17,9 @@ export function addCart(body: AddCartBody): Promise<Answer<null>> {
 
 /** What api/cart/removecart takes, its keys in this order. */
 export interface RemoveCartQuery {
-  ProductSkuId: number
-  productId: number
-  storeId: number
+  ProductSkuId: number | string
+  productId: number | string
+  storeId: number | string
   count: number
   loginUserId: number | string
 }
@@ -28,21 +28,21 @@ const readLine: Reader<PurchaseListLine> = (value) => {
   const r = fields(value)
   if (!r) return undefined
   return {
-    productSkuId: num(r.productSkuId),
-    productId: num(r.productId),
+    productSkuId: id(r.productSkuId),
+    productId: id(r.productId),
     priceStyleId: text(r.priceStyleId),
     thumbnailUrl: text(r.thumbnailUrl),
     name: text(r.name),
     propertyValueDesc: text(r.propertyValueDesc),
     price: num(r.price),
-    displayPrice: num(r.displayPrice),
+    displayPrice: figure(r.displayPrice),
     buyCount: num(r.buyCount),
   }
 }
 
 const readStore: Reader<PurchaseListStore> = (value) => {
   const r = fields(value)
-  return r ? { storeId: num(r.storeId), storeName: text(r.storeName), productSkuItems: listOf(r.productSkuItems, readLine) } : undefined
+  return r ? { storeId: id(r.storeId), storeName: text(r.storeName), productSkuItems: listOf(r.productSkuItems, readLine) } : undefined
 }
 
 export const readPurchaseList: Reader<PurchaseList> = (value) => {
