@@ -4,6 +4,7 @@ import { $http } from '@/service'
 import type { AddCartRequest, PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
 import { ask, fields, figure, id, listOf, noResult, num, text, type Reader } from './read'
 import type { Answer } from './types'
+import { toCents } from '@/utils/money'
 
 export type { PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
 
@@ -48,6 +49,13 @@ const readStore: Reader<PurchaseListStore> = (value) => {
 export const readPurchaseList: Reader<PurchaseList> = (value) => {
   const r = fields(value)
   return r && Array.isArray(r.storeItems) ? { storeItems: listOf(r.storeItems, readStore) } : undefined
+}
+
+/** The total of the chosen lines in whole cents: each price times its count, summed as sent, rounded once. */
+export function chosenTotalCents(lines: Iterable<Pick<PurchaseListLine, 'price' | 'buyCount'>>): number {
+  let sum = 0
+  for (const line of lines) sum += line.price * line.buyCount
+  return toCents(sum)
 }
 
 export function getCart(loginUserId: number | string): Promise<Answer<PurchaseList>> {

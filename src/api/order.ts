@@ -4,6 +4,7 @@ import { $http } from '@/service'
 import { ask, fields, figure, id, listOf, num, numOrNull, optId, text, type Figure, type Reader } from './read'
 import { readKeyValueOption, type KeyValueOption } from './keyvalue'
 import type { Answer } from './types'
+import { toCents } from '@/utils/money'
 
 export interface BuyInfoLine {
   productSkuId: number | string
@@ -179,6 +180,14 @@ export const readCreatedPayment: Reader<CreatedPayment> = (value) => {
   const payId = optId(r?.payId)
   if (!r || payId === null) return undefined
   return { ...r, payId, payAmount: figure(r.payAmount), orderIds: r.orderIds }
+}
+
+/**
+ * A total less its carriage (a store's goods at checkout, an order's goods and what its refund
+ * asks for), in whole cents: the difference of the amounts as sent, rounded once.
+ */
+export function lessCarriageCents(totalAmount: number, expressAmount: number): number {
+  return toCents(totalAmount - expressAmount)
 }
 
 export function getBuyInfo(body: BuyInfoRequest): Promise<Answer<BuyInfo>> {
