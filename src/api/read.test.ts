@@ -13,7 +13,7 @@ import { readExpressList, readExpressTracking } from './logistics'
 import { readMoneyAccount } from './money'
 import { readBuyInfo, readCreatedPayment, readOrderPrice } from './order'
 import { readOrderDetail, readOrderListItem } from './orders'
-import { readPayTypeList } from './pay'
+import { readPayAnswer, readPayTypeList } from './pay'
 import { readProductClassTree, readProductItem, readProductPage, readProductPrice } from './product'
 import { readProductDetail, readRelation } from './product-show'
 import { read, type Reader } from './read'
@@ -84,6 +84,9 @@ const asSent: Array<[string, Reader<unknown>, unknown, unknown]> = [
   ['an order row', readOrderListItem, { id: 'O-1', orderStatus: '1', paymentAmount: '88.5', outOrderProducts: null }, expect.objectContaining({ id: 'O-1', orderStatus: 1, paymentAmount: 88.5, outOrderProducts: [] })],
   ['an order with text ids and null parts', readOrderDetail, { id: 'O-1', storeId: 'S-1', userId: '26', order: { id: 'R-1', orderExtension: null }, totalAmount: '58.25', productSkuItems: [{ productId: 'P-1', price: null }] },
     expect.objectContaining({ id: 'O-1', storeId: 'S-1', userId: '26', order: { id: 'R-1', orderExtension: null }, totalAmount: 58.25, productSkuItems: [expect.objectContaining({ productId: 'P-1', price: 0 })] })],
+  ['an option with a text key and a null label', readKeyValueOption, { key: 'k-1', value: null }, { key: 'k-1', value: '' }],
+  ['a region with a text id', readRegionEntry, { label: '西湖区', value: '330106' }, { label: '西湖区', value: '330106' }],
+  ['an Alipay order of a number', readPayAnswer, { message: 12 }, { message: '12' }],
   ['pay types with a text code', readPayTypeList, { payTypeList: [{ payType: '8', name: null }, { payType: 'x' }] }, { payTypeList: [{ payType: 8, name: '', intro: '' }] }],
   ['a reference price of a text kind', readProductPrice, { priceTypeId: '2', price: '19.9' }, { priceTypeId: '2', price: 19.9 }],
   ['a reference price of no kind', readProductPrice, { priceTypeId: null, price: 19.9 }, { priceTypeId: null, price: 19.9 }],
