@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/api/types'
 import { fire } from '@/platform/stack'
 import { askLaunchLoads } from '@/service/launch'
 import HomeBanner from './HomeBanner.vue'
@@ -9,7 +10,7 @@ import { device, drawn, heldReply, member, open, replyByPath, routes, sent, sign
 
 useFakeServer()
 
-const ok = (result: unknown): Reply => ({ status: 1, result, message: '' })
+const ok = (result: unknown): ApiResponse => ({ status: 1, result, message: '' })
 const product = (id: number) => ({ id, name: `商品${id}`, thumbnailUrl: `/p/${id}.svg`, price: 12, marketPrice: 20, stock: 3 })
 const batch = (from: number, n: number) => ok({ productItems: Array.from({ length: n }, (_, i) => product(from + i)), totalSize: 1, isFrontShowPrice: false })
 const banner = (relation: unknown, name: string, starColor: string, endColor: string) => ({ relation, image: `/b/${name}.svg`, url: `/pages/x/${name}`, starColor, endColor })
@@ -157,8 +158,10 @@ describe('home page', () => {
     expect(wrapper.find('.like-item').exists()).toBe(false)
     banners.release(ok([]))
     feed.release(batch(1, 10))
-    await drawn()
-    expect(wrapper.findAll('.like-item')).toHaveLength(3)
+    await vi.waitFor(async () => {
+      await drawn()
+      expect(wrapper.findAll('.like-item')).toHaveLength(3)
+    })
     expect(wrapper.find('.home-advert').exists()).toBe(true)
     // taken, not asked again; nor at a later show
     fire(entry, 'show')
@@ -170,7 +173,10 @@ describe('home page', () => {
   it('shows an advert switched on that names no picture, with its close glyph', async () => {
     homeServer({ ad: ok({ switch: true, urls: [] }) })
     const { wrapper } = await openHome()
-    await drawn()
+    await vi.waitFor(async () => {
+      await drawn()
+      expect(wrapper.find('.home-advert').exists()).toBe(true)
+    })
     const advert = wrapper.get('.home-advert')
     expect(advert.get('img').attributes('src')).toBeUndefined()
     await advert.get('.home-advert__close').trigger('click')
