@@ -20,7 +20,6 @@ type Goods = readonly [GoodsKind, number]
 
 const serif = `font-family="Noto Serif CJK SC,Liberation Serif,serif"`
 const ravensholt = '#3e5c76'
-const cream = '#f4f1ec'
 
 const text = (x: number, y: number, size: number, fill: string, body: string, extra = '') =>
   `<text x="${x}" y="${y}" ${font} font-size="${size}" fill="${fill}" ${extra}>${escapeXml(body)}</text>`
