@@ -1,6 +1,7 @@
-import { computed, onMounted, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { asProductItem, channelQuery } from '@/api/channel'
-import { onReachBottom, usePageBar } from '@/platform'
+import { usePage } from '@/composables/usePage'
+import { usePageBar } from '@/platform'
 import { $user } from '@/service'
 import { goProduct } from '@/service/product-page'
 import { highlightedCount, type Channel } from './channels'
@@ -14,7 +15,7 @@ import { useTagFeed } from './useTagFeed'
  */
 export function useChannel(channel: Channel) {
   const bar = usePageBar()
-  const { list, firstPage } = useTagFeed((pageIndex) => channelQuery(channel.keys, channel.tagIds, pageIndex, $user.id()), channel.route)
+  const { list, firstPage } = useTagFeed((pageIndex) => channelQuery(channel.keys, channel.tagIds, pageIndex, $user.id()), channel.route, channel.paging)
 
   const highlighted = computed(() => list.rows.value.slice(0, highlightedCount))
   // the widgets draw ProductItem rows
@@ -23,15 +24,13 @@ export function useChannel(channel: Channel) {
   const frontShowPrice = computed(() => firstPage.value?.isFrontShowPrice === true)
   const cards = computed(() => highlighted.value.map((item) => ({ item, price: cardPrice(item, frontShowPrice.value) })))
 
-  /** Colours the title bar and (again) loads the first page. */
-  function init(): Promise<unknown> {
-    bar.setColor({ frontColor: '#ffffff', backgroundColor: channel.barColor })
-    return list.reload()
-  }
-  onMounted(() => void init())
-
-  onReachBottom(() => {
-    if (channel.paging) void list.loadMore()
+  // at mount, and again when the page beneath asks: the title bar's colours, then page 1
+  const page = usePage({
+    load: async () => {
+      bar.setColor({ frontColor: '#ffffff', backgroundColor: channel.barColor })
+      await list.reload()
+    },
+    where: channel.route,
   })
 
   return reactive({
@@ -42,7 +41,7 @@ export function useChannel(channel: Channel) {
     highlightedRows,
     feedRows,
     showBtmTxt: computed(() => channel.endText !== undefined && list.finished.value),
-    init,
+    exposed: page.exposed,
     goOrder: goProduct,
   })
 }

@@ -8,10 +8,12 @@ import { logFailure } from '@/utils/log'
  * The products of one tag, page by page: one page on its way at a time, rows in page order,
  * a failed page asked for again by the next `loadMore`, nothing asked past the last page
  * (`totalSize` counts pages) or after a page without products. `query` builds the request
- * of a page when it is sent, so it carries whoever is signed in then.
+ * of a page when it is sent, so it carries whoever is signed in then. With `reachBottom` the
+ * page's reach-bottom asks for the next page.
  */
-export function useTagFeed(query: (pageIndex: number) => ProductListQuery, where: string) {
+export function useTagFeed(query: (pageIndex: number) => ProductListQuery, where: string, reachBottom: boolean) {
   const list = usePagedList<ChannelItem, ChannelPage>({
+    reachBottom,
     request: async (pageIndex) => {
       const res = await getChannelPage(query(pageIndex))
       if (!res.ok) return null
