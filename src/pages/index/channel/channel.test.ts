@@ -46,7 +46,7 @@ async function bottom(entry: PageEntry, times = 1): Promise<void> {
 const pageIndexes = () => sent.map((r) => r.query.pageIndex)
 const cardIds = (w: Wrapper) => w.findAll('.channel-card__img').map((n) => Number(n.attributes('alt')?.replace(/\D/g, '')))
 const columnIds = (w: Wrapper, list: string, column: 'l' | 'r') => w.findAll(`${list} .list-${column} .name_title`).map((n) => Number(n.text().replace(/\D/g, '')))
-const feedHeading = (w: Wrapper) => w.find('.channel-heading--feed').exists()
+const feedHeading = (w: Wrapper) => w.find('.channel-feed-heading').exists()
 
 describe('a channel page', () => {
   it.each([
@@ -86,6 +86,23 @@ describe('a channel page', () => {
     expect(columnIds(wrapper, '.channel-feed', 'l')).toEqual(left)
     expect(columnIds(wrapper, '.channel-feed', 'r')).toEqual(right)
     expect(feedHeading(wrapper)).toBe(heading)
+  })
+
+  it.each([
+    ['mall_explosive', '爆', '#1c1a26', '#ee2c28'],
+    ['mall_optimization', '优', '#4c030a', '#ee2c28'],
+    ['call_immediately', '电', '#0c064b', '#4e38fa'],
+    ['home_goods', '家', '#e83f4d', '#ee2c28'],
+    // on a darker red than its title bar
+    ['free_mail', '包邮', '#4c030a', '#ee2c28'],
+    ['activities', null, '#6573e1', '#ee2c28'],
+  ])('%s draws its feed with badge %s on %s, prices in %s', async (name, badge, ground, price) => {
+    tag([range(1, 6)])
+    const { wrapper } = await openChannel(name)
+    const feed = wrapper.get('.channel-feed')
+    expect(feed.find('.fist_title').exists() ? feed.get('.fist_title').text() : null).toBe(badge)
+    expect((feed.element as HTMLElement).style.background).toBe(ground)
+    expect((feed.get('.name_price').element as HTMLElement).style.color).toBe(price)
   })
 
   it('explosive lays its first four out in two columns, and always heads its feed', async () => {
