@@ -43,7 +43,6 @@ const channels: ChannelRow[] = [
   { cell: '活动有礼', route: 'pages/index/activities', title: '活动有礼', colour: '#6573e1', tag: '10413', keys: ordinary, productBanner: null },
   { cell: '会员包邮', route: 'pages/index/free_mail', title: '会员包邮', colour: '#990000', tag: '10412', keys: ordinary, productBanner: null },
 ]
-const row = (route: string) => channels.find((c) => c.route === route)!
 
 const body = (a: RunningApp, route: string) => screen(a, route).locator('.q-page__body')
 const feedCards = (a: RunningApp, route: string) => screen(a, route).locator('.channel-feed .content-list_li')

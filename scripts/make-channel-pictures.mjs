@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { register } from 'tsx/esm/api'
 
 register()
-const { launchChromium } = await import('../e2e/harness.ts')
+const { launchChromium } = await import('../tools/browser.ts')
 const { allChannelPictures, keptFile } = await import('../server/model/channel-pictures.ts')
 
 const out = new URL('../server/static/channel/', import.meta.url)

@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs'
 import { register } from 'tsx/esm/api'
 
 register()
-const { launchChromium } = await import('../e2e/harness.ts')
+const { launchChromium } = await import('../tools/browser.ts')
 const { drawGoods } = await import('../server/model/drawings.ts')
 
 const SECONDS = 5
