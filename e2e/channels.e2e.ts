@@ -222,10 +222,18 @@ describe('the brand zone', () => {
 
     const swiper = page.locator('.brand-swiper')
     const box = (await swiper.boundingBox())!
-    await a.page.mouse.move(box.x + box.width - 40, box.y + box.height / 2)
-    await a.page.mouse.down()
-    await a.page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 8 })
-    await a.page.mouse.up()
+    const swipeLeft = async () => {
+      await a.page.mouse.move(box.x + box.width - 40, box.y + box.height / 2)
+      await a.page.mouse.down()
+      await a.page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 8 })
+      await a.page.mouse.up()
+    }
+    await swipeLeft()
+    await expect.poll(active).toBe(1)
+    // on from the second: the first again
+    await swipeLeft()
+    await expect.poll(active).toBe(0)
+    await swipeLeft()
     await expect.poll(active).toBe(1)
     await swiper.click()
     await onTop(a, 'pages/product/show/index')
@@ -278,6 +286,8 @@ describe('the Ravensholt showcase', () => {
     // the showcase asked nothing itself: only the product pages did
     expect(a.server.received.slice(asked).every((r) => r.normalisedPath !== 'api/product/list')).toBe(true)
     await body(a, route).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    // the product page's loading indicator has faded out
+    await expect.poll(() => a.page.locator('.q-loading:visible').count()).toBe(0)
     await a.screenshot('ravens-holt-pictures')
     expect(log.errors).toEqual([])
   })
