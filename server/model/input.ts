@@ -83,6 +83,25 @@ export function amount(source: Params, name: string, message: string): number | 
   return Number(t)
 }
 
+/** Yuan as the platform writes them: digits, and at most two decimals. */
+const decimalYuan = /^\d+(\.\d{1,2})?$/
+
+/**
+ * An amount of yuan in whole cents, sent as decimal text ("12.50", blanks around it allowed) or
+ * as a JSON number of whole cents; null for anything else: hex or binary text ("0x10",
+ * "0b11"), exponents, signs, more than two decimals.
+ */
+export function centsOf(value: unknown): number | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return null
+    const cents = Math.round(value * 100)
+    return Number.isSafeInteger(cents) && Math.abs(value * 100 - cents) < 1e-6 ? cents : null
+  }
+  if (typeof value !== 'string' || !decimalYuan.test(value.trim())) return null
+  const cents = Math.round(Number(value.trim()) * 100)
+  return Number.isSafeInteger(cents) ? cents : null
+}
+
 export const MSG_IDENTITY = '用户身份不符，请重新登录'
 
 /** `id`, which must agree with the vy-user-id header where both name a user; else the header's. */
