@@ -6,15 +6,27 @@ import { findUserById, type DemoUser } from '../users'
 
 export type Params = Record<string, unknown>
 
+/** Each parameter object's keys by lower case, made at its first read (requests are read, never changed). */
+const indexes = new WeakMap<Params, Map<string, unknown>>()
+
+function indexOf(source: Params): Map<string, unknown> {
+  let index = indexes.get(source)
+  if (index) return index
+  index = new Map()
+  for (const [key, value] of Object.entries(source)) {
+    const lower = key.toLowerCase()
+    const found = index.get(lower)
+    if (found === undefined || (textOf(found) === '' && textOf(value) !== '')) index.set(lower, value)
+  }
+  indexes.set(source, index)
+  return index
+}
+
 /** The value under `name` in any letter case; a blank value gives way to a filled one. */
 export function param(source: Params, name: string): unknown {
-  const lower = name.toLowerCase()
-  let found: unknown
-  for (const [key, value] of Object.entries(source)) {
-    if (key.toLowerCase() !== lower) continue
-    if (found === undefined || (textOf(found) === '' && textOf(value) !== '')) found = value
-  }
-  return found
+  // callers pass entries of client lists as they came, which may be no object at all
+  if (typeof source !== 'object' || source === null) return undefined
+  return indexOf(source).get(name.toLowerCase())
 }
 
 function sentTextOf(value: unknown): string {
