@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BuyRightsResult, GradeOffer } from '../../src/api/grade'
+import type { GradeOffer } from '../../src/api/grade'
 import type { BusinessCenterWidget, SuggestWidget } from '../../src/api/widget'
 import { buildServer, type DemoServer } from '../app'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
-import { demoGrades, gradeIds, grantGrade } from '../model/grades'
+import { demoGrades, gradeIds, grantGrade, type BuyAnswer } from '../model/grades'
 import { findPayment, payByBalance, paymentsOf } from '../model/payments'
 import { askServer } from '../testing'
 import { findUserById, findUserByMobile, paidUser, sampleUser, verifyPassword, verifyPayPassword } from '../users'
@@ -24,7 +24,7 @@ const call = <T>(method: 'GET' | 'POST', url: string, data: Record<string, unkno
 const offer = (gradeId: string, user: number) => call<GradeOffer | null>('GET', '/Api/UserRights/OpenPage', { gradeId, loginUserId: user }, user)
 const grade = (key: keyof typeof gradeIds) => demoGrades.find((g) => g.gradeId === gradeIds[key])!
 const buy = (user: number, gradeId: string, form: Partial<Record<'mobile' | 'name' | 'parent' | 'regionId' | 'price', unknown>> = {}) =>
-  call<BuyRightsResult>('POST', '/api/userrights/buy', { userId: user, mobile: '', name: '', price: 0, parent: '', openType: 0, gradeId, regionId: '', ...form }, user)
+  call<BuyAnswer>('POST', '/api/userrights/buy', { userId: user, mobile: '', name: '', price: 0, parent: '', openType: 0, gradeId, regionId: '', ...form }, user)
 
 describe('grade offers', () => {
   it('answers null for the free grade a free member holds, and an offer for a grade above it', async () => {
@@ -107,12 +107,12 @@ describe('paying for a grade', () => {
   const gradePayments = () => paymentsOf(server.state).payments.filter((p) => p.kind === 'grade')
   const pay = (payId: number, amount: number, payType: number) =>
     call('POST', 'api/pay/pay', { amount, payType, payId, redirectUrl: '', openId: '', clientType: 'AppPlus', loginUserId: paidUser.id }, paidUser.id)
-  const byBalance = async (r: BuyRightsResult) => {
+  const byBalance = async (r: BuyAnswer) => {
     await call('POST', '/Api/User/ConfirmPayPassword', { payPassWord: paidUser.payPassword, loginUserId: paidUser.id }, paidUser.id)
     return pay(r.payId, Number(r.payAmount), 1)
   }
   /** Through the payment app: the trade is handed over, then the provider tells the server it was paid. */
-  const byApp = async (r: BuyRightsResult) => {
+  const byApp = async (r: BuyAnswer) => {
     expect(await pay(r.payId, Number(r.payAmount), 4)).toMatchObject({ status: 1 })
     return call('POST', 'demo/pay/notify', { trade: findPayment(server.state, r.payId)!.trade }, 0)
   }

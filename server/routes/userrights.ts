@@ -4,7 +4,7 @@
 // back of them is ignored.
 import { randomInt } from 'node:crypto'
 import QRCode from 'qrcode'
-import type { BuyRightsRequest, BuyRightsResult, GradeOffer, RegisteredUser } from '../../src/api/grade'
+import type { BuyRightsRequest, GradeOffer, RegisteredUser } from '../../src/api/grade'
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import { findDistrict } from '../fixtures/region'
 import { gradePictures } from '../model/grade-pictures'
@@ -19,6 +19,7 @@ import {
   gradeStateOf,
   notePortUsed,
   portCount,
+  type BuyAnswer,
   type DemoGrade,
 } from '../model/grades'
 import { createPayment, findPayment } from '../model/payments'
@@ -112,7 +113,7 @@ function openingRefusal(state: Areas, grade: DemoGrade, buyer: DemoUser, person:
  * their hashes wait with the payment. A purchase asked again while its payment waits answers
  * that payment; paying it checks again that the grade can still be opened.
  */
-async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): Promise<BuyRightsResult | string> {
+async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): Promise<BuyAnswer | string> {
   const state: Areas = api
   const waiting = gradeStateOf(state).waiting
   const key = waitingKey(grade, buyer, person)
@@ -142,7 +143,7 @@ async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person:
       return true
     }
   }
-  const answer: BuyRightsResult = { payId: 0, payAmount: 0, orderIds: [], buyGrade: { name: grade.name }, regUser }
+  const answer: BuyAnswer = { payId: 0, payAmount: 0, orderIds: [], buyGrade: { name: grade.name }, regUser }
   if (grade.price <= 0) return open() ? answer : '该手机号已注册'
   // another tap while the hashing ran may have made the payment already
   const raced = waiting.get(key)
