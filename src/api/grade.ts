@@ -126,7 +126,7 @@ const readBuyRightsResult: Reader<BuyRightsResult> = (value) => {
 }
 
 /** The purchase goes on at the cashier unless its payment id says there is nothing to pay: 0, below 0 or none. */
-export function mustPay(payId: BuyRightsResult['payId']): boolean {
+export function mustPay(payId: BuyRightsResult['payId']): payId is Figure {
   if (payId === null || payId === '') return false
   const n = numOrNull(payId)
   return n === null || n > 0
