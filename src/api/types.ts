@@ -36,7 +36,8 @@ export interface LoginUser {
   id: number | string
   token: string
   name: string
-  userName: string
+  /** null when the member has none. */
+  userName: string | null
   mobile: string
   avator: string
   gradeId: number | string
