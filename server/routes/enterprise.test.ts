@@ -13,7 +13,7 @@ afterEach(async () => {
   await server.close()
 })
 
-const me = sampleUser.id
+const me: number = sampleUser.id
 const enterpriseForm = 'Morvane.App.Core.Markets.UI.AutoFrom.EnterpriseAutoForm'
 const headers = { ...clientJson, host: 'demo.test:8080' }
 const call = <T = unknown>(method: 'GET' | 'POST', url: string, body?: object, userId: number = me): Promise<ApiResponse<T>> =>
