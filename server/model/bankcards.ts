@@ -125,9 +125,9 @@ export const cardFacePath = (card: Pick<BankCard, 'bankType'>) => `demo-img/bank
 function faceSvg(name: string): string {
   const [from, to] = faceColours[name] ?? ['#5f6b7a', '#3b4452']
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="380" viewBox="0 0 690 380">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="380" viewBox="0 0 690 380" preserveAspectRatio="none">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="690" height="380" rx="28" fill="url(#g)"/>` +
+    `<rect width="690" height="380" rx="20" fill="url(#g)"/>` +
     `<circle cx="600" cy="40" r="190" fill="#ffffff" fill-opacity="0.07"/>` +
     `<circle cx="40" cy="400" r="150" fill="#ffffff" fill-opacity="0.06"/>` +
     `<circle cx="70" cy="72" r="26" fill="#ffffff" fill-opacity="0.9"/>` +
