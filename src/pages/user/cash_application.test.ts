@@ -39,6 +39,8 @@ describe('withdrawal application', () => {
     expect(w.text()).toContain('1、提现金额为【储值】')
     await type(w, ' 100 ', '123456')
     await submit(w)
+    // the cards are asked for by the header alone: it names whoever is signed in now
+    expect(sent.find((s) => s.path === 'api/bankcard/getlist')).toMatchObject({ query: {}, headers: { 'vy-user-id': '25' } })
     expect(saves()[0]?.body).toMatchObject({ type: 'WithdrawAutoForm', userId: 25, MoneyTypeId: SubsidyMoneyTypeId })
     expect(model()).toStrictEqual({ bankCardId: 5001, amount: ' 100 ', payPassword: '123456', moneyTypeId: StoredValueMoneyTypeId })
   })
