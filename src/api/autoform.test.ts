@@ -1,6 +1,6 @@
 import { setActivePinia, createPinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
-import { useMainStore } from '@/service'
+import { $user, useMainStore } from '@/service'
 import { member, replyByPath, sent, signedIn, useFakeServer } from '@/test/kit'
 import { autoSaveBody, formValue, getAutoFormDescription, saveAutoForm, type AutoFormName, type AutoSaveRequest } from './autoform'
 import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './money'
@@ -65,7 +65,7 @@ describe('the form save body', () => {
     ],
   ])('%s', (_, form, model, arrange, body) => {
     arrange()
-    const built = autoSaveBody(form, model)
+    const built = autoSaveBody(form, model, $user)
     expect(built).toStrictEqual(body)
     expect(Object.keys(built)).toEqual(Object.keys(body))
   })
@@ -77,7 +77,7 @@ describe('the form save body', () => {
     form.bankCardId = 7
     form.amount = '200'
     form.bankCardId = 8
-    await saveAutoForm('withdraw', form)
+    await saveAutoForm('withdraw', form, $user)
     form.payPassword = '123456'
     expect(sent.map((s) => [s.method, s.path, typeof s.body?.model, s.body?.model])).toEqual([['POST', 'api/auto/save', 'string', '{"bankCardId":8,"amount":"200"}']])
   })

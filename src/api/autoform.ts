@@ -10,8 +10,8 @@
 //   discountShop  the points-mall setting (reads `couponRate` first, asked with `isTenant`)
 //   freeShopping  the free-mall setting (likewise)
 // A tenant form names the store by `tenantId` of `$user` and adds `isTenant`; a user form names
-// the member by `id` of `$user`. Both are read when the body is built.
-import { $http, $user } from '@/service'
+// the member by `id` of `$user`. The caller hands `$user` over; both are read when the body is built.
+import { $http } from './http'
 import { SubsidyMoneyTypeId } from './money'
 import { ask, fields, listOrRefuse, noResult, text, type Reader } from './read'
 import type { Answer } from './types'
@@ -53,23 +53,29 @@ export type AutoFormName = keyof typeof autoForms
 /** The page's form object: its fields in the order the page first set them, values as the controls gave them. */
 export type AutoFormModel = object
 
+/** Who sends a form: `$user`, asked at the moment the body is built. */
+export interface AutoFormSender {
+  id(): number | string
+  tenantId(): number | string
+}
+
 /** The save body of a form, with the model as it stands now and the user or store as it is now. */
-export function autoSaveBody(form: AutoFormName, model: AutoFormModel): AutoSaveRequest {
+export function autoSaveBody(form: AutoFormName, model: AutoFormModel, sender: AutoFormSender): AutoSaveRequest {
   const entry: AutoFormEntry = autoForms[form]
   const tenant = entry.owner === 'tenant'
   return {
     type: entry.type,
     ...(entry.key === undefined ? {} : { key: entry.key }),
     model: JSON.stringify(model),
-    userId: tenant ? $user.tenantId() : $user.id(),
+    userId: tenant ? sender.tenantId() : sender.id(),
     ...(tenant ? { isTenant: true as const } : {}),
     ...entry.extra,
   }
 }
 
 /** Saves the form once; only `status` and `message` of the answer count. */
-export function saveAutoForm(form: AutoFormName, model: AutoFormModel): Promise<Answer<null>> {
-  return ask($http.post('api/auto/save', autoSaveBody(form, model)), noResult)
+export function saveAutoForm(form: AutoFormName, model: AutoFormModel, sender: AutoFormSender): Promise<Answer<null>> {
+  return ask($http.post('api/auto/save', autoSaveBody(form, model, sender)), noResult)
 }
 
 // --- the form description ---------------------------------------------------------------------

@@ -1,6 +1,6 @@
 // The member's bank cards: the card tiles of the bank-card list, the choice list the
 // withdrawal form offers them in, the unbinding, and the bank types a new card is issued by.
-import { $http } from '@/service'
+import { $http } from './http'
 import { getKeyValueList, type KeyValueOption } from './keyvalue'
 import { ask, fields, id, listOrRefuse, noResult, text, type Reader } from './read'
 import type { Answer } from './types'

@@ -2,8 +2,8 @@
 // form save (its id read first from the form description), and the record as the invoice
 // request reads it back. Whether it is certified reaches the app only as `companyStatus` of
 // the member widget (see composables/useCertificationGate.ts).
-import { $http } from '@/service'
-import { autoForms, formValue, getAutoFormDescription, saveAutoForm } from './autoform'
+import { $http } from './http'
+import { autoForms, formValue, getAutoFormDescription, saveAutoForm, type AutoFormSender } from './autoform'
 import { ask, fields, id, text, type Reader } from './read'
 import type { Answer } from './types'
 
@@ -34,8 +34,8 @@ export async function getEnterpriseRecordId(userId: number | string): Promise<An
   return answer.ok ? { ...answer, result: formValue(answer.result, 'id') } : answer
 }
 
-export function saveEnterprise(form: EnterpriseInfo): Promise<Answer<null>> {
-  return saveAutoForm('enterprise', form)
+export function saveEnterprise(form: EnterpriseInfo, sender: AutoFormSender): Promise<Answer<null>> {
+  return saveAutoForm('enterprise', form, sender)
 }
 
 /** The stored record as the invoice request shows it: its id (sent back as `enterpriseId`), name and number. */

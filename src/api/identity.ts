@@ -1,4 +1,4 @@
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, noResult } from './read'
 import type { Answer } from './types'
 

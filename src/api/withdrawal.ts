@@ -1,7 +1,7 @@
 // Withdrawals: the form's model, its save through the form save, and how the form reads the
 // member widget for the amount it offers. The records are the server-driven list
 // "WithdrawAutoList", each opening the record detail "WithdrawViewOutput".
-import { saveAutoForm } from './autoform'
+import { saveAutoForm, type AutoFormSender } from './autoform'
 import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './money'
 import type { Figure } from './read'
 import type { Answer } from './types'
@@ -22,8 +22,8 @@ export interface WithdrawForm {
 export const withdrawListType = 'WithdrawAutoList'
 export const withdrawDetailType = 'WithdrawViewOutput'
 
-export function saveWithdrawal(form: WithdrawForm): Promise<Answer<null>> {
-  return saveAutoForm('withdraw', form)
+export function saveWithdrawal(form: WithdrawForm, sender: AutoFormSender): Promise<Answer<null>> {
+  return saveAutoForm('withdraw', form, sender)
 }
 
 /** The most the member may withdraw from the route's account, as sent; null when there is none to show. */
