@@ -33,6 +33,8 @@ async function openAs(mobile: string, route: string, certified?: number): Promis
 const dialog = () => app.page.locator('.van-dialog')
 const answerDialog = (button: '确定' | '取消') => dialog().getByRole('button', { name: button }).click()
 const yuan = (cents: number) => (cents / 100).toFixed(2)
+/** The records pages asked for (the wallet asks for lists of its own meanwhile). */
+const recordsAsked = () => received(app, 'api/auto/list').filter((r) => r.query.type === 'WithdrawAutoList')
 const subsidyOf = (userId: number) => balanceOf(app.server.state, userId, SubsidyMoneyTypeId)
 const certify = (userId: number) => Object.assign(findUserById(app.server.state, userId)!, { companyStatus: 3, companyStatusName: '已认证' })
 const demo = (url: string) => app.server.app.inject({ method: 'POST', url }).then((r) => JSON.parse(r.body) as { status: number; message: string })
@@ -224,7 +226,7 @@ describe('withdrawal and verification', () => {
     expect(saves.at(-1)?.body).toMatchObject({ type: 'WithdrawAutoForm', MoneyTypeId: SubsidyMoneyTypeId, userId: sampleUser.id })
     expect(JSON.parse(String(saves.at(-1)?.body?.model))).toEqual({ amount: '100', bankCardId: '[redacted]', payPassword: '[redacted]', userRemark: '六月补贴', moneyTypeId: SubsidyMoneyTypeId })
     expect(subsidyOf(sampleUser.id)).toBe(before - 100_00)
-    expect(received(app, 'api/auto/list').at(-1)?.query).toEqual({ type: 'WithdrawAutoList', pageIndex: '1', loginUserId: String(sampleUser.id) })
+    await expect.poll(() => recordsAsked().map((r) => r.query)).toEqual([{ type: 'WithdrawAutoList', pageIndex: '1', loginUserId: String(sampleUser.id) }])
     const row = top(app).locator('.q-list__row').first()
     await expect.poll(() => row.locator('.q-list__intro').innerText()).toMatch(/审核中$/)
     expect(await row.locator('.q-list__value').innerText()).toBe('-100.00')
@@ -256,7 +258,7 @@ describe('withdrawal and verification', () => {
     await top(app).locator('[data-link="records"]').click()
     await onTop(app, 'pages/user/cash_list')
     await expect.poll(() => top(app).locator('.q-list__row .q-list__intro').first().innerText()).toMatch(/已拒绝$/)
-    expect(received(app, 'api/auto/list').at(-1)?.query.moneyTypeId).toBe(SubsidyMoneyTypeId)
+    expect(recordsAsked().at(-1)?.query.moneyTypeId).toBe(SubsidyMoneyTypeId)
     expect(log.errors).toEqual([])
   })
 
