@@ -44,6 +44,9 @@ export interface LoginUser {
   gradeName: string
   gradeIcon: string
   tenant: LoginUserTenant | null
+  /** 3 once the identity verification went through on this device; read by nobody. */
+  identityStatus?: number
+  identityStatusName?: string
 }
 
 /** A store administrator's record, of the same form as the sign-in answer. */
