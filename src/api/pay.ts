@@ -1,6 +1,6 @@
 // The cashier's requests: the pay types offered for a payment, the payment-password check,
 // and the two pay requests (balance and Alipay through api/pay/pay, WeChat Pay through its own).
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, listOf, noResult, num, read, text, type Figure, type Reader } from './read'
 import type { Answer, ClientTypeCode } from './types'
 
@@ -22,6 +22,7 @@ export interface PayTypeList {
 
 export interface PayListQuery {
   browserType: ClientTypeCode | undefined
+  /** As the payment hand-off has them. */
   amount: Figure | undefined
   payId: number | string | undefined
   LoginUserId: number | string

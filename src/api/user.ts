@@ -1,4 +1,4 @@
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, id, noResult, text, textOrNull, type Reader } from './read'
 import type { Answer, LoginUser } from './types'
 
@@ -57,7 +57,8 @@ export const readLoginUser: Reader<LoginUser> = (value) => {
     id: id(r.id),
     token: r.token,
     name: text(r.name),
-    userName: text(r.userName),
+    // null stays null: the marketing centre draws no name line for it
+    userName: textOrNull(r.userName),
     mobile: text(r.mobile),
     avator: text(r.avator),
     gradeId: typeof r.gradeId === 'number' ? r.gradeId : text(r.gradeId),
