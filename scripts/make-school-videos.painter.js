@@ -1,7 +1,9 @@
 // One frame of a course video, painted on a 640 × 360 canvas at `t` seconds: the course's
 // colours, title and subtitle at the left, its subject moving at the right. Run in the page by
 // make-school-videos.mjs, which hashes this file with each seed into drawn.json.
-globalThis.paintSchoolFrame = (ctx, seed, t) => {
+globalThis.paintSchoolFrame = (ctx, seed, now) => {
+  // the first moments show the finished picture: a player without a poster shows that frame
+  const t = now < 0.4 ? seed.seconds : now - 0.4
   const W = 640
   const H = 360
   const font = (size, bold) => `${bold ? '700 ' : ''}${size}px "Noto Sans CJK SC", "PingFang SC", sans-serif`
@@ -195,5 +197,5 @@ globalThis.paintSchoolFrame = (ctx, seed, t) => {
   ctx.fillStyle = 'rgba(255,255,255,0.3)'
   ctx.fillRect(32, 326, 576, 4)
   ctx.fillStyle = '#fff'
-  ctx.fillRect(32, 326, 576 * Math.min(1, t / seed.seconds), 4)
+  ctx.fillRect(32, 326, 576 * Math.min(1, now / seed.seconds), 4)
 }

@@ -16,17 +16,18 @@ export function findEvent(state: Pick<DemoState, 'area'>, id: string): EventSeed
 
 /** Where an event's stage picture is served, under demo-img/. */
 export const eventPicturePath = (id: string): string => `school/event-${id}.svg`
+/** The lecturer's picture in an event's description. */
+export const eventLecturePath = (id: string): string => `school/event-${id}-lecture.svg`
 
 export function bookingRecord(e: EventSeed, origin: string): BookingRecord {
-  const picture = pictureUrl(origin, eventPicturePath(e.id))
   const intro =
     e.body.map((p) => `<p>${escapeXml(p)}</p>`).join('') +
-    `<p><strong>课程安排</strong></p><ul>${e.programme.map((p) => `<li>${escapeXml(p)}</li>`).join('')}</ul>` +
-    `<p><img src="${picture}" alt=""></p>`
+    `<p><img src="${pictureUrl(origin, eventLecturePath(e.id))}" alt=""></p>` +
+    `<p><strong>课程安排</strong></p><ul>${e.programme.map((p) => `<li>${escapeXml(p)}</li>`).join('')}</ul>`
   return {
     id: e.id,
     name: e.name,
-    image: picture,
+    image: pictureUrl(origin, eventPicturePath(e.id)),
     startTime: e.startTime,
     endTime: e.endTime,
     address: e.address,

@@ -91,6 +91,24 @@ function shopPicture(a: Shop): string {
   )
 }
 
+/** Inside a case's shop: its goods up close, under the shop's name. */
+export function shopStoryPicture(a: Shop): string {
+  const goods = windowGoods[a.shop]
+  let closeUp = goods.map((k, i) => `<g transform="translate(${70 + i * 210} ${130 - (i % 2) * 20}) scale(1.05)">${drawGoods(k, i + 2)}</g>`).join('')
+  if (a.shop === 'flower') closeUp = `<g transform="translate(40 -60) scale(2.2)">${flowers(60, 80, '#ec407a') + flowers(160, 80, '#ab47bc') + flowers(260, 80, '#ef5350')}</g>`
+  if (a.shop === 'fruit') closeUp = `<g transform="translate(60 40) scale(2.2)">${fruitCrate(20, 80, '#ff9800') + fruitCrate(110, 80, '#e53935') + fruitCrate(200, 80, '#fdd835')}</g>`
+  return svg(
+    750,
+    420,
+    `<defs>${gradient('bg', mix(a.colour, '#ffffff', 0.9), mix(a.colour, '#ffffff', 0.7))}</defs>` +
+      `<rect width="750" height="420" fill="url(#bg)"/>` +
+      `<rect x="0" y="340" width="750" height="80" fill="${mix(a.colour, '#ffffff', 0.45)}"/><rect x="0" y="336" width="750" height="8" fill="${mix(a.colour, '#000000', 0.1)}"/>` +
+      closeUp +
+      `<rect x="36" y="30" width="220" height="56" rx="28" fill="${a.colour}"/>` +
+      `<text x="146" y="67" ${font} font-size="26" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(a.sign)} · 店内</text>`,
+  )
+}
+
 /** A training stage: curtains, the screen with the event's name, a speaker, the audience. */
 function stagePicture(title: string, colour: string): string {
   const dark = mix(colour, '#000000', 0.45)
@@ -149,7 +167,7 @@ function productPicture(goods: GoodsKind, headline: string, colour: string): str
 }
 
 /** A lecturer beside the screen of the lesson. */
-function lecturePicture(title: string, colour: string): string {
+export function lecturePicture(title: string, colour: string): string {
   return svg(
     640,
     360,

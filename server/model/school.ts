@@ -8,6 +8,13 @@ import { escapeXml, pictureUrl } from './pictures'
 
 export type SchoolTables = Record<TableName, SchoolSeed[]>
 
+/** The tables by the names the client sends, in exactly these letters. */
+export const schoolTableNames: readonly TableName[] = ['schoollinks', 'hundredsofcases', 'teamstyle', 'productshaping', 'activereview']
+
+export function isSchoolTable(name: string): name is TableName {
+  return (schoolTableNames as readonly string[]).includes(name)
+}
+
 /** The tables of one server; journeys change them here (a switch, an order, an empty table). */
 export function schoolTablesOf(state: Pick<DemoState, 'area'>): SchoolTables {
   return state.area<SchoolTables>('school', () => ({
@@ -21,26 +28,28 @@ export function schoolTablesOf(state: Pick<DemoState, 'area'>): SchoolTables {
 
 /** Where a record's drawn picture is served, under demo-img/. */
 export const schoolPicturePath = (id: string): string => `school/${id}.svg`
+/** A case's picture inside its shop, in the case's body. */
+export const schoolStoryPath = (id: string): string => `school/${id}-story.svg`
 /** Where a course video is served, under demo-img/. */
 export const schoolVideoPath = (file: string): string => `school/video/${file}`
 
-/** The body as the platform's editor writes it: paragraphs, the record's picture after the first. */
-function detailOf(seed: SchoolSeed, picture: string): string {
-  if (seed.body.length === 0) return ''
-  const [first, ...rest] = seed.body.map((p) => `<p>${escapeXml(p)}</p>`)
+/** The body as the platform's editor writes it: paragraphs, a case's picture inside the shop after the first. */
+function detailOf(seed: SchoolSeed, origin: string): string {
+  const paragraphs = seed.body.map((p) => `<p>${escapeXml(p)}</p>`)
+  if (seed.art.kind !== 'shop' || paragraphs.length === 0) return paragraphs.join('')
+  const picture = pictureUrl(origin, schoolStoryPath(seed._id))
   // the editor writes some picture tags in capitals, some with a width of their own
   const img = seed._id.endsWith('1') ? `<p><IMG src="${picture}" alt=""></p>` : `<p><img src="${picture}" style="width:320px" alt=""></p>`
-  return [first, img, ...rest].join('')
+  return [paragraphs[0], img, ...paragraphs.slice(1)].join('')
 }
 
 export function lightAppRecord(seed: SchoolSeed, origin: string): LightAppRecord {
-  const picture = pictureUrl(origin, schoolPicturePath(seed._id))
   return {
     _id: seed._id,
     name: seed.name,
-    image: picture,
+    image: pictureUrl(origin, schoolPicturePath(seed._id)),
     CreateTime: seed.CreateTime,
-    detail: detailOf(seed, picture),
+    detail: detailOf(seed, origin),
     url: seed.url ?? '',
     switch: seed.switch ?? true,
     remarks: seed.remarks ?? '',

@@ -3,9 +3,9 @@
 import { ok, type DemoApi } from '../app'
 import type { BookingRecord } from '../../src/api/booking'
 import { eventSeeds } from '../fixtures/school-events'
-import { bookingRecord, eventPicturePath, eventsOf } from '../model/events'
+import { bookingRecord, eventLecturePath, eventPicturePath, eventsOf } from '../model/events'
 import { originOf } from '../model/pictures'
-import { schoolPicture } from '../model/school-pictures'
+import { lecturePicture, schoolPicture } from '../model/school-pictures'
 
 export function register(api: DemoApi): void {
   api.get('/Api/BookingSignup/QueryList', ({ headers }) => {
@@ -15,5 +15,6 @@ export function register(api: DemoApi): void {
 
   for (const e of eventSeeds) {
     api.file(`demo-img/${eventPicturePath(e.id)}`, 'image/svg+xml; charset=utf-8', schoolPicture({ kind: 'stage', title: e.headline, colour: e.colour }))
+    api.file(`demo-img/${eventLecturePath(e.id)}`, 'image/svg+xml; charset=utf-8', lecturePicture(e.headline, e.colour))
   }
 }

@@ -3,13 +3,13 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
-import { tableNames, type LightAppRecord } from '../../src/api/lightapp'
+import type { LightAppRecord } from '../../src/api/lightapp'
 import type { BookingRecord } from '../../src/api/booking'
 import type { ArticleListResult } from '../../src/api/article'
 import { videoSeeds } from '../fixtures/school'
 import { BANNER_EVENT_ID } from '../fixtures/school-events'
 import { askServer } from '../testing'
-import { schoolTablesOf } from '../model/school'
+import { schoolTableNames, schoolTablesOf } from '../model/school'
 
 let server: DemoServer
 beforeEach(async () => {
@@ -28,7 +28,7 @@ describe('the school\'s content tables', () => {
     const courses = await list('schoollinks')
     expect(courses.length).toBeGreaterThanOrEqual(10)
     expect(courses.map((c) => c.name)).toContain('门店陈列的三个黄金法则')
-    for (const table of tableNames) {
+    for (const table of schoolTableNames) {
       const rows = await list(table)
       expect(rows.length).toBeGreaterThan(0)
       for (const r of rows) {
@@ -44,6 +44,11 @@ describe('the school\'s content tables', () => {
     }
     const cases = await list('hundredsofcases')
     expect(cases).toHaveLength(6)
+    // a case's body shows a picture of its own, inside the shop
+    for (const src of cases.flatMap((c) => [...c.detail.matchAll(/<img src="([^"]+)"/gi)].map((m) => m[1]!))) {
+      expect(src).not.toBe(cases.find((c) => c.detail.includes(src))?.image)
+      expect((await server.app.inject({ method: 'GET', url: new URL(src).pathname })).statusCode).toBe(200)
+    }
     expect(cases.some((c) => !c.switch)).toBe(true)
     expect(cases.filter((c) => c.url).every((c) => /^\/pages\/product\/show\/index\?id=\d+$/.test(c.url))).toBe(true)
     expect(cases.map((c) => c.name).join()).toMatch(/茶饮店.*烘焙坊.*便利店/)

@@ -3,12 +3,12 @@
 // slides and the outside course page.
 import { readFileSync } from 'node:fs'
 import { fail, ok, type DemoApi } from '../app'
-import { isTableName, type LightAppRecord, type TableName } from '../../src/api/lightapp'
+import type { LightAppRecord, TableName } from '../../src/api/lightapp'
 import { caseSeeds, courseSeeds, reviewSeeds, shapingSeeds, teamSeeds, videoSeeds } from '../fixtures/school'
 import { text } from '../model/input'
 import { escapeXml, originOf, pictureUrl } from '../model/pictures'
-import { lightAppRecord, schoolPicturePath, schoolTablesOf, schoolVideoPath } from '../model/school'
-import { cardIconPicture, schoolPicture, teamSlidePicture } from '../model/school-pictures'
+import { isSchoolTable, lightAppRecord, schoolPicturePath, schoolStoryPath, schoolTablesOf, schoolVideoPath } from '../model/school'
+import { cardIconPicture, schoolPicture, shopStoryPicture, teamSlidePicture } from '../model/school-pictures'
 
 const MSG_NO_TABLE = '内容表不存在'
 const MSG_NO_RECORD = '内容不存在或已下架'
@@ -18,7 +18,7 @@ const svgType = 'image/svg+xml; charset=utf-8'
 
 function tableOf(query: Record<string, string>): TableName | null {
   const name = text(query, 'TableName')
-  return isTableName(name) ? name : null
+  return isSchoolTable(name) ? name : null
 }
 
 /** The outside course page: the school's courses as a web page of its own. */
@@ -50,6 +50,7 @@ export function register(api: DemoApi): void {
 
   for (const seed of [...courseSeeds, ...caseSeeds, ...teamSeeds, ...shapingSeeds, ...reviewSeeds]) {
     api.file(`demo-img/${schoolPicturePath(seed._id)}`, svgType, schoolPicture(seed.art))
+    if (seed.art.kind === 'shop') api.file(`demo-img/${schoolStoryPath(seed._id)}`, svgType, shopStoryPicture(seed.art))
   }
   for (const v of videoSeeds) api.file(`demo-img/${schoolVideoPath(v.file)}`, 'video/webm', readFileSync(new URL(v.file, videoDir)))
   api.file('demo-img/school/card-icon.svg', svgType, cardIconPicture())
