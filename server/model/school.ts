@@ -35,6 +35,7 @@ export const schoolVideoPath = (file: string): string => `school/video/${file}`
 
 /** The body as the platform's editor writes it: paragraphs, a case's picture inside the shop after the first. */
 function detailOf(seed: SchoolSeed, origin: string): string {
+  if (seed.html !== undefined) return seed.html
   const paragraphs = seed.body.map((p) => `<p>${escapeXml(p)}</p>`)
   if (seed.art.kind !== 'shop' || paragraphs.length === 0) return paragraphs.join('')
   const picture = pictureUrl(origin, schoolStoryPath(seed._id))
