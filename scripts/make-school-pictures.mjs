@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { register } from 'tsx/esm/api'
 
 register()
-const { launchChromium } = await import('../e2e/harness.ts')
+const { launchChromium } = await import('../tools/browser.ts')
 const { schoolPicture } = await import('../server/model/school-pictures.ts')
 
 const out = new URL('../public/static/img/school/', import.meta.url)

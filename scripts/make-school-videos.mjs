@@ -10,7 +10,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { register } from 'tsx/esm/api'
 
 register()
-const { launchChromium } = await import('../e2e/harness.ts')
+const { launchChromium } = await import('../tools/browser.ts')
 const { videoSeeds } = await import('../server/fixtures/school.ts')
 
 const out = new URL('../server/static/demo-img/school/video/', import.meta.url)

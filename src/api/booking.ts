@@ -1,6 +1,6 @@
 // The platform's training events: the record with its state label, the event list, and the
 // address of an event's sign-up page.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import { ask, fields, listOf, numOrNull, text, type Reader } from './read'
 import type { Answer } from './types'
 

@@ -1,6 +1,6 @@
 // The business school's content: named light-app tables of one record shape, listed whole or
 // fetched one record at a time, and the address of the page that shows one record.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import { ask, fields, listOf, text, type Reader } from './read'
 import type { Answer } from './types'
 
