@@ -1,6 +1,6 @@
-import { beforeEach } from 'vitest'
-import { setPlatform } from '@/platform/current'
-import { createFakePlatform } from '@/platform/fake'
+import { afterEach, beforeEach } from 'vitest'
+import { platform, setPlatform } from '@/platform/current'
+import { createFakePlatform, putAway, type FakePlatform } from '@/platform/fake'
 import { resetLoading } from '@/platform/scope'
 import { initStorage } from '@/platform/storage'
 
@@ -24,9 +24,41 @@ function patchNodeName(): void {
 }
 patchNodeName()
 
+// A browser takes a history step (back, forward, go) as a task of its own, after the running
+// one and its microtasks, so a router's push made just before lands first; happy-dom takes it
+// at once. The real setImmediate is kept, so a test's fake timers do not hold the step; a
+// step still due when its test ended is dropped.
+const later = globalThis.setImmediate
+let testRun = 0
+function deferHistorySteps(): void {
+  if (typeof History === 'undefined') return
+  for (const name of ['back', 'forward', 'go'] as const) {
+    const step = History.prototype[name] as (this: History, ...args: unknown[]) => void
+    Object.defineProperty(History.prototype, name, {
+      configurable: true,
+      writable: true,
+      value(this: History, ...args: unknown[]) {
+        const run = testRun
+        later(() => {
+          if (run === testRun) step.apply(this, args)
+        })
+      },
+    })
+  }
+}
+deferHistorySteps()
+
 // Every test starts on a fresh fake device with empty storage.
 beforeEach(async () => {
+  testRun++
   resetLoading()
   setPlatform(createFakePlatform())
   await initStorage()
+})
+
+// What a test left on screen ends with it, so no one waits on it into the next test.
+afterEach(async () => {
+  const device = platform()
+  if ('modalAnswers' in device) putAway(device as FakePlatform)
+  await new Promise<void>((done) => later(done))
 })
