@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console'
 import { afterEach, beforeEach } from 'vitest'
 import { platform, setPlatform } from '@/platform/current'
 import { createFakePlatform, putAway, type FakePlatform } from '@/platform/fake'
@@ -23,6 +24,17 @@ function patchNodeName(): void {
   })
 }
 patchNodeName()
+
+// happy-dom writes what a browser's console would show (a frame it will not load, a failed
+// request) to Node's own console, past the test's; sent to the test's, it shows with the test
+// that caused it, and only when that test fails.
+function pageConsoleToTest(): void {
+  if (nodeConsole === console) return
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    nodeConsole[level] = (...args: unknown[]) => console[level](...args)
+  }
+}
+pageConsoleToTest()
 
 // A browser takes a history step (back, forward, go) as a task of its own, after the running
 // one and its microtasks, so a router's push made just before lands first; happy-dom takes it

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import type { Accepted, Answer, ApiResponse, LoginUser, Refused } from '@/api/types'
 import { platform } from '@/platform/current'
 import type { FakePlatform } from '@/platform/fake'
-import { setTransport } from '@/platform/http'
+import { setTransport, setUploadTransport, type RawResponse } from '@/platform/http'
 import { pageKey } from '@/platform/lifecycle'
 import { resetLoading } from '@/platform/scope'
 import { createAppRouter, followRouter, getCurrentPages, navigateTo, notePage, reLaunch, resetStack, topPage } from '@/platform/stack'
@@ -17,8 +17,14 @@ import { useLabelledInput } from '@/elements/q-input/useLabelledInput'
 // test-setup.ts, talking to a fake server that records what it was asked.
 
 // --- the fake server ------------------------------------------------------------------------
-/** An envelope, an Error (a failed fetch), raw text (a broken gateway), or a promise of one of them. */
-export type Reply = ApiResponse | Error | { raw: string } | Promise<ApiResponse | Error | { raw: string }>
+/** Raw text (a broken gateway, or any HTTP status with a body: 200 unless given). */
+export interface RawReply {
+  raw: string
+  status?: number
+}
+
+/** An envelope, an Error (a failed fetch), raw text, or a promise of one of them. */
+export type Reply = ApiResponse | Error | RawReply | Promise<ApiResponse | Error | RawReply>
 
 export interface SentRequest {
   method: string
@@ -30,6 +36,17 @@ export interface SentRequest {
 }
 
 export const sent: SentRequest[] = []
+
+/** An upload as the fake server took it: the file in its field, with the headers. */
+export interface SentUpload {
+  path: string
+  field: string
+  fileName: string
+  file: Blob
+  headers: Record<string, string>
+}
+
+export const uploaded: SentUpload[] = []
 const refusal = (): ApiResponse => ({ status: 0, result: null, message: '' })
 let reply: (path: string, request: SentRequest) => Reply = refusal
 
@@ -54,14 +71,25 @@ export function heldReply(): { reply: Promise<ApiResponse>; release(answer: ApiR
   return { reply: pending, release }
 }
 
-/** Puts the fake server under every request of the file's tests. */
+const pathOf = (u: URL) => u.pathname.replace(/^\/+/, '').toLowerCase()
+
+/** What the transport gives for a reply: an Error is a failed request, anything else an answer. */
+async function transported(r: Reply): Promise<RawResponse> {
+  const answer = await r
+  if (answer instanceof Error) throw answer
+  if ('raw' in answer) return { status: answer.status ?? 200, text: answer.raw }
+  return { status: 200, text: JSON.stringify(answer) }
+}
+
+/** Puts the fake server under every request and upload of the file's tests (uploads answer by their path too). */
 export function useFakeServer(): void {
   beforeEach(() => {
     sent.length = 0
+    uploaded.length = 0
     reply = refusal
     setTransport(async (url, init) => {
       const u = new URL(url)
-      const path = u.pathname.replace(/^\/+/, '').toLowerCase()
+      const path = pathOf(u)
       const request: SentRequest = {
         method: init.method,
         path,
@@ -70,14 +98,18 @@ export function useFakeServer(): void {
         headers: init.headers,
       }
       sent.push(request)
-      const r = await reply(path, request)
-      if (r instanceof Error) throw r
-      if ('raw' in r) return { status: 200, text: r.raw }
-      return { status: 200, text: JSON.stringify(r) }
+      return transported(reply(path, request))
+    })
+    setUploadTransport(async (url, init) => {
+      const u = new URL(url)
+      const path = pathOf(u)
+      uploaded.push({ path, field: init.field, fileName: init.fileName, file: init.file, headers: init.headers })
+      return transported(reply(path, { method: 'POST', path, query: Object.fromEntries(u.searchParams), body: null, headers: init.headers }))
     })
   })
   afterEach(() => {
     setTransport(null)
+    setUploadTransport(null)
     vi.useRealTimers()
     resetStack()
     resetLoading()
