@@ -6,7 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer, type DemoOptions, type DemoServer } from '../server/app'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-export const distDir = join(root, 'dist')
+/** The journey build (`vite build --mode journey`), apart from the dist/ that `npm start` serves. */
+export const distDir = join(root, 'dist-journey')
 export const screenshotDir = join(root, 'e2e', 'screenshots')
 
 export const userAgents = {
@@ -83,7 +84,7 @@ export function launchChromium(): Promise<Browser> {
 export async function startApp(opts: StartOptions = {}): Promise<RunningApp> {
   const { userAgent = 'android', ...demo } = opts
   const staticDir = demo.staticDir ?? distDir
-  if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} has no index.html: run npm run build first`)
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} has no index.html: run npx vite build --mode journey first`)
 
   // handler crashes show in the journey output unless a journey asks for quiet; journeys
   // read what the client sent from server.received
