@@ -1,6 +1,6 @@
 // Records of the platform's news and help articles, with the server's field names, and the
 // news list request.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import { ask, fields, listOf, text, type Reader } from './read'
 import type { Answer } from './types'
 

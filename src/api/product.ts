@@ -1,7 +1,7 @@
 // The product area: records of the product lists, the catalogue, the product page, favourites
 // and the purchase list, with the server's field names and spellings, their readers, and the
 // list, feed and category requests. The demo server builds its answers against these records.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import { ask, fields, listOf, listOrRefuse, num, numOrNull, text, type Reader } from './read'
 import type { Answer } from './types'
 
@@ -278,7 +278,12 @@ export interface ProductListQuery {
 
 /** The tagged product lists. */
 export function getProductList(query: ProductListQuery): Promise<Answer<ProductListResult>> {
-  return ask($http.get('Api/Product/List', query), readProductPage)
+  return getProductListAs(query, readProductPage)
+}
+
+/** The tagged product lists, read by a page's own reader (one that keeps more of a row). */
+export function getProductListAs<T>(query: ProductListQuery, reader: Reader<T>): Promise<Answer<T>> {
+  return ask($http.get('Api/Product/List', query), reader)
 }
 
 /** A batch of the home page's recommended feed (asked the same way at launch and on every batch). */
