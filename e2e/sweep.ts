@@ -13,6 +13,8 @@ const sampleQuery: Record<string, string> = {
   'pages/user/recommend_open': 'gradeId=72be65e6-3000-414d-972e-1a3d4a366003',
   'pages/user/qrcode_preview': 'sheets=2',
   'pages/user/share_list': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&buyOrderShareType=2-3',
+  'pages/user/cash_application': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756',
+  'pages/user/cash_list': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699000',
   'pages/product/show/index': 'id=101',
   // the sample orders of the free demo member (server/fixtures/orders.ts): shipped, its first
   // parcel, and one under refund
@@ -22,6 +24,8 @@ const sampleQuery: Record<string, string> = {
   'pages/order/refund_edit': 'id=8105&type=UserRefundInfo',
   'pages/product/commodity_xchange': 'priceStyleId=e0000000-1478-49bd-bfc7-e73a5d699017&tagids=10701',
   'pages/product/list': 'keyWord=%E8%8C%B6',
+  // the tea shop of the school's case studies (server/fixtures/school.ts)
+  'pages/school/type_class': 'id=5d6a1f0c9b3e4a0012c20001&TableName=hundredsofcases',
 }
 
 /** Pages that draw their own header go back with their own control. */
