@@ -90,10 +90,10 @@ async function pickMoment(parts: string[]): Promise<void> {
 const rowsOf = (page: Locator, row: string) =>
   page.locator(row).evaluateAll((els) =>
     els.map((e) => ({
-      title: e.querySelector('[class*="row__title"]')?.textContent ?? '',
-      intro: e.querySelector('[class*="row__intro"]')?.textContent ?? '',
-      value: e.querySelector('[class*="row__value"]')?.textContent?.trim() ?? '',
-      badge: e.querySelector('[class*="row__badge"] img')?.getAttribute('src') ?? null,
+      title: e.querySelector('.member-row__title')?.textContent ?? '',
+      intro: e.querySelector('.member-row__intro')?.textContent ?? '',
+      value: e.querySelector('.member-row__value')?.textContent?.trim() ?? '',
+      badge: e.querySelector('.member-row__lead img')?.getAttribute('src') ?? null,
     })),
   )
 
@@ -158,7 +158,7 @@ describe('free members', () => {
     const log = collectConsole(app.page)
     const page = await openPage('pages/user/free-businessman')
     const region = page.locator('[data-region="members"]')
-    const rows = region.locator('.free-row')
+    const rows = region.locator('.member-row')
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
     await page.locator('.free-ticker__item').first().waitFor()
     expect(received(app, '/api/article/toplinelist')).toHaveLength(1)
@@ -171,7 +171,7 @@ describe('free members', () => {
     await settled()
     expect(listPages({ GradeLavel: '-1' })).toEqual(['1', '2', '3'])
     // newest first, each with its masked number and registration time, the grade at the right
-    const shown = await rowsOf(page, '.free-row')
+    const shown = await rowsOf(page, '.member-row')
     const expected = referredMembers(app.server.state, paidUser.id).filter((u) => u.gradeName === '免费会员')
     expect(shown.map((r) => r.title)).toEqual(expected.map((u) => u.name))
     expect(shown[0]).toMatchObject({ intro: `${expected[0]!.mobile.slice(0, 3)}****${expected[0]!.mobile.slice(-4)}  ${expected[0]!.createdAt}`, value: '免费会员' })
@@ -201,7 +201,7 @@ describe('my merchants', () => {
     const log = collectConsole(app.page)
     const page = await openPage('pages/user/my-merchants')
     const region = page.locator('[data-region="merchants"]')
-    const rows = region.locator('.merchants-row')
+    const rows = region.locator('.member-row')
     const total = page.locator('.merchants-total')
     await expect.poll(() => total.textContent()).toBe('当前我的商家总数量22')
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
@@ -209,7 +209,7 @@ describe('my merchants', () => {
     expect(received(app, 'api/auto/list')[0]?.query).toEqual({ type: 'RecommendAutoList', pageIndex: '1', GradeLavel: '1', loginUserId: String(paidUser.id) })
     expect(await page.locator('.merchants-range__field.is-pending').count()).toBe(2)
     await scrollUntil(region, rows, 22)
-    const shown = await rowsOf(page, '.merchants-row')
+    const shown = await rowsOf(page, '.member-row')
     const badges = new Map(shown.map((r) => [r.value, r.badge]))
     expect(Object.fromEntries(badges)).toEqual({
       标准商家: 'static/img/newRecommend/standard.png',
@@ -224,6 +224,9 @@ describe('my merchants', () => {
     await app.screenshot('merchants-my-merchants')
 
     await page.locator('[data-field="begin"]').click()
+    await app.page.locator('.sheet-picker-view-show').waitFor()
+    await app.page.waitForTimeout(350)
+    await app.screenshot('merchants-range-picker')
     await pickMoment(['2020', '01', '01', '00', '00', '00'])
     await page.locator('[data-field="end"]').click()
     await pickMoment(['2020'])
@@ -236,7 +239,7 @@ describe('my merchants', () => {
     await settled()
     const range = { begin: '2020-01-01 00:00:00', end: '2020-12-31 23:59:59' }
     expect(listPages(range)).toEqual(['1', '2'])
-    const inRange = await rowsOf(page, '.merchants-row')
+    const inRange = await rowsOf(page, '.member-row')
     expect(inRange.every((r) => / 2020-/.test(r.intro))).toBe(true)
     await region.evaluate((el) => (el.scrollTop = 0))
     await app.page.waitForTimeout(350)
@@ -262,7 +265,7 @@ describe('my merchants', () => {
     await dashboard.locator('[data-card="我的商家"]').click()
     await onTop(app, 'pages/user/my-merchants')
     await expect.poll(() => top(app).locator('.merchants-total').textContent()).toBe('当前我的商家总数量15')
-    const first = (await rowsOf(top(app), '.merchants-row'))[0]
+    const first = (await rowsOf(top(app), '.member-row'))[0]
     expect(first).toMatchObject({ title: '周新店', value: '标准商家', badge: 'static/img/newRecommend/standard.png' })
     expect(first?.intro).toMatch(/^137\*\*\*\*7300 /)
   })

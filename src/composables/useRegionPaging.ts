@@ -1,4 +1,4 @@
-import { watch, type Ref } from 'vue'
+import { getCurrentInstance, onMounted, watch, type Ref } from 'vue'
 import { usePageScope } from '@/platform'
 import type { PagedList } from './usePagedList'
 
@@ -11,8 +11,8 @@ import type { PagedList } from './usePagedList'
  *   <div ref="region" @scroll.passive="paging.onScroll">…</div>
  *
  * The region asks the list for its next page once each time its end comes within `distance`
- * px, and again once new rows are drawn while the end still is (a page that does not fill the
- * region would stall the list otherwise). The list's own rules hold: one page at a time,
+ * px, and again once new rows are drawn while the end still is, or when the region is first
+ * drawn so (a page that does not fill the region would stall the list otherwise). The list's own rules hold: one page at a time,
  * nothing after the last, a failed page asked for again by the next approach of the end.
  * A region out of sight (its page hidden) asks for nothing.
  */
@@ -32,19 +32,24 @@ export function useRegionPaging<Row, Answer>(list: PagedList<Row, Answer>, regio
     inZone = near
   }
 
-  // rows came: once they are drawn, page on if the end is still in reach
+  /** Once drawn: the next page if the end is in reach without a scroll. */
+  function recheck(): void {
+    scope.afterPaint(() => {
+      const el = region.value
+      if (!el || el.clientHeight === 0 || !scope.active()) return
+      inZone = nearEnd(el)
+      if (inZone) void list.loadMore()
+    })
+  }
+
+  // rows came, or the region came with rows in it
   watch(
     () => list.rows.value.length,
     (length, before) => {
-      if (length <= before) return
-      scope.afterPaint(() => {
-        const el = region.value
-        if (!el || el.clientHeight === 0 || !scope.active()) return
-        inZone = nearEnd(el)
-        if (inZone) void list.loadMore()
-      })
+      if (length > before) recheck()
     },
   )
+  if (getCurrentInstance()) onMounted(recheck)
 
   return { onScroll }
 }

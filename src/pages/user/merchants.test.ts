@@ -84,9 +84,9 @@ interface ListPage {
   empty: string
   components?: Record<string, Component>
 }
-const freeMembers: ListPage = { name: 'free members', component: FreeBusinessman, route: '/pages/user/free-businessman', region: '[data-region="members"]', row: '.free-row', empty: '好遗憾，暂无免费会员商家' }
+const freeMembers: ListPage = { name: 'free members', component: FreeBusinessman, route: '/pages/user/free-businessman', region: '[data-region="members"]', row: '.member-row', empty: '好遗憾，暂无免费会员商家' }
 const myMerchants: ListPage = {
-  name: 'my merchants', component: MyMerchants, route: '/pages/user/my-merchants', region: '[data-region="merchants"]', row: '.merchants-row', empty: '好遗憾，暂无当前等级商家',
+  name: 'my merchants', component: MyMerchants, route: '/pages/user/my-merchants', region: '[data-region="merchants"]', row: '.member-row', empty: '好遗憾，暂无当前等级商家',
   components: { 'q-datetime-picker': QDatetimePicker },
 }
 
@@ -162,7 +162,7 @@ describe('free members', () => {
   it('puts the ids it opens into the route encoded', async () => {
     signedIn(paidMember)
     const { wrapper } = await openList(freeMembers, listPage([row('7&type=X')], 1))
-    await wrapper.get('.free-row').trigger('click')
+    await wrapper.get('.member-row').trigger('click')
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/user/membership_details', query: { id: '7&type=X', type: 'RecommendAutoList' } })
   })
 })
@@ -187,7 +187,7 @@ describe('my merchants', () => {
     await settle()
     third.release(listPage([row('old', '众享商家')], 3) as ApiResponse)
     await settle()
-    expect(wrapper.findAll('.merchants-row__title').map((t) => t.text())).not.toContain('会员old')
+    expect(wrapper.findAll('.member-row__title').map((t) => t.text())).not.toContain('会员old')
     await f.toEnd()
     expect(listAsked().map(rangeOf)).toEqual([
       ['1', undefined, undefined],
@@ -196,7 +196,7 @@ describe('my merchants', () => {
       ['1', '2020-01-01 00:00:00', '2019-12-31 23:59:59'],
       ['2', '2020-01-01 00:00:00', '2019-12-31 23:59:59'],
     ])
-    expect(wrapper.findAll('.merchants-row')).toHaveLength(20)
+    expect(wrapper.findAll('.member-row')).toHaveLength(20)
     expect(total(wrapper)).toBe('当前我的商家总数量25')
   })
 
@@ -211,8 +211,8 @@ describe('my merchants', () => {
     await settle()
     expect(total(wrapper)).toBe('当前我的商家总数量2')
     // a badge for the five merchant grades only; the grade shows at the right either way
-    const badge = (r: ReturnType<Wrapper['get']>) => (r.find('.merchants-row__badge img').exists() ? r.get('.merchants-row__badge img').attributes('src') : null)
-    expect(wrapper.findAll('.merchants-row').map((r) => [badge(r), r.get('.merchants-row__value').text()])).toEqual([
+    const badge = (r: ReturnType<Wrapper['get']>) => (r.find('.member-row__lead img').exists() ? r.get('.member-row__lead img').attributes('src') : null)
+    expect(wrapper.findAll('.member-row').map((r) => [badge(r), r.get('.member-row__value').text()])).toEqual([
       [null, '服务中心'],
       ['static/img/newRecommend/municipal.png', '市运营中心'],
     ])
