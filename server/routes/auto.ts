@@ -1,12 +1,13 @@
 // Server-driven lists (`api/auto/list`) and record previews (`Api/Auto/Preview`), with the
 // small pictures their rows point at.
 import type { AutoListResult, AutoPreview } from '../../src/api/auto'
-import { fail, ok, type DemoApi } from '../app'
+import { fail, nowOf, ok, type DemoApi } from '../app'
 import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
-import { billPictures, walletLists } from '../model/bills'
+import { billPictures, walletLists, type WalletList } from '../model/bills'
 import { MSG_IDENTITY } from '../model/input'
 import { originOf } from '../model/pictures'
 import { referralLists } from '../model/referrals'
+import { withdrawalList } from '../model/withdrawals'
 
 const wholeNumber = /^-?\d+$/
 const momentPattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
@@ -62,8 +63,8 @@ export function register(api: DemoApi): void {
   for (let n = 1; n <= PICTURE_COUNT; n++) api.file(picturePath(n), svgType, pictureSvg(n))
   for (const [path, svg] of Object.entries(billPictures())) api.file(path, svgType, svg)
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
-  // lists read from the members' own records at each request
-  const liveLists = { ...walletLists, ...referralLists }
+  // the lists read from the members' own records at each request
+  const liveLists: Record<string, WalletList> = { ...walletLists, ...referralLists, WithdrawAutoList: withdrawalList(() => nowOf(api)) }
   const liveList = (type: string) => (Object.hasOwn(liveLists, type) ? liveLists[type] : undefined)
 
   api.get('api/auto/list', ({ query, headers, userId }) => {
