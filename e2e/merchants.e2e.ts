@@ -144,10 +144,11 @@ describe('merchant dashboard', () => {
     await expect.poll(() => app.page.evaluate(() => Reflect.get(window, '__dialed') as string[])).toEqual(['tel:400-800-0000'])
     expect(await page.locator('.business-foot__line').textContent()).toBe('电话客服 400-800-0000')
 
-    // the hot-sale channel is not open yet: its notice
+    // the hot-sale channel, opened with no query
     await page.locator('.business-hot').click()
     await onTop(app, 'pages/index/mall_explosive')
-    await top(app).getByText('该页面暂未开放').waitFor()
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/index/mall_explosive')
+    expect(await top(app).locator('.q-titlebar__title').innerText()).toBe('爆款专区')
     expect(log.errors).toEqual([])
   })
 })
