@@ -1,6 +1,5 @@
-// The merchant pages' requests: the counts of the members a member brought in, those members
-// page by page (the referred-member list of `api/auto/list`), and the headlines above them.
-import { readArticleList, type ArticleListResult } from './article'
+// The merchant pages' requests: the counts of the members a member brought in, and those
+// members page by page (the referred-member list of `api/auto/list`).
 import { getAutoList, type AutoListPage, type AutoListParams, type AutoListResult, type AutoListRow } from './auto'
 import { $http } from './http'
 import { ask, fields, optFigure, type Figure, type Reader } from './read'
@@ -55,9 +54,4 @@ export function referredPage(answer: Answer<AutoListResult>): { rows: AutoListRo
 /** The detail page of a referred member, the row's id encoded. */
 export function memberDetailRoute(id: AutoListRow['id']): string {
   return '/pages/user/membership_details?id=' + encodeURIComponent(String(id)) + '&type=' + referredListType
-}
-
-/** The headlines above the free members, in the server's order. */
-export function getMerchantHeadlines(): Promise<Answer<ArticleListResult>> {
-  return ask($http.get('/api/article/toplinelist'), readArticleList)
 }
