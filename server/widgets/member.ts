@@ -10,7 +10,7 @@ import { originOf } from '../model/pictures'
 import { avatarUrl } from '../model/profile'
 import { userStore, type DemoUser } from '../users'
 import { balanceInYuan } from '../routes/account'
-import { widgetMember, type WidgetBuilder } from '../routes/widget'
+import { widgetMember, type WidgetModule } from '../routes/widget'
 
 /** Every field the client may read, always sent. */
 export type MemberWidgetRecord = Required<MemberWidget>
@@ -44,4 +44,7 @@ export function memberWidgetRecord(api: DemoApi, user: DemoUser, origin: string)
   }
 }
 
-export const memberWidget: WidgetBuilder = (api, args, ctx) => ok(memberWidgetRecord(api, widgetMember(api, ctx, args, 'userId'), originOf(ctx.headers)))
+export const widget = {
+  type: 'MemberWidget',
+  build: (api, args, ctx) => ok(memberWidgetRecord(api, widgetMember(api, ctx, args, 'userId'), originOf(ctx.headers))),
+} satisfies WidgetModule
