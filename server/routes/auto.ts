@@ -4,7 +4,7 @@ import type { AutoListResult, AutoPreview } from '../../src/api/auto'
 import { fail, nowOf, ok, type DemoApi } from '../app'
 import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
 import { billPictures, walletLists, type WalletList } from '../model/bills'
-import { MSG_IDENTITY } from '../model/input'
+import { mustAgree } from '../model/input'
 import { originOf } from '../model/pictures'
 import { withdrawalList } from '../model/withdrawals'
 
@@ -63,7 +63,7 @@ export function register(api: DemoApi): void {
     if (!filters.ok) return fail(filters.message)
 
     const owner = Number(userText)
-    if (live && userId !== 0 && owner !== 0 && owner !== userId) return fail(MSG_IDENTITY)
+    if (live) mustAgree(userId, owner)
     // Nobody signed in owns no records; the wallet's are the member's own.
     const all = owner === 0 ? [] : live ? live.records(api.state, owner) : (list as AutoListDefinition).records
     const records = all.filter(filters.keep)
