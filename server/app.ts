@@ -114,20 +114,22 @@ export function nowOf(api: Pick<DemoApi, 'options'>): number {
   return (api.options.now ?? Date.now)()
 }
 
-/** Per-server memory. Each routes file keeps its data under its own area name. */
+/**
+ * Per-server memory. Each routes file keeps its data under its own area name. Models take a
+ * DemoState; a DemoApi is one too (its `area` is the state's own).
+ */
 export interface DemoState {
   /** The area's data, created by init on first use. */
   area<T>(name: string, init: () => T): T
 }
 
-export interface DemoApi {
+export interface DemoApi extends DemoState {
   get(path: string, handler: Handler, options?: RouteOptions): void
   post(path: string, handler: Handler, options?: RouteOptions): void
   delete(path: string, handler: Handler, options?: RouteOptions): void
   readonly state: DemoState
   /** The server's options, read at request time (journeys may change them while running). */
   readonly options: DemoOptions
-  area<T>(name: string, init: () => T): T
   /** A fixed non-envelope answer (a demo picture), served at this path with its type. */
   file(path: string, contentType: string, body: string | Buffer): void
 }
@@ -302,7 +304,7 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     delete: register('DELETE'),
     state,
     options,
-    area: (name, init) => state.area(name, init),
+    area: state.area,
     file: (path, contentType, body) => {
       files.set(normalisePath(path), { status: 200, body, contentType })
     },

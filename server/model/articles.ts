@@ -28,12 +28,12 @@ function build(): Article[] {
   }))
 }
 
-export function articlesOf(state: Pick<DemoState, 'area'>): Article[] {
+export function articlesOf(state: DemoState): Article[] {
   return state.area('articles', build)
 }
 
 /** The news, newest first. */
-export function newsList(state: Pick<DemoState, 'area'>): Article[] {
+export function newsList(state: DemoState): Article[] {
   return [...articlesOf(state)].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
 }
 

@@ -9,7 +9,6 @@ import { keyValueList } from '../routes/keyvalue'
 import { paidUser } from '../users'
 import { param, sentText, text, timeText } from './input'
 
-type Areas = Pick<DemoState, 'area'>
 type Field = Extract<keyof BankCardForm, string>
 
 export interface BankCard {
@@ -57,16 +56,16 @@ function seed(): CardStore {
   return { cards: [card], nextId: 5002 }
 }
 
-export function cardStoreOf(state: Areas): CardStore {
+export function cardStoreOf(state: DemoState): CardStore {
   return state.area('bank-cards', seed)
 }
 
-export function memberCards(state: Areas, userId: number): BankCard[] {
+export function memberCards(state: DemoState, userId: number): BankCard[] {
   return cardStoreOf(state).cards.filter((c) => c.userId === userId)
 }
 
 /** The member's own card by its id as a request sends it (number or text); null for any other. */
-export function memberCard(state: Areas, userId: number, id: unknown): BankCard | null {
+export function memberCard(state: DemoState, userId: number, id: unknown): BankCard | null {
   const t = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
   if (!/^\d+$/.test(t)) return null
   return memberCards(state, userId).find((c) => c.id === Number(t)) ?? null
@@ -79,7 +78,7 @@ export const cardLabel = (card: BankCard) => `${card.bankName} (尾号 ${card.ta
 export const maskedCardNumber = (card: BankCard) => `**** **** **** ${card.tail}`
 
 /** Binds a card from the add form's model; refused with a message the form shows. */
-export function addCard(state: Areas, userId: number, model: Record<string, unknown>, now = Date.now()): BankCard {
+export function addCard(state: DemoState, userId: number, model: Record<string, unknown>, now = Date.now()): BankCard {
   const holder = text(model, 'name' satisfies Field)
   if (!holder) throw new InputError('请输入持卡人姓名')
   if (holder.length > 20) throw new InputError('持卡人姓名不能超过20个字')
@@ -101,7 +100,7 @@ export function addCard(state: Areas, userId: number, model: Record<string, unkn
 }
 
 /** Unbinds one of the member's own cards; another member's card is as good as none. */
-export function removeCard(state: Areas, userId: number, id: unknown): void {
+export function removeCard(state: DemoState, userId: number, id: unknown): void {
   const card = memberCard(state, userId, id)
   if (!card) throw new InputError('银行卡不存在')
   const store = cardStoreOf(state)

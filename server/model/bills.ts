@@ -8,8 +8,6 @@ import { sampleUser } from '../users'
 import { credit, entriesOf, moneyTypeNames, StoredValueMoneyTypeId, SubsidyMoneyTypeId, type LedgerEntry } from './accounts'
 import { paymentsOf } from './payments'
 
-type Areas = Pick<DemoState, 'area'>
-
 /** The subsidy kinds (the bills' `buyOrderShareType`) and the names the wallet lists them under. */
 export const shareKindNames: Readonly<Record<string, string>> = { '5': '市场销售补贴', '2-3': '商家采购补贴', '1': '厂家出货补贴', '4': '区域采购补贴' }
 
@@ -59,7 +57,7 @@ function seedShares(): ProfitShare[] {
 }
 
 /** The shares, with every credited one standing in the subsidy account once. */
-export function sharesOf(state: Areas): ProfitShare[] {
+export function sharesOf(state: DemoState): ProfitShare[] {
   return state.area('profit-shares', () => {
     const shares = seedShares()
     for (const s of shares) {
@@ -138,7 +136,7 @@ function ledgerBill(e: LedgerEntry): AutoRecord {
 const newestFirst = (a: { time: string; id: number }, b: { time: string; id: number }) => b.time.localeCompare(a.time) || b.id - a.id
 
 /** Every bill of the member, newest first: the shares, and the ledger's other entries. */
-export function billsOf(state: Areas, userId: number): AutoRecord[] {
+export function billsOf(state: DemoState, userId: number): AutoRecord[] {
   const shares = sharesOf(state).filter((s) => s.userId === userId)
   // credited shares are listed as shares, with their kind and status
   const entries = entriesOf(state, userId).filter((e) => e.kind !== 'share')
@@ -147,7 +145,7 @@ export function billsOf(state: Areas, userId: number): AutoRecord[] {
 }
 
 /** The member's recharges, newest first, paid or still waiting for the cashier. */
-export function rechargesOf(state: Areas, userId: number): AutoRecord[] {
+export function rechargesOf(state: DemoState, userId: number): AutoRecord[] {
   return paymentsOf(state)
     .payments.filter((p) => p.kind === 'recharge' && p.userId === userId)
     .map((p) => ({ time: p.createdAt, id: p.payId, p }))
@@ -162,7 +160,7 @@ export function rechargesOf(state: Areas, userId: number): AutoRecord[] {
 export interface WalletList {
   name: string
   previewType: string | null
-  records(state: Areas, userId: number): AutoRecord[]
+  records(state: DemoState, userId: number): AutoRecord[]
 }
 
 /** The wallet's list types, read from the member's accounts at each request. */

@@ -219,7 +219,7 @@ export function buildCatalogue(): Catalogue {
   }
 }
 
-export function catalogueOf(state: Pick<DemoState, 'area'>): Catalogue {
+export function catalogueOf(state: DemoState): Catalogue {
   return state.area('catalogue', buildCatalogue)
 }
 

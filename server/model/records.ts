@@ -26,7 +26,7 @@ export interface Viewer {
   gradeName: string | null
 }
 
-export function viewerOf(state: Pick<DemoState, 'area'>, userId: number): Viewer {
+export function viewerOf(state: DemoState, userId: number): Viewer {
   const user = findUserById(state, userId)
   return { memberView: seesMemberPrices(state, userId), gradeName: user?.gradeName ?? null }
 }

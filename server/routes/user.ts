@@ -24,8 +24,6 @@ import { originOf } from '../model/pictures'
 import { profileOf, updateProfile } from '../model/profile'
 import { checkSmsCode } from './common'
 
-type Areas = Pick<DemoState, 'area'>
-
 /** The body fields each request reads, named as the client's request records name them. */
 type Field<T> = Extract<keyof T, string>
 
@@ -77,7 +75,7 @@ function payPasswordProblem(password: string): string | null {
 }
 
 export async function register(api: DemoApi): Promise<void> {
-  const state: Areas = api
+  const state: DemoState = api
   await prepareUsers(state)
   registerProfile(api)
 

@@ -16,7 +16,7 @@ import { widgetMember, type WidgetModule } from '../routes/widget'
 export type MemberWidgetRecord = Required<MemberWidget>
 
 /** The members this one brought in: the merchants of the counter "商家数量". */
-export function referredCount(state: Pick<DemoState, 'area'>, user: DemoUser): number {
+export function referredCount(state: DemoState, user: DemoUser): number {
   return userStore(state).users.filter((u) => u.parentId === user.id).length
 }
 
