@@ -2,14 +2,11 @@
 // its entries, in whole cents. A debit never takes an account below zero, and an entry made
 // for a payment (a `key`) is made once however often it is asked for.
 import { InputError, type DemoState } from '../app'
-import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../fixtures/auto'
+import { PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../../src/api/codes'
 import { paidUser } from '../users'
 import { timeText } from './input'
 
-export { StoredValueMoneyTypeId, SubsidyMoneyTypeId }
-
-/** The points account of the store administration. */
-export const PointsMoneyTypeId = 'e97ccd1e-1478-49bd-bfc7-e73a5d699002'
+export { PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId }
 
 export const moneyTypeNames: Readonly<Record<string, string>> = {
   [StoredValueMoneyTypeId]: '储值',

@@ -2,7 +2,7 @@
 // SKU's stock and the product's purchase limits when it grows.
 import { InputError, type DemoState } from '../app'
 import type { PurchaseList, PurchaseListStore } from '../../src/api/product'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { DefaultPriceStyleId } from '../../src/api/codes'
 import { findUserById } from '../users'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, storeOf } from './catalogue'
 import { timeText } from './input'

@@ -5,19 +5,19 @@ import type { DemoState } from '../app'
 import {
   brandSeeds,
   categorySeeds,
-  DefaultPriceStyleId,
   FreeMallPriceStyleId,
   freeMallGoods,
   kindNotes,
   PointsMallPriceStyleId,
   pointsMallGoods,
   productSeeds,
-  ProductTagIds,
   storeSeeds,
   tagMembers,
   tagNames,
+  userCentreTags,
   type ProductSeed,
 } from '../fixtures/catalogue'
+import { DefaultPriceStyleId } from '../../src/api/codes'
 import type { Look } from './pictures'
 
 export interface Store {
@@ -203,8 +203,10 @@ export function buildCatalogue(): Catalogue {
   ])
   const products = productSeeds.map(buildProduct)
   // the user-centre feed's tags, shared out over the goods of its categories
-  const feedTags = ProductTagIds.userCentre
-  for (const p of products) p.tags.push(feedTags[p.id % feedTags.length] ?? feedTags[0])
+  for (const p of products) {
+    const tag = userCentreTags[p.id % userCentreTags.length]
+    if (tag) p.tags.push(tag)
+  }
   return {
     stores: storeSeeds.map((s) => ({ ...s })),
     categories,

@@ -11,11 +11,11 @@ import { userAddress } from './addresses'
 import { catalogueOf, findProduct, skuDescription, type Sku } from './catalogue'
 import { timeText } from './input'
 import { afterOf, afterStoreOf, type Refund } from './order-after'
-import { expressRulesOf, linePicture, orderStatusNames, orderStoreOf, ordersOf, paymentFor, serialOf, type Order, type OrderLine } from './orders'
+import { expressRulesOf, linePicture, orderStoreOf, ordersOf, paymentFor, serialOf, type Order, type OrderLine } from './orders'
 import { findPayment, paymentsOf, type PaidBy } from './payments'
 import { decideRefund, settleRefund } from './refunds'
 import { SHIP_AFTER_MS, shipOrder } from './shipments'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { DefaultPriceStyleId, orderStateNames } from '../../src/api/codes'
 import { viewerOf, viewerPrice } from './records'
 
 /** The paths of the actions that send a request; the server names them with the buttons. */
@@ -161,7 +161,7 @@ export function orderRowOf(order: Order, origin: string): OrderListItem {
     serial: order.serial,
     createTime: order.createdAt,
     orderStatus: order.orderStatus,
-    orderStatuName: orderStatusNames[order.orderStatus] ?? '',
+    orderStatuName: orderStateNames[order.orderStatus] ?? '',
     state: 0,
     totalCount: order.lines.reduce((sum, l) => sum + l.count, 0),
     paymentAmount: fromCents(order.paymentAmount),
@@ -186,7 +186,7 @@ export function orderDetailOf(state: DemoState, order: Order, origin: string): O
     id: order.id,
     serial: order.serial,
     orderStatus: order.orderStatus,
-    orderStatuName: orderStatusNames[order.orderStatus] ?? '',
+    orderStatuName: orderStateNames[order.orderStatus] ?? '',
     storeId: order.storeId,
     userId: order.userId,
     totalAmount: fromCents(order.totalAmount),

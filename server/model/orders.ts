@@ -5,7 +5,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { InputError, type DemoState } from '../app'
 import type { UserAddress } from '../../src/api/address'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { DefaultPriceStyleId } from '../../src/api/codes'
 import { balanceOf, debit, SubsidyMoneyTypeId } from './accounts'
 import { findAddress, userAddress } from './addresses'
 import { cartsOf } from './cart'
@@ -15,19 +15,6 @@ import { createPayment } from './payments'
 import { picturePaths, pictureUrl } from './pictures'
 import { viewerOf, viewerPrice } from './records'
 import { toCents } from '../../src/utils/money'
-
-/** The order states the lists show (0 all; 50 and above the refund and closed states). */
-export const orderStatusNames: Readonly<Record<number, string>> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '待评价',
-  10: '待分享',
-  50: '退款/退货中',
-  51: '待退款',
-  200: '订单关闭',
-  201: '订单关闭，已退款',
-}
 
 export interface WantedLine {
   productSkuId: number

@@ -7,13 +7,13 @@ import { credit, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './accounts'
 import { afterOf, type Refund } from './order-after'
 import type { Order } from './orders'
 import { findPayment } from './payments'
+import { refundReasons } from '../../src/api/codes'
 
 /** An application the seller has not answered is accepted after this long. */
 export const DECIDE_AFTER_MS = 2 * 60_000
 /** An accepted return is refunded this long after it was accepted. */
 export const RETURN_AFTER_MS = 2 * 60_000
 
-export const refundReasons = ['仅退款', '退款退货'] as const
 export const MAX_EVIDENCE = 5
 export const MAX_DESCRIPTION = 500
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import type { ProductDetail, ProductListResult } from '../../src/api/product'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { DefaultPriceStyleId } from '../../src/api/codes'
 import { allChannelPictures, brandZonePictures, keptFile, productBanners, showcaseVideoPath } from '../model/channel-pictures'
 import { askServer } from '../testing'
 

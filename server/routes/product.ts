@@ -3,7 +3,7 @@
 import { fail, InputError, ok, type DemoApi, type RequestContext } from '../app'
 import type { ProductItem, ProductListResult } from '../../src/api/product'
 import type { ProductClassTree, ProductDetail } from '../../src/api/product'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { DefaultPriceStyleId } from '../../src/api/codes'
 import { catalogueOf, findProduct, findProducts, relatedProducts, seesMemberPrices, type Catalogue, type ProductQuery, type SortOrder } from '../model/catalogue'
 import { drawFeed } from '../model/feed'
 import { amount, idList, requestUser, text, textList, wholeNumber, type Params } from '../model/input'

@@ -25,12 +25,10 @@ import {
 import { createPayment, findPayment } from '../model/payments'
 import { originOf } from '../model/pictures'
 import { addUser, findUserByMobile, hashSecrets, mobilePattern, type DemoUser } from '../users'
+import { gradeIdAllowsQrCard } from '../../src/utils/grades'
 import { toCents } from '../../src/utils/money'
 
 const opensForAnother = (g: DemoGrade) => g.openType === 2 || g.openType === 4 || g.openType === 5
-
-/** The grades below 服务商 may not share a QR card. */
-const sharingRefused = new Set<string>([gradeIds.free, gradeIds.standard, gradeIds.enjoyment])
 
 /** A member buys a grade for themselves only to rise. */
 function buyable(grade: DemoGrade, buyer: DemoUser): boolean {
@@ -210,7 +208,8 @@ export function register(api: DemoApi): void {
 
   api.get('/api/userdetail/qrcode', async (ctx) => {
     const member = namedMember(state, ctx, ctx.query, 'loginUserId')
-    if (sharingRefused.has(member.gradeId)) return fail('分享权限不足')
+    // the grades below 服务商 may not share a QR card
+    if (!gradeIdAllowsQrCard(member.gradeId)) return fail('分享权限不足')
     const picture = await QRCode.toDataURL(registrationLink(originOf(ctx.headers), member), { errorCorrectionLevel: 'H', margin: 1, width: 400 })
     return ok(picture)
   })
