@@ -2,8 +2,8 @@
 import type { DemoState } from '../app'
 import type { ArticleSummary } from '../../src/api/article'
 import { articleSeeds } from '../fixtures/articles'
-import type { GoodsKind } from './drawings'
-import { escapeXml, picturePaths, pictureUrl, type Look } from './pictures'
+import type { GoodsKind } from '../pictures/drawings'
+import { escapeXml, picturePaths, pictureUrl, type Look } from '../pictures/pictures'
 
 export interface Article {
   id: string

@@ -6,7 +6,7 @@ import { DefaultPriceStyleId } from '../../src/api/codes'
 import { findUserById } from '../users'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, storeOf } from './catalogue'
 import { timeText } from './input'
-import { picturePaths, pictureUrl } from './pictures'
+import { picturePaths, pictureUrl } from '../pictures/pictures'
 import { viewerOf, viewerPrice } from './records'
 
 export interface CartLine {

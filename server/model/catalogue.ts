@@ -18,7 +18,7 @@ import {
   type ProductSeed,
 } from '../fixtures/catalogue'
 import { DefaultPriceStyleId } from '../../src/api/codes'
-import type { Look } from './pictures'
+import type { Look } from '../pictures/pictures'
 
 export interface Store {
   id: number

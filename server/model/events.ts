@@ -3,7 +3,7 @@
 import type { DemoState } from '../app'
 import type { BookingRecord } from '../../src/api/booking'
 import { eventSeeds, type EventSeed } from '../fixtures/school-events'
-import { escapeXml, pictureUrl } from './pictures'
+import { escapeXml, pictureUrl } from '../pictures/pictures'
 
 /** The events of one server; journeys change a state or the order here. */
 export function eventsOf(state: DemoState): EventSeed[] {

@@ -12,7 +12,7 @@ import { cartsOf } from './cart'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, type Product, type Sku } from './catalogue'
 import { timeText } from './input'
 import { createPayment } from './payments'
-import { picturePaths, pictureUrl } from './pictures'
+import { picturePaths, pictureUrl } from '../pictures/pictures'
 import { viewerOf, viewerPrice } from './records'
 import { toCents } from '../../src/utils/money'
 

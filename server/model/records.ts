@@ -16,7 +16,7 @@ import {
   type Product,
   type Sku,
 } from './catalogue'
-import { escapeXml, picturePaths, pictureUrl } from './pictures'
+import { escapeXml, picturePaths, pictureUrl } from '../pictures/pictures'
 import type { DemoState } from '../app'
 import { findUserById } from '../users'
 

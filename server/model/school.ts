@@ -4,7 +4,7 @@
 import type { DemoState } from '../app'
 import type { LightAppRecord, TableName } from '../../src/api/lightapp'
 import { caseSeeds, courseSeeds, reviewSeeds, shapingSeeds, teamSeeds, type SchoolSeed } from '../fixtures/school'
-import { escapeXml, pictureUrl } from './pictures'
+import { escapeXml, pictureUrl } from '../pictures/pictures'
 
 export type SchoolTables = Record<TableName, SchoolSeed[]>
 

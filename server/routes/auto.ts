@@ -5,7 +5,7 @@ import { fail, nowOf, ok, type DemoApi } from '../app'
 import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
 import { billPictures, walletLists, type WalletList } from '../model/bills'
 import { mustAgree } from '../model/input'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { withdrawalList } from '../model/withdrawals'
 
 const wholeNumber = /^-?\d+$/

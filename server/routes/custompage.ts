@@ -3,7 +3,7 @@
 import { ok, type DemoApi, type DemoState } from '../app'
 import type { CustomPageEntry, HomeAd } from '../../src/api/custompage'
 import { indexBanners, schoolEntries } from '../fixtures/custompage'
-import { originOf, picturePaths, pictureUrl } from '../model/pictures'
+import { originOf, picturePaths, pictureUrl } from '../pictures/pictures'
 
 export const HOME_AD_PICTURE = picturePaths.ad('home')
 

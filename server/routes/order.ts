@@ -5,7 +5,7 @@ import type { BuyInfo, BuyInfoRequest, BuyRequest, OrderPrice, PriceRequest } fr
 import { InputError, nowOf, ok, type DemoApi } from '../app'
 import { mustAgree, param, signedInUser, text, wholeOrZero, type Params } from '../model/input'
 import { deliveryAddress, pricePurchase, quoteOfSign, quotePurchase, signQuote, placeOrders, type Bill, type PriceChoice, type Quote, type WantedLine } from '../model/orders'
-import { originOf, picturePaths, pictureUrl } from '../model/pictures'
+import { originOf, picturePaths, pictureUrl } from '../pictures/pictures'
 import { DefaultPriceStyleId } from '../../src/api/codes'
 import { skuDescription } from '../model/catalogue'
 import { fromCents, toCents } from '../../src/utils/money'

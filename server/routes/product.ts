@@ -7,7 +7,7 @@ import { DefaultPriceStyleId } from '../../src/api/codes'
 import { catalogueOf, findProduct, findProducts, relatedProducts, seesMemberPrices, type Catalogue, type ProductQuery, type SortOrder } from '../model/catalogue'
 import { drawFeed } from '../model/feed'
 import { amount, idList, requestUser, text, textList, wholeNumber, type Params } from '../model/input'
-import { exchangeBannerPicture, originOf } from '../model/pictures'
+import { exchangeBannerPicture, originOf } from '../pictures/pictures'
 import { classTree, productDetail, productItem, productPage, viewerOf } from '../model/records'
 
 const MAX_PAGE_SIZE = 100

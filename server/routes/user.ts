@@ -20,7 +20,7 @@ import {
   type DemoUser,
 } from '../users'
 import { namedMember, requestUser, sentText, signedInMember, text, wholeOrZero } from '../model/input'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { profileOf, updateProfile } from '../model/profile'
 import { checkSmsCode } from './common'
 

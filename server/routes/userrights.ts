@@ -7,7 +7,7 @@ import QRCode from 'qrcode'
 import type { BuyRightsRequest, GradeOffer, RegisteredUser } from '../../src/api/grade'
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import { findDistrict } from '../fixtures/region'
-import { gradePictures } from '../model/grade-pictures'
+import { gradePictures } from '../pictures/grade-pictures'
 import { namedMember, text, wholeOrZero } from '../model/input'
 import {
   grantGrade,
@@ -23,7 +23,7 @@ import {
   type DemoGrade,
 } from '../model/grades'
 import { createPayment, findPayment } from '../model/payments'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { addUser, findUserByMobile, hashSecrets, mobilePattern, type DemoUser } from '../users'
 import { gradeIdAllowsQrCard } from '../../src/utils/grades'
 import { toCents } from '../../src/utils/money'
