@@ -7,6 +7,7 @@ import type { AutoPreviewEntry, AutoRecord, AutoRecordFilters } from '../fixture
 import { sampleUser } from '../users'
 import { credit, entriesOf, moneyTypeNames, StoredValueMoneyTypeId, SubsidyMoneyTypeId, type LedgerEntry } from './accounts'
 import { paymentsOf } from './payments'
+import { billPicturePath } from '../pictures/wallet-pictures'
 
 /** The subsidy kinds (the bills' `buyOrderShareType`) and the names the wallet lists them under. */
 export const shareKindNames: Readonly<Record<string, string>> = { '5': '市场销售补贴', '2-3': '商家采购补贴', '1': '厂家出货补贴', '4': '区域采购补贴' }
@@ -66,34 +67,6 @@ export function sharesOf(state: DemoState): ProfitShare[] {
     }
     return shares
   })
-}
-
-/** The demo's bill pictures: a coloured tile with one character, by what moved the money. */
-const billMarks: Record<string, [char: string, colour: string]> = {
-  '5': ['市', '#f56c6c'],
-  '2-3': ['商', '#f0a020'],
-  '1': ['厂', '#409eff'],
-  '4': ['区', '#2fb380'],
-  pay: ['付', '#c81432'],
-  recharge: ['充', '#2fb380'],
-  opening: ['初', '#409eff'],
-  refund: ['退', '#f0a020'],
-  withdraw: ['提', '#8e6cf0'],
-  other: ['账', '#909399'],
-}
-const markOf = (name: string) => (Object.hasOwn(billMarks, name) ? name : 'other')
-export const billPicturePath = (name: string) => `/demo-img/bill-${encodeURIComponent(markOf(name))}.svg`
-
-/** Every bill picture by its path, for the server to serve. */
-export function billPictures(): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [name, [char, colour]] of Object.entries(billMarks)) {
-    out[billPicturePath(name)] =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="104" height="104" viewBox="0 0 104 104">` +
-      `<rect width="104" height="104" rx="24" fill="${colour}"/>` +
-      `<text x="52" y="68" font-size="46" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#ffffff">${char}</text></svg>`
-  }
-  return out
 }
 
 const signed = (cents: number) => `${cents < 0 ? '-' : '+'}${formatMoney(Math.abs(cents) / 100)}`

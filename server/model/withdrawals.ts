@@ -9,7 +9,8 @@ import type { AutoPreviewEntry, AutoRecord } from '../fixtures/auto'
 import type { DemoUser } from '../users'
 import { balanceOf, debitWithdrawal, moneyTypeNames, MSG_BALANCE, returnWithdrawal, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './accounts'
 import { cardLabel, memberCard } from './bankcards'
-import { billPicturePath, type WalletList } from './bills'
+import type { WalletList } from './bills'
+import { billPicturePath } from '../pictures/wallet-pictures'
 import { param, sentText, text, timeText } from './input'
 
 type Field = Extract<keyof WithdrawForm, string>
