@@ -2,7 +2,8 @@
 // small pictures their rows point at.
 import type { AutoListResult, AutoPreview } from '../../src/api/auto'
 import { fail, nowOf, ok, type DemoApi } from '../app'
-import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
+import { autoLists, PAGE_SIZE, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
+import { PICTURE_COUNT, picturePath, pictureSvg } from '../pictures/list-pictures'
 import { walletLists, type WalletList } from '../model/bills'
 import { billPictures } from '../pictures/wallet-pictures'
 import { mustAgree } from '../model/input'
