@@ -116,6 +116,8 @@ describe('invoice request', () => {
   it('closed: the notice over the amount alone, then the invoiceable orders on top; no gate', async () => {
     const w = await openPage({ 'api/invoice/getconfig': ok({ switch: false, scale: 0.06 }) })
     expect(device().modals.map((m) => m.content)).toEqual(['该功能已关闭，请联系客服'])
+    device().modal!.answer({ confirm: true, cancel: false })
+    await flushPromises()
     expect(routes()).toEqual(['pages/user/my_invoice', 'pages/user/invoice_request', 'pages/user/my_invoice'])
     expect(sent.map((s) => s.path)).toEqual(['api/order/getorder', 'api/invoice/getconfig'])
     expect(rows(w).slice(0, 4).map((r) => r[1])).toEqual(['', '', '199.5', ''])

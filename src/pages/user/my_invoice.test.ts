@@ -54,6 +54,10 @@ describe('invoiceable orders', () => {
   it('closed: the notice, then the wallet; nothing else is asked for', async () => {
     const w = await openPage({ 'api/invoice/getconfig': ok({ switch: false, scale: 0.06 }) })
     expect(device().modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', '该功能已关闭，请联系客服', false]])
+    // the wallet opens once the notice closes
+    expect(routes()).toEqual(['pages/user/amount', 'pages/user/my_invoice'])
+    device().modal!.answer({ confirm: true, cancel: false })
+    await flushPromises()
     expect(routes()).toEqual(['pages/user/amount', 'pages/user/my_invoice', 'pages/user/amount'])
     expect(asked()).toEqual(['api/invoice/getconfig'])
     expect(w.find('.invoice-empty__picture').exists()).toBe(true)
@@ -90,6 +94,7 @@ describe('invoiceable orders', () => {
   })
 
   it('an uncertified member is offered the certification in place of the page', async () => {
+    device().modalAnswers.push({ confirm: true, cancel: false })
     await openPage({ 'api/widget/get': ok({ companyStatus: 1 }) })
     expect(device().modals.map((m) => m.content)).toEqual(['您还未进行企业认证，是否前往认证？'])
     expect(routes()).toEqual(['pages/user/amount', 'pages/user/enterprise_certification'])
