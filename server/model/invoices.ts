@@ -12,7 +12,7 @@ import { timeText } from './input'
 import { memberOrder, memberOrders } from './order-states'
 import type { Order } from './orders'
 import { createPayment, findPayment } from './payments'
-import { escapeXml } from './pictures'
+import { escapeXml } from '../pictures/pictures'
 
 type Areas = Pick<DemoState, 'area'>
 

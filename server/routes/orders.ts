@@ -7,7 +7,7 @@ import { signedInMember, signedInUser, text, wholeNumber } from '../model/input'
 import { cancelOrder, confirmReceipt, filterOrders, memberOrder, memberOrders, orderDetailOf, orderPayment, orderRowOf, settleOrder } from '../model/order-states'
 import { orderStoreOf } from '../model/orders'
 import { invoiceableOrders } from '../model/invoices'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { shipOrder } from '../model/shipments'
 import { checkPayPassword } from './user'
 
