@@ -22,6 +22,7 @@ const sampleQuery: Record<string, string> = {
   'pages/order/logistics_list': 'id=8103',
   'pages/order/logistics_view': 'id=60001',
   'pages/order/refund_edit': 'id=8105&type=UserRefundInfo',
+  'pages/user/invoice_request': 'id=8103',
   'pages/product/commodity_xchange': 'priceStyleId=e0000000-1478-49bd-bfc7-e73a5d699017&tagids=10701',
   'pages/product/list': 'keyWord=%E8%8C%B6',
   // the tea shop of the school's case studies (server/fixtures/school.ts)
