@@ -70,8 +70,8 @@ function expoHall(e: EventSeed): string {
   return `<defs>${gradient('hall', '#dfe9f0', '#f4f7f9')}${gradient('floor', '#cfd8dc', '#b0bec5')}</defs>` +
     `<rect width="${W}" height="${H}" fill="url(#hall)"/>` +
     `<path d="M0 8h${W}M0 34h${W}" stroke="#90a4ae" stroke-width="3"/>${truss}${lights}` +
-    `<rect x="190" y="44" width="260" height="26" rx="3" fill="${e.colour}"/>` +
-    `<text x="320" y="63" ${font} font-size="16" font-weight="700" fill="#fff" text-anchor="middle" letter-spacing="3">${escapeXml(e.headline)}</text>` +
+    `<rect x="370" y="44" width="250" height="26" rx="3" fill="${e.colour}"/>` +
+    `<text x="495" y="63" ${font} font-size="16" font-weight="700" fill="#fff" text-anchor="middle" letter-spacing="3">${escapeXml(e.headline)}</text>` +
     booth(14, '茶饮区', '#2e7d32', ['teabox', 'glass', 'teacups'], 1) +
     booth(224, '烘焙区', '#b5651d', ['pastry', 'giftbox', 'pastry'], 4) +
     booth(434, '家居区', '#1565c0', ['thermos', 'towel', 'vase'], 7) +

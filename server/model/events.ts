@@ -23,15 +23,13 @@ export const eventVenuePath = (id: string): string => `school/event-${id}-venue.
 export const eventProgrammePath = (id: string): string => `school/event-${id}-programme.svg`
 
 function intro(e: EventSeed, origin: string): string {
-  const picture = (path: string) => `<p><img src="${pictureUrl(origin, path)}" alt=""></p>`
+  const picture = (path: string, alt: string) => `<p><img src="${pictureUrl(origin, path)}" alt="${escapeXml(alt)}"></p>`
   return (
     e.body.map((p) => `<p>${escapeXml(p)}</p>`).join('') +
     `<p><strong>活动地点</strong></p><p>${escapeXml(e.address)}</p>` +
-    picture(eventVenuePath(e.id)) +
-    `<p><strong>课程安排</strong></p>` +
-    picture(eventProgrammePath(e.id)) +
-    `<ul>${e.programme.map(([time, session]) => `<li>${escapeXml(time)}　${escapeXml(session)}</li>`).join('')}</ul>` +
-    `<p><strong>费用说明</strong></p><p>${escapeXml(e.covers)}</p>`
+    picture(eventVenuePath(e.id), e.venueName) +
+    picture(eventProgrammePath(e.id), '课程安排：' + e.programme.map(([time, session]) => `${time} ${session}`).join('；')) +
+    `<p><strong>费用说明</strong></p><ul>${e.covers.map((c) => `<li>${escapeXml(c)}</li>`).join('')}</ul>`
   )
 }
 
