@@ -107,7 +107,7 @@ describe('the event sign-up: loading', () => {
 
 describe('the event sign-up: the sheets and the sign-in', () => {
   it('asks a visitor to sign in over the count sheet; a cancel leaves the sheet as it was', async () => {
-    device().modalAnswers.push({ confirm: false, cancel: true })
+    device().modalAnswers.push({ confirm: false, cancel: true }, { confirm: true, cancel: false })
     const { wrapper } = await openSignup({ signedIn: false })
     await toPersons(wrapper, 2)
     expect(device().modals).toMatchObject([{ title: '未登录', content: '请先登录', showCancel: true }])
