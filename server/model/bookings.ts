@@ -9,7 +9,7 @@ import { findEvent, hasEnded } from './events'
 import { timeText } from './input'
 import { createPayment, type CreatedPayment } from './payments'
 
-type Areas = Pick<DemoState, 'area'>
+type Areas = DemoState
 
 export interface Contact {
   name: string

@@ -14,11 +14,11 @@ import {
   signupSealPicture,
   trainingSlidePicture,
   venuePicture,
-} from '../model/event-pictures'
+} from '../pictures/event-pictures'
 import { bookingRecord, eventPicturePath, eventProgrammePath, eventsOf, eventVenuePath, findEvent, hasEnded } from '../model/events'
 import { headerMember, sentText, signedInUser, text, wholeNumber } from '../model/input'
-import { originOf } from '../model/pictures'
-import { schoolPicture } from '../model/school-pictures'
+import { originOf } from '../pictures/pictures'
+import { schoolPicture } from '../pictures/school-pictures'
 
 type Field<T> = Extract<keyof T, string>
 
