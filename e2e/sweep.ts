@@ -27,6 +27,8 @@ const sampleQuery: Record<string, string> = {
   'pages/product/list': 'keyWord=%E8%8C%B6',
   // the tea shop of the school's case studies (server/fixtures/school.ts)
   'pages/school/type_class': 'id=5d6a1f0c9b3e4a0012c20001&TableName=hundredsofcases',
+  // the event of the school tab's sign-up banner (server/fixtures/school-events.ts)
+  'pages/school/bookingsignup': 'id=5d52910480c25f48905764f2',
 }
 
 /** Pages that draw their own header go back with their own control. */

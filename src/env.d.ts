@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_SCHOOL_COURSE_PAGE: string
   readonly VITE_SCHOOL_CARD_ICON: string
   readonly VITE_SCHOOL_TEAM_SLIDES: string
+  readonly VITE_SCHOOL_TRAINING_SLIDES: string
+  readonly VITE_SCHOOL_REVIEW_ICON: string
+  readonly VITE_SCHOOL_SIGNUP_PICTURES: string
+  readonly VITE_SCHOOL_SIGNUP_DONE: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -61,12 +61,30 @@ export const schoolCoursePage: string = onImageHost(env.VITE_SCHOOL_COURSE_PAGE 
 /** The round picture at the head of the school's case and team cards. */
 export const schoolCardIcon: string = onImageHost(env.VITE_SCHOOL_CARD_ICON ?? '')
 
+/** Pictures a setting lists with a comma between, each on the image host or a full address. */
+function pictureList(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .map(onImageHost)
+}
+
 /** The team showcase's two carousel pictures (the setting lists them with a comma between). */
-export const schoolTeamSlides: string[] = (env.VITE_SCHOOL_TEAM_SLIDES ?? '')
-  .split(',')
-  .map((p) => p.trim())
-  .filter((p) => p !== '')
-  .map(onImageHost)
+export const schoolTeamSlides: string[] = pictureList(env.VITE_SCHOOL_TEAM_SLIDES)
+
+/** The training page's two carousel pictures. */
+export const schoolTrainingSlides: string[] = pictureList(env.VITE_SCHOOL_TRAINING_SLIDES)
+
+/** The mark before the training page's past events. */
+export const schoolReviewIcon: string = onImageHost(env.VITE_SCHOOL_REVIEW_ICON ?? '')
+
+const [time = '', place = '', fee = '', seal = '', home = '', phone = ''] = pictureList(env.VITE_SCHOOL_SIGNUP_PICTURES)
+/** The event sign-up's fixed pictures: the card's three line icons and its seal, the bar's two icons. */
+export const signupPictures = { time, place, fee, seal, home, phone } as const
+
+/** The sign-up result's picture. */
+export const signupDonePicture: string = onImageHost(env.VITE_SCHOOL_SIGNUP_DONE ?? '')
 
 /** The two fixed server records (24 hexadecimal digits each) the account list is asked with. */
 export const accountsDataId: string = env.VITE_ACCOUNTS_DATA_ID ?? ''
