@@ -42,7 +42,7 @@ function coreModel(): string {
       arrow('M262 246Q210 290 150 228') +
       `<circle cx="290" cy="170" r="70" fill="${RED}"/>` +
       `<text x="290" y="166" ${font} font-size="26" font-weight="700" fill="#fff" text-anchor="middle">共享平台</text>` +
-      `<text x="290" y="194" ${font} font-size="15" fill="#ffe3e6" text-anchor="middle">资本 · 服务 · 分享</text>` +
+      `<text x="290" y="194" ${font} font-size="13" fill="#ffe3e6" text-anchor="middle">资本·服务·分享</text>` +
       node(92, 170, '工厂', '供应链直供') +
       node(488, 170, '商家', '实体门店') +
       `<rect x="215" y="292" width="150" height="36" rx="18" fill="#2a2a2a" stroke="${RED}" stroke-width="2"/>` +
@@ -64,8 +64,10 @@ function comingSoon(): string {
       `<path d="M20 130L200 10L380 130" fill="none" stroke="url(#r)" stroke-width="22" stroke-linejoin="round" stroke-linecap="round"/>` +
       [0, 1, 2].map((i) => `<rect x="${80 + i * 90}" y="180" width="60" height="60" rx="6" fill="#ffd9dc"/><rect x="${80 + i * 90}" y="290" width="60" height="60" rx="6" fill="#ffd9dc"/>`).join('') +
       `<rect x="-40" y="440" width="480" height="16" rx="8" fill="#f3c2c6"/>` +
-      `<path d="M330 120V-60h-130" fill="none" stroke="#555" stroke-width="10" stroke-linecap="round"/><path d="M200 -60v50" stroke="#555" stroke-width="4"/>` +
-      `<rect x="184" y="-14" width="32" height="24" rx="4" fill="#f0a020"/>` +
+      // a crane beside the building lowers the last piece onto its roof
+      `<path d="M430 448V-90M430 -90H170" fill="none" stroke="#555" stroke-width="10" stroke-linecap="round"/>` +
+      `<path d="M430 -40L380 -90M430 10L330 -90" stroke="#555" stroke-width="4"/><path d="M200 -90v46" stroke="#555" stroke-width="4"/>` +
+      `<rect x="180" y="-44" width="40" height="30" rx="4" fill="#f0a020"/>` +
       `</g>` +
       `<text x="375" y="1000" ${font} font-size="64" font-weight="700" fill="${RED}" text-anchor="middle" letter-spacing="8">敬请期待</text>` +
       `<text x="375" y="1064" ${font} font-size="30" fill="#999" text-anchor="middle">功能正在建设中，即将开放</text>`,
