@@ -22,6 +22,7 @@ const sampleQuery: Record<string, string> = {
   'pages/order/refund_edit': 'id=8105&type=UserRefundInfo',
   'pages/product/commodity_xchange': 'priceStyleId=e0000000-1478-49bd-bfc7-e73a5d699017&tagids=10701',
   'pages/product/list': 'keyWord=%E8%8C%B6',
+  'pages/school/details': 'id=6655a1f3c2d94e0017b3a001',
 }
 
 /** Pages that draw their own header go back with their own control. */
