@@ -1,7 +1,7 @@
 // The cashier's requests: the pay types offered for a payment, the payment-password check,
 // and the two pay requests (balance and Alipay through api/pay/pay, WeChat Pay through its own).
 import { $http } from '@/service'
-import { ask, fields, listOf, noResult, num, text, type Reader } from './read'
+import { ask, fields, listOf, noResult, num, text, type Figure, type Reader } from './read'
 import type { Answer, ClientTypeCode } from './types'
 
 /**
@@ -22,8 +22,9 @@ export interface PayTypeList {
 
 export interface PayListQuery {
   browserType: ClientTypeCode | undefined
-  amount: number | undefined
-  payId: number | undefined
+  /** As the payment hand-off has them. */
+  amount: Figure | undefined
+  payId: number | string | undefined
   LoginUserId: number | string
 }
 
@@ -35,9 +36,9 @@ export interface ConfirmPayPasswordRequest {
 
 /** The pay body, its keys in this order. */
 export interface PayRequest {
-  amount: number | undefined
+  amount: Figure | undefined
   payType: PayTypeCode
-  payId: number | undefined
+  payId: number | string | undefined
   redirectUrl: string | undefined
   /** Always empty in the app: only WeChat's web flows know an open id. */
   openId: string

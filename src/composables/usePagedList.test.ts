@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo } from '@/platform/stack'
+import { fire, navigateBack, navigateTo } from '@/platform/stack'
 import { device, mountOnPage } from '@/test/kit'
 import { usePagedList, type PageAnswer, type PagedListOptions } from './usePagedList'
 
@@ -185,6 +185,62 @@ describe('usePagedList', () => {
     expect(list.loaded.value).toBe(false)
     void list.loadMore()
     expect(server.pages()).toEqual([1, 1])
+  })
+})
+
+describe('usePagedList append reload', () => {
+  it('asks again for the page it stands at and appends, also after the last page; a request on its way is left alone', async () => {
+    const server = fakeServer()
+    const list = usePagedList({ request: server.request })
+    // before any page: the first one, appended to nothing
+    const first = list.reload({ append: true })
+    server.last().resolve({ rows: ['a'], pageCount: 2 })
+    await first
+    const second = list.loadMore()
+    expect(await list.reload({ append: true })).toBe('skipped')
+    server.last().resolve({ rows: ['b'], pageCount: 2 })
+    await second
+    expect(list.finished.value).toBe(true)
+    const again = list.reload({ append: true })
+    server.last().resolve({ rows: ['b2'], pageCount: 2 })
+    expect(await again).toBe('loaded')
+    expect(server.pages()).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual(['a', 'b', 'b2'])
+    expect(list.loaded.value).toBe(true)
+  })
+
+  it('keeps page 1 rows when it asks page 1 again', async () => {
+    const server = fakeServer()
+    const list = usePagedList({ request: server.request })
+    const first = list.loadMore()
+    server.last().resolve({ rows: [], pageCount: 1 })
+    await first
+    const again = list.reload({ append: true })
+    server.last().resolve({ rows: ['x', 'y'], pageCount: 1 })
+    await again
+    const third = list.reload({ append: true })
+    server.last().resolve({ rows: ['z'], pageCount: 1 })
+    await third
+    expect(server.pages()).toEqual([1, 1, 1])
+    expect(list.rows.value).toEqual(['x', 'y', 'z'])
+  })
+})
+
+describe('usePagedList at the page\'s reach-bottom', () => {
+  it.each([
+    { case: 'always on', reachBottom: true as boolean | (() => boolean), asked: [1, 2] },
+    { case: 'with a function that says no', reachBottom: () => false, asked: [1] },
+    { case: 'without the option', reachBottom: false, asked: [1] },
+  ])('at a reach-bottom $case it asks for pages $asked', async ({ reachBottom, asked }) => {
+    const server = fakeServer()
+    const { made: list, entry } = mountOnPage(() => usePagedList({ request: server.request, reachBottom }))
+    const first = list.loadMore()
+    server.last().resolve({ rows: ['a'], pageCount: 3 })
+    await first
+    fire(entry, 'reachBottom')
+    // one page at a time: a second reach-bottom while it is on its way sends nothing
+    fire(entry, 'reachBottom')
+    expect(server.pages()).toEqual(asked)
   })
 })
 

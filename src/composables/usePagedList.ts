@@ -1,13 +1,14 @@
-import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { useBottomRecheck, usePageScope } from '@/platform'
+import { getCurrentInstance, nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onReachBottom, useBottomRecheck, usePageScope } from '@/platform'
 
 /**
  * The paging of every paged list of the app.
  *
- *   const list = usePagedList({ request: (pageIndex) => fetchPage(pageIndex) })
- *   list.loadMore()   // first page, then the next one on each reach-bottom
+ *   const list = usePagedList({ request: (pageIndex) => fetchPage(pageIndex), reachBottom: true })
+ *   list.loadMore()   // first page; the page's reach-bottom asks for the next ones
  *   list.reload({ clear: true })   // a new filter or tab: page 1 again, old rows gone
  *   list.reload()     // a refresh: page 1 again, the rows stay until it arrives
+ *   list.reload({ append: true })  // the page the list stands at once more, appended
  *
  * `request` resolves with the page (`rows` and `pageCount`, the number of pages of the
  * whole list — `totalSize` where the server calls it so — or null when the server does
@@ -21,7 +22,9 @@ import { useBottomRecheck, usePageScope } from '@/platform'
  * - the loading indicator, when asked for, is up while a page request runs and goes when it
  *   settles or is dropped, and when the page hides or closes first;
  * - rows that arrive while the page is still within its bottom distance set off its
- *   reach-bottom again once they are drawn, so a list shorter than the screen keeps paging.
+ *   reach-bottom again once they are drawn, so a list shorter than the screen keeps paging;
+ * - with `reachBottom`, the page's reach-bottom runs `loadMore` (while the function, when one
+ *   is given, says so): the page wires nothing by hand.
  */
 
 export interface PageAnswer<Row, Answer = undefined> {
@@ -38,6 +41,19 @@ export interface PagedListOptions<Row, Answer> {
   onError?: (error: unknown) => void
   /** Raise the loading indicator while a page request runs: true for one without text, or its text. */
   indicator?: boolean | string
+  /** The page's reach-bottom asks for the next page; a function says when (a tab's list while its tab shows). */
+  reachBottom?: boolean | (() => boolean)
+}
+
+export interface ReloadOptions {
+  /** The old rows go at once (a new filter or tab); otherwise they stay until page 1 replaces them. */
+  clear?: boolean
+  /**
+   * The rows stay and only grow: the page the list stands at (the first before any) is asked for
+   * once more and its rows are appended, whether or not the last page was in (a random feed's
+   * next batch). A request on its way is left to land, and this sends nothing.
+   */
+  append?: boolean
 }
 
 export type LoadOutcome = 'loaded' | 'refused' | 'failed' | 'dropped' | 'skipped'
@@ -61,7 +77,7 @@ export interface PagedList<Row, Answer> {
   /** The whole answer of the latest page loaded. */
   answer: ShallowRef<Answer | null>
   loadMore(): Promise<LoadOutcome>
-  reload(options?: { clear?: boolean }): Promise<LoadOutcome>
+  reload(options?: ReloadOptions): Promise<LoadOutcome>
   reset(): void
 }
 
@@ -83,7 +99,7 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
   let generation = 0
   let pending: Promise<LoadOutcome> | null = null
 
-  async function fetchPage(page: number, mine: number): Promise<LoadOutcome> {
+  async function fetchPage(page: number, mine: number, append: boolean): Promise<LoadOutcome> {
     let got: PageAnswer<Row, Answer> | null
     try {
       got = await options.request(page)
@@ -98,7 +114,7 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
       settle(true)
       return 'refused'
     }
-    rows.value = page === 1 ? [...got.rows] : [...rows.value, ...got.rows]
+    rows.value = page === 1 && !append ? [...got.rows] : [...rows.value, ...got.rows]
     pageIndex.value = page
     pageCount.value = typeof got.pageCount === 'number' && Number.isFinite(got.pageCount) ? got.pageCount : null
     answer.value = got.answer ?? null
@@ -121,12 +137,12 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
     pending = null
   }
 
-  function start(page: number): Promise<LoadOutcome> {
+  function start(page: number, append = false): Promise<LoadOutcome> {
     loading.value = true
     requestedPage.value = page
     const { indicator } = options
     if (indicator) release = scope.raiseLoading(typeof indicator === 'string' ? indicator : '')
-    pending = fetchPage(page, generation)
+    pending = fetchPage(page, generation, append)
     return pending
   }
 
@@ -148,7 +164,11 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
     requestedPage.value = 0
   }
 
-  function reload(opts: { clear?: boolean } = {}): Promise<LoadOutcome> {
+  function reload(opts: ReloadOptions = {}): Promise<LoadOutcome> {
+    if (opts.append) {
+      if (pending) return Promise.resolve('skipped')
+      return start(Math.max(pageIndex.value, 1), true)
+    }
     forget()
     loaded.value = false
     if (opts.clear) rows.value = []
@@ -164,6 +184,13 @@ export function usePagedList<Row, Answer = undefined>(options: PagedListOptions<
 
   // nothing the list asked for lands after its page has closed
   scope.onClose(forget)
+
+  const { reachBottom } = options
+  if (reachBottom && getCurrentInstance()) {
+    onReachBottom(() => {
+      if (reachBottom === true || reachBottom()) void loadMore()
+    })
+  }
 
   return { rows, pageIndex, pageCount, loading, loaded, finished, failed, requestedPage, answer, loadMore, reload, reset }
 }

@@ -1,65 +1,121 @@
 // Records one page leaves under a storage key for the next page to read. The writer stores
 // the record before it opens the reader (the store makes a write visible to the next read at
-// once); the reader checks what it finds, so a corrupt or foreign value reads as absent.
-import { fields, id, listOrRefuse, num, numOrNull, text, type Reader } from '@/api/read'
+// once); the reader checks what it finds, so a corrupt or foreign value reads as absent. Every
+// hand-off key has one record type and one reader, below; pages go through these functions
+// and never through storage.
+import { fields, listOrRefuse, optFigure, text, type Figure, type Reader } from '@/api/read'
 import { readUserAddress, type UserAddress } from '@/api/address'
+import { readOrderDetail, type OrderDetail } from '@/api/orders'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
-export type HandoffKey = 'buyProductInfo' | 'default_address' | 'payMethod' | 'OrderDetails'
-
-/** The record under a hand-off key, read through its reader; null when there is none that reads. */
-export function readHandoff<T>(key: HandoffKey, reader: Reader<T>): T | null {
-  const value = getStorageSync(key)
-  if (value === '' || value === null || value === undefined) return null
-  return reader(value) ?? null
-}
-
-export function writeHandoff<T>(key: HandoffKey, record: T): void {
-  setStorageSync(key, record)
-}
+/** An id as the writer had it: number or text, null when it had none. */
+export type HandoffId = number | string | null
 
 /** A line of the purchase hand-off: these five fields, in this order, reach the server as they are. */
 export interface BuyProductLine {
-  ProductSkuId: number | string
-  Count: number
-  ProductId: number | string
-  storeId: number | string
-  LoginUserId: number | string
+  ProductSkuId: HandoffId
+  Count: Figure | null
+  ProductId: HandoffId
+  storeId: HandoffId
+  LoginUserId: HandoffId
+}
+
+/**
+ * `payMethod`: the payment the cashier pays, with `redirectUrl`, the route (with its leading
+ * "/", possibly with a query) that replaces the cashier once it is paid. The cashier reads
+ * `payId`, `payAmount` and `redirectUrl`; every field is kept as the server sent it (a text
+ * `payId` stays text), and whatever else the answer held travels along unread.
+ */
+export interface PayMethod {
+  /** Undefined when the record has none. */
+  payId: number | string | undefined
+  /** Shown and sent as the server sent it. */
+  payAmount: Figure | undefined
+  orderIds?: unknown
+  redirectUrl: string
+}
+
+/** The record under each hand-off key. */
+export interface HandoffRecords {
+  /** The chosen lines, from the product page's buy-now or the purchase list, for checkout. */
+  buyProductInfo: BuyProductLine[]
+  /** The delivery address of the next checkout, from the address list and from checkout. */
+  default_address: UserAddress
+  /** The payment for the cashier, from every flow that must be paid. */
+  payMethod: PayMethod
+  /** The order to refund, from the order detail to the refund page: read once and gone. */
+  OrderDetails: OrderDetail
+}
+
+export type HandoffKey = keyof HandoffRecords
+
+function asId(value: unknown): HandoffId {
+  return typeof value === 'number' || typeof value === 'string' ? value : null
 }
 
 export const readBuyProductLine: Reader<BuyProductLine> = (value) => {
   const r = fields(value)
   if (!r) return undefined
-  return { ProductSkuId: id(r.ProductSkuId), Count: num(r.Count), ProductId: id(r.ProductId), storeId: id(r.storeId), LoginUserId: id(r.LoginUserId) }
+  return { ProductSkuId: asId(r.ProductSkuId), Count: optFigure(r.Count) ?? null, ProductId: asId(r.ProductId), storeId: asId(r.storeId), LoginUserId: asId(r.LoginUserId) }
 }
 
-/** `buyProductInfo`: the chosen lines, from the product page's buy-now or the purchase list. */
 export const readBuyProductInfo: Reader<BuyProductLine[]> = (value) => listOrRefuse(value, readBuyProductLine)
-
-/**
- * `payMethod`: what the request that created a payment answered, whole, plus `redirectUrl`,
- * the route that replaces the cashier once it is paid. The cashier reads `payId`, `payAmount`
- * and `redirectUrl`; whatever else the answer held travels along unread.
- */
-export interface PayMethod {
-  payId: number
-  /** Shown and sent as the server sent it. */
-  payAmount: number
-  orderIds?: unknown
-  /** A route with its leading "/", possibly with a query. */
-  redirectUrl: string
-}
 
 export const readPayMethod: Reader<PayMethod> = (value) => {
   const r = fields(value)
-  const payId = numOrNull(r?.payId)
-  if (!r || payId === null) return undefined
-  return { payId, payAmount: num(r.payAmount), orderIds: r.orderIds, redirectUrl: text(r.redirectUrl) }
+  if (!r) return undefined
+  const payId = typeof r.payId === 'number' || (typeof r.payId === 'string' && r.payId !== '') ? r.payId : undefined
+  return { ...r, payId, payAmount: optFigure(r.payAmount), orderIds: r.orderIds, redirectUrl: text(r.redirectUrl) }
+}
+
+const readers: { readonly [K in HandoffKey]: Reader<HandoffRecords[K]> } = {
+  buyProductInfo: readBuyProductInfo,
+  default_address: readUserAddress,
+  payMethod: readPayMethod,
+  OrderDetails: readOrderDetail,
+}
+
+/** The record under a hand-off key, read through its reader; null when there is none that reads. */
+export function readHandoff<K extends HandoffKey>(key: K): HandoffRecords[K] | null {
+  const value = getStorageSync(key)
+  if (value === '' || value === null || value === undefined) return null
+  return readers[key](value) ?? null
+}
+
+export function writeHandoff<K extends HandoffKey>(key: K, record: HandoffRecords[K]): void {
+  setStorageSync(key, record)
+}
+
+export function removeHandoff(key: HandoffKey): void {
+  removeStorageSync(key)
+}
+
+/** Read once and gone: the record is removed whether or not it read. */
+export function takeHandoff<K extends HandoffKey>(key: K): HandoffRecords[K] | null {
+  const record = readHandoff(key)
+  removeHandoff(key)
+  return record
+}
+
+/** What the request that created a payment answered. */
+export interface CreatedPaymentAnswer {
+  payId: number | string
+  payAmount: Figure
+  orderIds?: unknown
 }
 
 /** Stores the answer of a request that created a payment, whole, with the page to open once paid. */
-export function writePayMethod(result: object, redirectUrl: string): void {
-  writeHandoff('payMethod', { ...result, redirectUrl })
+export function writePayMethod(answer: CreatedPaymentAnswer, redirectUrl: string): void {
+  writeHandoff('payMethod', { ...answer, redirectUrl })
+}
+
+/**
+ * A grade purchase's payment: its three payment fields and `redirectUrl`, nothing else of its
+ * answer (which carries the initial passwords of the person it opened an account for).
+ */
+export function writeGradePayMethod(answer: CreatedPaymentAnswer, redirectUrl: string): void {
+  const { payId, payAmount, orderIds } = answer
+  writeHandoff('payMethod', { payId, payAmount, orderIds, redirectUrl })
 }
 
 /**
@@ -67,7 +123,7 @@ export function writePayMethod(result: object, redirectUrl: string): void {
  * and by checkout. Read only for the member it belongs to: another member's is not there.
  */
 export function defaultAddressFor(userId: number | string): UserAddress | null {
-  const stored = readHandoff('default_address', readUserAddress)
+  const stored = readHandoff('default_address')
   if (!stored || !userId || String(stored.userId) !== String(userId)) return null
   return stored
 }
@@ -81,12 +137,12 @@ export function syncDefaultAddress(userId: number | string, list: UserAddress[])
   const stored = defaultAddressFor(userId)
   if (!stored) return
   const now = list.find((a) => String(a.id) === String(stored.id))
-  if (!now) removeStorageSync('default_address')
+  if (!now) removeHandoff('default_address')
   else if (JSON.stringify({ ...now, initial: stored.initial }) !== JSON.stringify(stored)) writeDefaultAddress({ ...now, initial: stored.initial ?? now.name.charAt(0) })
 }
 
 /** After an address was deleted: a stored copy of it goes too. */
 export function forgetDefaultAddress(addressId: number | string): void {
-  const stored = readHandoff('default_address', readUserAddress)
-  if (stored && String(stored.id) === String(addressId)) removeStorageSync('default_address')
+  const stored = readHandoff('default_address')
+  if (stored && String(stored.id) === String(addressId)) removeHandoff('default_address')
 }

@@ -7,7 +7,8 @@ import type { LoginUser } from '@/api/types'
 import { platform } from '@/platform/current'
 import type { FakePlatform } from '@/platform/fake'
 import { platformFetch } from '@/platform/http'
-import { getCurrentPages, resetStack } from '@/platform/stack'
+import { pageKey } from '@/platform/lifecycle'
+import { fire, getCurrentPages, navigateTo, resetStack, topPage } from '@/platform/stack'
 import { useMainStore } from '@/service/store'
 import QList, { type QListHandle } from './index.vue'
 
@@ -50,19 +51,20 @@ interface Props {
   vicePar?: Record<string, AutoListParamValue>
 }
 
-/** Mounts the list inside a host that holds it by the reference a page would. */
+/** Mounts the list on a page, inside a host that holds it by the reference a page would. */
 function host(props: Props = { type: 'BookingSignupAutoList' }) {
+  resetStack()
+  navigateTo('/pages/user/activity_quota_list')
+  const entry = topPage.value!
   const qList = ref<QListHandle | null>(null)
   const Host = defineComponent({ setup: () => () => h(QList, { ...props, ref: qList }) })
-  const wrapper = mount(Host)
+  const wrapper = mount(Host, { global: { provide: { [pageKey as symbol]: entry } } })
   const list = (): QListHandle => {
     if (!qList.value) throw new Error('list not mounted')
     return qList.value
   }
-  const reachBottom = () => {
-    list().paramenter.pageIndex += 1
-    list().init()
-  }
+  // the page's own reach-bottom: the list pages itself
+  const reachBottom = () => fire(entry, 'reachBottom')
   const titles = () => wrapper.findAll('.q-list__title').map((t) => t.text())
   return { wrapper, list, reachBottom, titles }
 }
@@ -117,27 +119,42 @@ describe('q-list paging', () => {
   })
 
   it('sends the filters of vicePar over its own keys, and the user signed in at that moment', async () => {
-    const { list, reachBottom } = host({ type: 'BillAutoList', vicePar: { moneyTypeId: 'm-756', status: 2 } })
+    const { reachBottom } = host({ type: 'BillAutoList', vicePar: { moneyTypeId: 'm-756', status: 2 } })
     last().answer(page(ids(1, 2), 2))
     await flushPromises()
-    list().paramenter.status = 9
-    list().paramenter.day = 0
     const user: LoginUser = { id: 42, token: 'tok-42', name: '张三', userName: 'zs', mobile: '', avator: '', gradeId: 1, gradeName: '免费会员', gradeIcon: '', tenant: null }
     useMainStore().login(user)
     reachBottom()
-    expect(last().query).toEqual({ type: 'BillAutoList', pageIndex: '2', loginUserId: '42', moneyTypeId: 'm-756', status: '2', day: '0' })
+    expect(last().query).toEqual({ type: 'BillAutoList', pageIndex: '2', loginUserId: '42', moneyTypeId: 'm-756', status: '2' })
+  })
+
+  it('restarts at page 1 with the keys a host gives, keeps them for later pages, and removes an undefined one', async () => {
+    const { list, reachBottom } = host({ type: 'BillAutoList', vicePar: { day: 0 } })
+    last().answer(page(ids(1, 2), 3))
+    await flushPromises()
+    list().restart({ status: 2 })
+    last().answer(page(ids(3, 4), 3))
+    await flushPromises()
+    reachBottom()
+    last().answer(page(ids(5, 6), 3))
+    await flushPromises()
+    list().restart({ status: undefined })
+    expect(listRequests().map(({ pageIndex, status, day }) => ({ pageIndex, status, day }))).toEqual([
+      { pageIndex: '1', status: undefined, day: '0' },
+      { pageIndex: '1', status: '2', day: '0' },
+      { pageIndex: '2', status: '2', day: '0' },
+      { pageIndex: '1', status: undefined, day: '0' },
+    ])
+    expect(list().viewModel).toEqual([])
   })
 
   it('shows the rows of the new filter only, however late the old answer comes', async () => {
     const vicePar = { GradeLavel: -1 }
     const { list, titles } = host({ type: 'RecommendAutoList', detailType: 'RecommendAutoList', vicePar })
     const oldFirstPage = last()
-    // the host's reset, as the tab pages do it
-    list().viewModel = []
-    list().pageCount = 2
-    list().paramenter.pageIndex = 1
+    // a tab page's new filter, in the object it handed over
     vicePar.GradeLavel = 1
-    list().init()
+    list().restart()
     expect(last().query.GradeLavel).toBe('1')
     last().answer(page([row('m1'), row('m2')], 1, '我的商家'))
     await flushPromises()
@@ -178,11 +195,8 @@ describe('q-list paging', () => {
     const { wrapper, list, titles } = host({ type: 'RecommendAutoList', vicePar })
     last().answer(page(ids(1, 2), 1))
     await flushPromises()
-    list().viewModel = []
-    list().pageCount = 2
-    list().paramenter.pageIndex = 1
     vicePar.GradeLavel = 1
-    list().init()
+    list().restart()
     await flushPromises()
     expect(wrapper.text()).toContain('暂无记录')
     last().answer(page(ids(3, 4), 1))
