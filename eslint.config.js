@@ -31,17 +31,33 @@ const noPages = never(['@/pages/*', '@/pages/**'], 'nothing imports a page: page
 const noElements = never(['@/elements/*', '@/elements/**'], 'components are for pages')
 const noComposables = never(['@/composables/*'], 'mechanisms are for pages and components')
 const portsOnly = never(['@/platform/*'], "pages and components reach the page framework and the device through '@/platform' only")
+// The layers run one way: the HTTP client and the readers, the request modules above them,
+// the services above those. Nothing below imports what stands above it.
+const noServices = never(['@/service', '@/service/*'], 'the services stand above the requests; they tell the client who is asking (setRequester)')
+const clientAndReaders = ['src/api/http.ts', 'src/api/read.ts']
+const noRequestModules = never(['./*', '!./types', '!./read', '!./http', '@/api/*', '!@/api/types', '!@/api/read', '!@/api/http'], 'the HTTP client and the readers sit below the request modules')
 const folderRules = [
   { files: ['src/pages/**/*.{ts,vue}'], patterns: [deviceSides, portsOnly] },
   { files: ['src/elements/**/*.{ts,vue}'], patterns: [deviceSides, portsOnly, noPages] },
   { files: ['src/composables/**/*.ts'], patterns: [deviceSides, noPages, noElements, never(['@/platform/http', '@/platform/current'], 'mechanisms go through the ports')] },
   { files: ['src/service/**/*.ts'], patterns: [deviceSides, noPages, noElements, noComposables] },
-  { files: ['src/api/**/*.ts'], patterns: [noPages, noElements, noComposables, { ...never(['@/platform', '@/platform/*'], 'requests go through $http of src/service'), allowTypeImports: true }] },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: clientAndReaders,
+    patterns: [noPages, noElements, noComposables, noServices, { ...never(['@/platform', '@/platform/*'], 'requests go through $http of api/http.ts'), allowTypeImports: true }],
+  },
+  // the client is the one request code that reaches the platform's HTTP port
+  {
+    files: clientAndReaders,
+    // '@/platform' as a pattern would take in every module below it, the port too
+    paths: [{ name: '@/platform', message: 'the client goes through the HTTP port only' }],
+    patterns: [deviceSides, noPages, noElements, noComposables, noServices, noRequestModules, never(['@/platform/*', '!@/platform/http', '!@/platform/types'], 'the client goes through the HTTP port only')],
+  },
   { files: ['src/utils/**/*.ts'], patterns: [never(['@/*', '@/**'], 'utils stand alone')] },
-].map(({ files, patterns }) => ({
+].map(({ files, ignores = [], paths = [], patterns }) => ({
   files,
-  ignores: ['**/*.test.ts'],
-  rules: { 'no-restricted-imports': ['error', { paths: basePaths, patterns: [...basePatterns, ...patterns] }] },
+  ignores: ['**/*.test.ts', ...ignores],
+  rules: { 'no-restricted-imports': ['error', { paths: [...basePaths, ...paths], patterns: [...basePatterns, ...patterns] }] },
 }))
 
 export default defineConfigWithVueTs(
@@ -71,7 +87,7 @@ export default defineConfigWithVueTs(
   ...folderRules,
   {
     // the demo server, journeys and scripts talk HTTP themselves
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts,vue}', '*.{js,mjs,ts}'],
+    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts,vue}', 'tools/**/*.ts', '*.{js,mjs,ts}'],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-properties': ['error', ...deviceProperties],

@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { devRouteTable, routes } from './src/app.config.ts'
-import { pageFile } from './scripts/page-files.ts'
+import { pageFile } from './tools/page-files.ts'
 
 // The committed example file carries the project's default settings; the environment
 // or a .env / .env.local file overrides them.

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sampleUser } from '../server/users'
 import { signedInAs } from './flows'
-import { phone, startApp, userAgents, type RunningApp } from './harness'
+import { phone, userAgents } from '../tools/browser'
+import { startApp, type RunningApp } from './harness'
 import { sweptPages } from './sweep'
 
 // Every built page, with every API request answered wrongly: no uncaught error, the page

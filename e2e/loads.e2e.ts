@@ -2,7 +2,8 @@ import type { Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sampleUser } from '../server/users'
 import { signedInAs } from './flows'
-import { collectConsole, phone, startApp, userAgents, type RunningApp } from './harness'
+import { phone, userAgents } from '../tools/browser'
+import { collectConsole, startApp, type RunningApp } from './harness'
 import { sweptPages } from './sweep'
 
 // Every built page, opened fresh: it asks for nothing twice and logs no error.

@@ -113,6 +113,23 @@ describe('user centre', () => {
     expect(log.errors).toEqual([])
   })
 
+  it('a slow member widget: the feed waits for it and then asks for its first page only', async () => {
+    await start()
+    await signedInAs(app, paidUser.mobile)
+    // the demo feed has pages enough to run on, were an empty screen to set off reach-bottom
+    const probe = await app.server.app.inject({ method: 'GET', url: '/Api/Product/RandomList?pageIndex=1&pageSize=10&loginUserId=' + paidUser.id })
+    expect((JSON.parse(probe.body) as { result: { totalSize: number } }).result.totalSize).toBeGreaterThan(2)
+    const probed = received(app, 'Api/Product/RandomList').length
+    app.server.options.delayMs = { 'Api/Widget/Get': 1500 }
+    await app.open('pages/user/index')
+    await onTop(app, 'pages/user/index')
+    const page = top(app)
+    await expect.poll(() => page.locator('.content-list_li').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await app.page.waitForLoadState('networkidle')
+    const feedPages = received(app, 'Api/Product/RandomList').slice(probed).map((r) => r.query.pageIndex)
+    expect(feedPages).toEqual(['1'])
+  })
+
   it('a sign-in on another device signs the user out with the notice', async () => {
     await openAs(sampleUser.mobile, 'pages/user/index')
     await top(app).locator('.member__mobile').getByText(sampleUser.mobile).waitFor()

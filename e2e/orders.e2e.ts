@@ -4,7 +4,8 @@ import { deliveryAddress, placeOrders, pricePurchase, quotePurchase, signQuote }
 import { REDACTED } from '../server/app'
 import { paidUser } from '../server/users'
 import { launch, noToast, onTop, received, signedInAs, toast, top } from './flows'
-import { collectConsole, phone, screenshotDir, type ConsoleLog, type RunningApp } from './harness'
+import { phone } from '../tools/browser'
+import { collectConsole, screenshotDir, type ConsoleLog, type RunningApp } from './harness'
 
 // The road after checkout: an order placed for the paid member is paid from the list through
 // the cashier, shipped by the demo server's clock, tracked, received with the payment password,

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { pageFile } from '../scripts/page-files'
+import { pageFile } from '../tools/page-files'
 import { cartOf } from '../server/model/cart'
 import { homeAdOf } from '../server/routes/custompage'
 import { listFavorites } from '../server/model/favorites'

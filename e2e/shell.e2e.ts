@@ -5,7 +5,7 @@ import { received, signedInAs } from './flows'
 import { sampleUser } from '../server/users'
 import { fileURLToPath } from 'node:url'
 import { routes as routeTable } from '../src/app.config'
-import { pageFile } from '../scripts/page-files'
+import { pageFile } from '../tools/page-files'
 
 // a route whose page is not built yet, while there is one
 const unbuilt = routeTable.find((r) => !pageFile(fileURLToPath(new URL('../src/', import.meta.url)), r.path))?.path

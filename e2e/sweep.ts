@@ -3,7 +3,7 @@
 // a sample one here; pages that move a signed-in visitor on are opened signed out.
 import { fileURLToPath } from 'node:url'
 import { devRouteTable, routes, tabBar } from '../src/app.config'
-import { pageFile } from '../scripts/page-files'
+import { pageFile } from '../tools/page-files'
 
 const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
 

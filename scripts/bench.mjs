@@ -268,7 +268,7 @@ async function main() {
 
   register()
   const { buildServer } = await import('../server/app.ts')
-  const { launchChromium, phone, userAgents } = await import('../e2e/harness.ts')
+  const { launchChromium, phone, userAgents } = await import('../tools/browser.ts')
   const demo = await buildServer({ staticDir: distDir })
   const appUrl = await demo.listen(0, '127.0.0.1')
   const baseline = await serveStatic(baselineOut)

@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { register } from 'tsx/esm/api'
 
 register()
-const { launchChromium } = await import('../e2e/harness.ts')
+const { launchChromium } = await import('../tools/browser.ts')
 const { bannerPicture } = await import('../server/model/pictures.ts')
 const { indexBanners } = await import('../server/fixtures/custompage.ts')
 

@@ -3,7 +3,7 @@
 //   public/static/img/qrcode/qrcode-1.jpg … -6.jpg    the six QR card backgrounds
 // Run: npx tsx scripts/make-grade-pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { launchChromium } from '../e2e/harness'
+import { launchChromium } from '../tools/browser'
 
 const badgeColours: Array<[key: string, light: string, deep: string]> = [
   ['standard', '#7fb6ff', '#2f6fd0'],

@@ -3,9 +3,11 @@
 //   public/static/img/user/avatar.png                 the avatar of a member who has none
 //   public/static/img/index/dimension-code.png        the QR-card banner
 // Run: node scripts/make-user-pictures.mjs (Chromium from CHROMIUM_PATH or PATH)
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
-import { chromium } from 'playwright-core'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { register } from 'tsx/esm/api'
+
+register()
+const { launchChromium } = await import('../tools/browser.ts')
 
 const icon = (name) =>
   readFileSync(new URL(`../node_modules/lucide-static/icons/${name}.svg`, import.meta.url), 'utf8')
@@ -48,19 +50,12 @@ ${cells.map(([n, name, colours]) => `<div class="pic" id="user_${n}">${tile(colo
   <div class="words">二维码名片</div><div class="go">${icon('chevron-right').replace('stroke="#fff"', 'stroke="#f6d8a3"')}</div></div></div>
 </body></html>`
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) if (dir && existsSync(join(dir, name))) return join(dir, name)
-  throw new Error('Chromium not found: set CHROMIUM_PATH')
-}
-
 const userDir = new URL('../public/static/img/user/', import.meta.url)
 const indexDir = new URL('../public/static/img/index/', import.meta.url)
 mkdirSync(userDir, { recursive: true })
 mkdirSync(indexDir, { recursive: true })
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true })
+const browser = await launchChromium()
 try {
   const page = await browser.newPage({ viewport: { width: 700, height: 900 } })
   await page.setContent(html)

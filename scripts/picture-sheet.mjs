@@ -9,7 +9,7 @@ import { register } from 'tsx/esm/api'
 register()
 const root = fileURLToPath(new URL('..', import.meta.url))
 const { buildServer } = await import('../server/app.ts')
-const { launchChromium } = await import('../e2e/harness.ts')
+const { launchChromium } = await import('../tools/browser.ts')
 const { demoPictures } = await import('../server/routes/pictures.ts')
 
 const server = await buildServer()

@@ -1,5 +1,5 @@
 // The delivery addresses of the signed-in member, as the server keeps them.
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, flag, id, listOrRefuse, noResult, num, text, type Reader } from './read'
 import type { Answer } from './types'
 

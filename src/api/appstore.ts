@@ -1,4 +1,4 @@
-import { $http } from '@/service/http'
+import { $http } from './http'
 import { ask, fields, numOrNull, text, textOrNull, type Reader } from './read'
 import type { Answer, AppVersionCheck, ClientTypeCode } from './types'
 

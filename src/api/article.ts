@@ -1,6 +1,6 @@
 // Records of the platform's news and help articles, with the server's field names, the news
 // list request and the article's own.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import { ask, fields, listOf, text, type Reader } from './read'
 import type { Answer } from './types'
 

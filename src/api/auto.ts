@@ -1,6 +1,6 @@
 // Server-driven lists and record previews: the server says what a list's rows and a
 // record's entries hold; the client draws them all the same way.
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, id, listOf, num, numOrNull, textOrNull, text, type Reader } from './read'
 import type { Answer } from './types'
 

@@ -1,4 +1,4 @@
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, text, type Reader } from './read'
 import type { Answer } from './types'
 

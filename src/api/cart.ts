@@ -1,6 +1,6 @@
 // The purchase list on the server: its lines by store, adding a count of one SKU,
 // and taking a line off it.
-import { $http } from '@/service'
+import { $http } from './http'
 import type { AddCartRequest, PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
 import { ask, fields, listOf, noResult, num, text, type Reader } from './read'
 import type { Answer } from './types'

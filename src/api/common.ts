@@ -1,5 +1,5 @@
 // Common requests of the platform server.
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, noResult } from './read'
 import type { Answer } from './types'
 

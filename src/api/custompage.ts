@@ -1,6 +1,6 @@
 // What the server sets on the home page and the school tab: the banner entries, the popup
 // advert, and the link cells the grids show.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import { ask, fields, listOf, listOrRefuse, text, type Reader } from './read'
 import type { Answer } from './types'
 

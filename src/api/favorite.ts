@@ -1,7 +1,7 @@
 // Favourites: the product page's star checks, adds and removes one; the favourites page lists
 // them and removes one. The two pages spell their parameters differently, each as the server
 // has always been sent them by that page.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import type { FavoriteItem } from './product'
 import { ask, fields, listOrRefuse, noResult, text, type Reader } from './read'
 import type { Answer } from './types'

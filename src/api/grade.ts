@@ -1,4 +1,4 @@
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, figure, listOf, text, textOrNull, type Figure, type Reader } from './read'
 import type { Answer } from './types'
 

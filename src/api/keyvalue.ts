@@ -1,5 +1,5 @@
 // Server-fed choice lists.
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, listOrRefuse, text, type Reader } from './read'
 import type { Answer } from './types'
 

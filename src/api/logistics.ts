@@ -1,6 +1,6 @@
 // The shipments of an order and the tracking of one parcel. The tracking answer carries its
 // reply as JSON text in `message`: a courier lookup's own envelope, passed on by the platform.
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, id, listOf, text, type Reader } from './read'
 import type { Answer, ApiResponse } from './types'
 

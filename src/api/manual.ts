@@ -1,5 +1,5 @@
 // The service centre's frequently asked questions: groups of help articles.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import { ask, fields, listOf, listOrRefuse, text, type Reader } from './read'
 import type { Answer } from './types'
 

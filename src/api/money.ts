@@ -1,6 +1,6 @@
 // The money side of the member's account: the platform's fixed money types, the subsidy
 // kinds the bills are divided into, the wallet menu, the account list and the recharge.
-import { $http } from '@/service'
+import { $http } from './http'
 import { accountsDataId, accountsWidgetId } from '@/settings'
 import type { GridLink } from './custompage'
 import { readCreatedPayment, type CreatedPayment } from './order'

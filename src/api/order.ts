@@ -1,6 +1,6 @@
 // Checkout's requests: the purchase as the server sees it (stores, lines, delivery templates,
 // deductible accounts and a signature), its price for one address, and the order itself.
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, id, listOf, num, numOrNull, text, type Reader } from './read'
 import { readKeyValueOption, type KeyValueOption } from './keyvalue'
 import type { Answer } from './types'

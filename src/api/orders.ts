@@ -1,6 +1,6 @@
 // The member's orders after they were placed: the list by state, one order with the actions
 // the server offers for it, paying it again, cancelling it and confirming its receipt.
-import { $http } from '@/service'
+import { $http } from './http'
 import { readCreatedPayment, type CreatedPayment } from './order'
 import { formatMoney, fromCents, toCents } from '@/utils/money'
 import { ask, fields, id, listOf, listOrRefuse, noResult, num, text, type Reader } from './read'

@@ -1,6 +1,6 @@
 // The cashier's requests: the pay types offered for a payment, the payment-password check,
 // and the two pay requests (balance and Alipay through api/pay/pay, WeChat Pay through its own).
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, listOf, noResult, num, text, type Figure, type Reader } from './read'
 import type { Answer, ClientTypeCode } from './types'
 

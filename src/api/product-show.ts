@@ -1,6 +1,6 @@
 // The product page's requests: the product record with its pictures, SKUs, sale
 // properties, grade prices and purchase limits, and the products related to it.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import {
   readProductItem,
   readProductPrice,

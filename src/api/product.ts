@@ -1,7 +1,7 @@
 // The product area: records of the product lists, the catalogue, the product page, favourites
 // and the purchase list, with the server's field names and spellings, their readers, and the
 // list, feed and category requests. The demo server builds its answers against these records.
-import { $http } from '@/service/http'
+import { $http } from './http'
 import { ask, fields, listOf, listOrRefuse, num, numOrNull, text, type Reader } from './read'
 import type { Answer } from './types'
 

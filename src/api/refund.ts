@@ -1,6 +1,6 @@
 // Refunds: the application for one order, its record with the handling state, and its
 // withdrawal. The application carries its picture paths as a plain JSON list.
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, id, listOf, noResult, num, numOrNull, text, type Reader } from './read'
 import type { Answer } from './types'
 

@@ -1,5 +1,5 @@
 // The server's region tree, delivered one level per request.
-import { $http } from '@/service'
+import { $http } from './http'
 import { fields, listOf, listOrRefuse, read, type Reader } from './read'
 import type { Answer, ApiResponse } from './types'
 

@@ -1,5 +1,5 @@
 import type { ChosenPicture } from '@/platform/types'
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, text, type Reader } from './read'
 import type { Answer, ApiResponse } from './types'
 

@@ -1,4 +1,4 @@
-import { $http } from '@/service'
+import { $http } from './http'
 import { ask, fields, id, noResult, text, textOrNull, type Reader } from './read'
 import type { Answer, LoginUser } from './types'
 

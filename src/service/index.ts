@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import { $api } from './api'
 import { $crypto } from './crypto'
-import { $http } from './http'
+import { $http } from '@/api/http'
 import { useMainStore, type MainStore } from './store'
 import { $user } from './user'
 import { $weixin } from './weixin'

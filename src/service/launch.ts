@@ -1,6 +1,6 @@
 import { getIndexList, homeBanners } from '@/api/custompage'
 import { getRandomList, homeFeedBatch } from '@/api/product'
-import { askAhead } from './http'
+import { askAhead } from '@/api/http'
 
 // The loads of the page the app opens on, asked for while the app itself is still being
 // built, so their answers are in when the page asks (see askAhead). Only loads that need

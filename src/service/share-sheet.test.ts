@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/current'
 import type { FakePlatform } from '@/platform/fake'
@@ -103,28 +102,19 @@ describe('cell actions', () => {
     fake().share.appShare = async () => ({ ok: false, error: { errMsg: 'share:fail' } })
     await actOnCell(0, values)
     expect(fake().toasts).toEqual([])
-    expect(console.log).toHaveBeenCalledWith('fail:{"errMsg":"share:fail"}', expect.any(String))
+    expect(console.log).toHaveBeenCalledWith('fail:{"errMsg":"share:fail"}')
   })
 })
 
 describe('console lines', () => {
-  /** The location a console line ends with names the line that wrote it (paths from the project root). */
-  function expectOwnLocation(call: unknown[] | undefined, text: string): void {
-    expect(call?.[0]).toBe(text)
-    const m = /^at (src\/service\/share-sheet\.ts):(\d+)$/.exec(String(call?.[1]))
-    expect(m, String(call?.[1])).not.toBeNull()
-    const source = readFileSync(String(m?.[1]), 'utf8').split('\n')
-    expect(source[Number(m?.[2]) - 1]).toContain('console.log(')
-  }
-
   it.each([
     { name: 'a tapped cell', run: () => tapMenu(computeShareLayout(360), 200, 150), text: '点击按钮的序号: 6' },
     { name: 'a share that worked', run: () => actOnCell(0, values), text: 'success:{"errMsg":"share:ok"}' },
     { name: 'a share that failed', run: () => ((fake().share.appShare = async () => ({ ok: false, error: { errMsg: 'share:fail' } })), actOnCell(0, values)), text: 'fail:{"errMsg":"share:fail"}' },
     { name: 'a share that threw', run: () => ((fake().share.appShare = async () => Promise.reject(new Error('no app'))), actOnCell(3, values)), text: 'fail:{"message":"no app"}' },
-  ])('end with the place that wrote them: $name', async ({ run, text }) => {
+  ])('carry their text alone: $name', async ({ run, text }) => {
     await run()
-    expectOwnLocation(vi.mocked(console.log).mock.calls.at(-1), text)
+    expect(vi.mocked(console.log).mock.calls.at(-1)).toEqual([text])
   })
 })
 

@@ -99,10 +99,10 @@ export async function actOnCell(cell: number, values: ShareValues): Promise<void
   if (target) {
     try {
       const outcome = await shareToApp({ ...target, type: 0, href: values.link, title: values.title, summary: values.summary, imageUrl: values.image })
-      if (outcome.ok) console.log('success:' + asJson(outcome.detail), 'at src/service/share-sheet.ts:102')
-      else console.log('fail:' + asJson(outcome.error), 'at src/service/share-sheet.ts:103')
+      if (outcome.ok) console.log('success:' + asJson(outcome.detail))
+      else console.log('fail:' + asJson(outcome.error))
     } catch (e) {
-      console.log('fail:' + asJson(e), 'at src/service/share-sheet.ts:105')
+      console.log('fail:' + asJson(e))
     }
     return
   }
@@ -124,7 +124,7 @@ export function tapMenu(layout: ShareLayout, x: number, y: number): Promise<void
   const tap = menuTap(layout, x, y)
   if (tap.kind === 'cancel') closeSheet()
   if (tap.kind !== 'cell') return Promise.resolve()
-  console.log('点击按钮的序号: ' + tap.cell, 'at src/service/share-sheet.ts:127')
+  console.log('点击按钮的序号: ' + tap.cell)
   return actOnCell(tap.cell, { ...sheet.values })
 }
 
@@ -149,7 +149,7 @@ function mountOnce(): Promise<void> {
       },
       (e: unknown) => {
         mounting = null
-        console.log('fail:' + asJson(e), 'at src/service/share-sheet.ts:152')
+        console.log('fail:' + asJson(e))
       },
     )
   }

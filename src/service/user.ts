@@ -1,5 +1,6 @@
-import type { LoginUser, TenantLoginUser } from '@/api/types'
+import { setRequester } from '@/api/http'
 import { id } from '@/api/read'
+import type { LoginUser, TenantLoginUser } from '@/api/types'
 import { navigateTo } from '@/platform/stack'
 import { getStorageText } from '@/platform/storage'
 import { $api } from './api'
@@ -52,3 +53,6 @@ export const $user = {
 }
 
 export type UserService = typeof $user
+
+// every request carries the id of whoever is signed in when it is made
+setRequester(() => $user.id())

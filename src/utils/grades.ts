@@ -52,6 +52,14 @@ export function allowsQrCard(gradeName: unknown): boolean {
   return !GradeNames.slice(0, 3).some((g) => g.name === gradeName)
 }
 
+/** The grade ids whose members may not share a QR card (the profile page decides by id). */
+export const gradeIdsWithoutQrCard: ReadonlySet<string> = new Set(['72be65e6-3000-414d-972e-1a3d4a366000', '72be65e6-3000-414d-972e-1a3d4a366001', '6f7c8477-4d9a-486b-9fc7-8ce48609edfc'])
+
+/** The QR card by grade id: any id but those three, compared as text exactly. */
+export function gradeIdAllowsQrCard(gradeId: unknown): boolean {
+  return !(typeof gradeId === 'string' && gradeIdsWithoutQrCard.has(gradeId))
+}
+
 /** The badge a merchant list row shows beside its grade (rows 2 to 6 only), or null. */
 export function merchantBadge(gradeName: unknown): string | null {
   const at = GradeNames.findIndex((g) => g.name === gradeName)

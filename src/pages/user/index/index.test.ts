@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { findRoute } from '@/app.config'
 import QGrid from '@/elements/q-grid/index.vue'
 import QWaterfall from '@/elements/q-waterfall-product-list/index.vue'
-import { fire, getCurrentPages, navigateBack, navigateTo } from '@/platform/stack'
+import { fire, getCurrentPages, navigateBack, navigateTo, notePage } from '@/platform/stack'
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { $store, $user } from '@/service'
 import { device, heldReply, member, open, paidMember, replyByPath, routes, sent, signedIn, type Reply, type SentRequest, type Wrapper, useFakeServer } from '@/test/kit'
@@ -218,6 +218,29 @@ describe('the recommended feed', () => {
     await flushPromises()
     expect(feedAsked()).toEqual([1, 2, 2])
     expect(cards(wrapper)).toBe(6)
+  })
+
+  it('starts only once the member widget answered: a slow widget never lets it page on an empty screen', async () => {
+    const held = heldReply()
+    signedIn()
+    replyByPath({ 'api/widget/get': () => held.reply, 'api/product/randomlist': (r) => feedPage([Number(r.query.pageIndex)], 3) })
+    const { wrapper, entry } = await open(Centre, ['/pages/user/index'], { components })
+    // a page with nothing drawn stands at its bottom: rows that arrive set off reach-bottom again
+    notePage(entry, { recheckBottom: () => !wrapper.find('.centre').exists() && fire(entry, 'reachBottom') })
+    fire(entry, 'reachBottom')
+    await flushPromises()
+    expect(feedAsked()).toEqual([])
+    held.release({ status: 1, result: {}, message: '' })
+    await flushPromises()
+    expect(feedAsked()).toEqual([1])
+    expect(cards(wrapper)).toBe(1)
+  })
+
+  it('starts after a widget that failed, too', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { wrapper } = await openCentre({ 'api/widget/get': new Error('Failed to fetch'), 'api/product/randomlist': feedPage([4, 5]) })
+    expect(feedAsked()).toEqual([1])
+    expect(cards(wrapper)).toBe(2)
   })
 
   it('after an empty first batch, the next one shows', async () => {

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { uploadFailedText, uploadPicture } from '@/api/upload'
 import { getUserInfo, updateUser, type SexCode, type UpdateUserRequest, type UserProfile } from '@/api/user'
-import { usePageLoad } from '@/composables/usePageLoad'
+import { usePage } from '@/composables/usePage'
 import { useSubmit } from '@/composables/useSubmit'
 import { choosePicture, releasePicture, showToast, usePageScope, type ChosenPicture } from '@/platform'
 import { $user } from '@/service'
@@ -42,8 +42,10 @@ export function useProfile() {
   const upload = useSubmit({ where: `${where} upload` })
   const uploading = computed(() => !upload.isSumbit.value)
 
-  const load = usePageLoad(
-    async ({ get }) => {
+  // no gate: without a member the page stays empty and asks for nothing
+  const page = usePage({
+    where,
+    load: async ({ get }) => {
       const id = $user.id()
       if (!id) return
       started.value = true
@@ -52,8 +54,7 @@ export function useProfile() {
       })
       if (got) profile.value = got
     },
-    { where },
-  )
+  })
 
   const sex = computed(() => readSex(profile.value?.sex ?? null))
 
@@ -139,7 +140,7 @@ export function useProfile() {
       success: () => {
         showToast({ title: '修改成功', icon: 'none', duration: 2000 })
         if (editor.value === kind) closeEditor()
-        void load.init()
+        void page.init()
       },
       failure: () => showToast({ title: '修改失败', icon: 'none', duration: 2000 }),
     })
@@ -147,5 +148,5 @@ export function useProfile() {
 
   scope.onClose(letGoOfPicture)
 
-  return { profile, started, sex, editor, draft, progress, uploading, canSave, load, openEditor, closeEditor, changeAvatar, submit }
+  return { profile, started, sex, editor, draft, progress, uploading, canSave, page, openEditor, closeEditor, changeAvatar, submit }
 }

@@ -1,10 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LoginUser } from '@/api/types'
 import { platformFetch, type FetchInit } from '@/platform/http'
-import { unreadableAnswer } from '@/api/read'
+// the services tell the client who is asking
+import { useMainStore } from '@/service'
 import { $http, askAhead } from './http'
-import { useMainStore } from './store'
+import { unreadableAnswer } from './read'
+import type { LoginUser } from './types'
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn() }))
 vi.mock('@/settings', async (original) => ({ ...(await original<typeof import('@/settings')>()), apiBaseUrl: 'http://api.test/' }))

@@ -1,12 +1,12 @@
 import { networkTimeout } from '@/app.config'
-import type { ApiResponse } from '@/api/types'
 import { platformFetch, platformUpload } from '@/platform/http'
-import { unreadableAnswer } from '@/api/read'
 import { apiBaseUrl } from '@/settings'
-import { $user } from './user'
+import { unreadableAnswer } from './read'
+import type { ApiResponse } from './types'
 
 // The one HTTP client of the app. Every answer reaches the caller as an envelope; only a
-// transport failure or the time-out rejects.
+// transport failure or the time-out rejects. It sits below the request modules and the
+// services: it knows who is asking only through `setRequester`, which `$user` calls.
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE'
 export type ParamValue = string | number | boolean | null | undefined
@@ -83,12 +83,20 @@ export function requestUrl(baseUrl: string, path: string, params?: object): stri
 let requestHook: RequestHook = (s) => s
 let responseHook: ResponseHook = (r) => r
 
+// Nobody until `$user` of src/service says how to find who is signed in.
+let requester: () => number | string = () => 0
+
+/** How to read, at every request, the id of whoever is signed in (0: nobody). */
+export function setRequester(who: () => number | string): void {
+  requester = who
+}
+
 /** The headers of a request made now. */
 export function requestHeaders(header: Record<string, string> = $http.config.header): Record<string, string> {
   // Read at every request: whoever is signed in now is the one asking.
   const headers: Record<string, string> = {
     'Content-Type': header['Content-Type'] ?? 'application/json;charset=UTF-8',
-    'vy-user-id': String($user.id()),
+    'vy-user-id': String(requester()),
     'vy-tenant': header['vy-tenant'] ?? '',
   }
   for (const [k, v] of Object.entries(header)) if (!(k in headers)) headers[k] = v
