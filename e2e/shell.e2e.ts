@@ -4,11 +4,11 @@ import { seedSession } from './session'
 import { received, signedInAs } from './flows'
 import { sampleUser } from '../server/users'
 import { fileURLToPath } from 'node:url'
-import { routes as routeTable } from '../src/app.config'
+import { isTabRoute, routes as routeTable } from '../src/app.config'
 import { pageFile } from '../tools/page-files'
 
-// a route whose page is not built yet, while there is one
-const unbuilt = routeTable.find((r) => !pageFile(fileURLToPath(new URL('../src/', import.meta.url)), r.path))?.path
+// a pushed page whose route is not built yet, while there is one
+const unbuilt = routeTable.find((r) => !isTabRoute(r.path) && !pageFile(fileURLToPath(new URL('../src/', import.meta.url)), r.path))?.path
 
 let app: RunningApp | null = null
 afterEach(async () => {
