@@ -108,13 +108,13 @@ describe('catalogue', () => {
     await list.locator('.tab', { hasText: '销量' }).click()
     const body = list.locator('.q-page__body')
     await expect.poll(() => list.locator('.cell').count()).toBe(20)
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 9; i++) {
       await scrollToEnd(body)
       await a.page.waitForTimeout(150)
     }
-    await expect.poll(() => list.locator('.cell').count()).toBe(111)
+    await expect.poll(() => list.locator('.cell').count()).toBe(134)
     const pages = received(a, '/api/product/list').filter((r) => r.query.SortOrder === '4').map((r) => r.query.pageIndex)
-    expect(pages).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(pages).toEqual(['1', '2', '3', '4', '5', '6', '7'])
     await a.screenshot('product-list-end')
   })
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { entriesOf, StoredValueMoneyTypeId } from '../server/model/accounts'
 import { gradeIds } from '../server/model/grades'
+import { paymentsOf } from '../server/model/payments'
 import { findUserById, findUserByMobile, paidUser, sampleUser, verifyPassword } from '../server/users'
 import { launch, onTop, received, routes, signedInAs, toast, top } from './flows'
 import { collectConsole, type RunningApp } from './harness'
@@ -41,16 +43,32 @@ describe('referral and grades', () => {
     expect(log.errors).toEqual([])
   })
 
-  it('buys a paid grade for the member through the cashier: the certificate and the server then know the new grade', async () => {
-    await openAs(paidUser.mobile, `pages/user/recommend_open?gradeId=${gradeIds.marketing}`)
-    const form = top(app)
-    await form.getByText('开通营销中心', { exact: true }).waitFor()
-    await form.getByRole('button', { name: '立即升级' }).click()
-    await onTop(app, 'pages/order/pay')
+  it('buys a paid grade for the member through the cashier, a second tap answered by the same payment: the certificate, the server and every page after a restart know the new grade', async () => {
+    const offerRoute = `pages/user/recommend_open?gradeId=${gradeIds.marketing}`
+    await openAs(paidUser.mobile, offerRoute)
+    const payMethod = () => app.page.evaluate(() => JSON.parse(localStorage.getItem('payMethod') ?? 'null') as { payId: number } | null)
+    const upgrade = async () => {
+      await top(app).getByText('开通营销中心', { exact: true }).waitFor()
+      await top(app).getByRole('button', { name: '立即升级' }).click()
+      await onTop(app, 'pages/order/pay')
+      await top(app).getByText('余额支付').waitFor()
+    }
+    await top(app).getByText('开通营销中心', { exact: true }).waitFor()
+    await app.page.waitForLoadState('networkidle')
+    await app.screenshot('purchase-own-grade')
+    await upgrade()
     // the hand-off holds the payment and where to go, and no account of anybody
-    expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('payMethod') ?? 'null') as unknown)).toEqual({
+    expect(await payMethod()).toEqual({
       payId: expect.any(Number) as unknown, payAmount: 1980, orderIds: [], redirectUrl: '/pages/user/successful_opening',
     })
+    const first = (await payMethod())!.payId
+    // left unpaid, the offer opened again and bought again: the same payment
+    await app.open(offerRoute)
+    await onTop(app, 'pages/user/recommend_open')
+    await upgrade()
+    expect((await payMethod())?.payId).toBe(first)
+    expect(received(app, 'api/userrights/buy')).toHaveLength(2)
+    expect(paymentsOf(app.server.state).payments.filter((p) => p.kind === 'grade').map((p) => p.payId)).toEqual([first])
     expect(findUserById(app.server.state, paidUser.id)?.gradeName).toBe('服务商')
     const cashier = top(app)
     await cashier.getByText('确认支付').click()
@@ -64,17 +82,30 @@ describe('referral and grades', () => {
     expect(await paper.textContent()).toContain('恭喜升级')
     expect(await paper.locator('[data-line]').allTextContents()).toEqual([`登录账号\u00a0${paidUser.mobile}`])
     await app.page.waitForLoadState('networkidle')
+    await expect.poll(() => app.page.locator('.q-modal:visible').count()).toBe(0)
     await app.screenshot('certificate-upgrade')
     expect(findUserById(app.server.state, paidUser.id)).toMatchObject({ gradeName: '营销中心', gradeId: gradeIds.marketing })
     // the member widget, which the user centre shows, says so too
     const res = await app.server.app.inject({ method: 'GET', url: '/Api/Widget/Get', query: { type: 'MemberWidget', json: JSON.stringify({ userId: paidUser.id }) } })
     expect((JSON.parse(res.body) as { result: { versionName: string } }).result.versionName).toBe('营销中心')
 
+    // paid once, for one grade change
+    expect(entriesOf(app.server.state, paidUser.id, StoredValueMoneyTypeId).filter((e) => e.kind === 'pay').map((e) => e.amount)).toEqual([-1980_00])
+
+    // the app starts again from what the device kept: 我的, the wallet and the marketing centre agree
+    await app.page.reload()
+    await app.open('pages/user/index')
+    await onTop(app, 'pages/user/index')
+    await expect.poll(() => top(app).locator('.member__badge').textContent()).toBe('营销中心')
+    await app.open('pages/user/amount')
+    await onTop(app, 'pages/user/amount')
+    await expect.poll(() => top(app).locator('.wallet-grade').textContent()).toBe('营销中心')
     // a business centre now: the marketing centre shows its figures
     await app.open('pages/user/marketing_center')
     await onTop(app, 'pages/user/marketing_center')
     await top(app).locator('[data-part="figures"]').waitFor()
     expect(await top(app).locator('[data-part="figures"]').textContent()).toContain('账户余额(元)')
+    expect(await top(app).locator('.marketing-header__grade').textContent()).toBe('营销中心')
     await app.page.waitForLoadState('networkidle')
     await app.screenshot('marketing-centre')
   })

@@ -13,6 +13,8 @@ const sampleQuery: Record<string, string> = {
   'pages/user/recommend_open': 'gradeId=72be65e6-3000-414d-972e-1a3d4a366003',
   'pages/user/qrcode_preview': 'sheets=2',
   'pages/user/share_list': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&buyOrderShareType=2-3',
+  'pages/user/cash_application': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756',
+  'pages/user/cash_list': 'moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699000',
   'pages/product/show/index': 'id=101',
   // the sample orders of the free demo member (server/fixtures/orders.ts): shipped, its first
   // parcel, and one under refund

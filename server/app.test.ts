@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, fail, InputError, normalisePath, ok, REDACTED, type DemoOptions, type DemoServer } from './app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { bodyLimits, BODIES_IN_FLIGHT, buildServer, fail, InputError, normalisePath, ok, REDACTED, type DemoOptions, type DemoServer } from './app'
 
 let server: DemoServer | null = null
 afterEach(async () => {
@@ -20,6 +20,7 @@ async function start(options: DemoOptions = {}): Promise<DemoServer> {
       (api) => {
         api.get('Api/Test/Echo', ({ query, userId }) => ok({ query, userId }))
         api.post('/api/test/echo', ({ body, files }) => ok({ body, files: files.map((f) => [f.field, f.filename, f.data.toString()]) }))
+        api.post('api/test/upload', ({ files }) => ok(files.map((f) => f.data.length)), { body: 'upload' })
         api.post('api/test/boom', () => {
           throw new Error('disk on fire')
         })
@@ -228,10 +229,18 @@ describe('static client', () => {
     expect(s.received).toEqual([])
   })
 
-  it.each(['/%2e%2e%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/missing.js'])('answers %s with an envelope, not a file', async (url) => {
+  it('answers a path out of the folder with an envelope, not a file', async () => {
+    const s = await start({ staticDir: makeDist() })
+    const res = await s.app.inject({ method: 'GET', url: '/%2e%2e%2fsecret.txt' })
+    expect(res.json()).toEqual(fail('接口不存在'))
+  })
+
+  it.each(['/assets/missing.js', '/assets/..%2f..%2fsecret.txt'])('answers a missing piece of the client, %s, with 404', async (url) => {
     const s = await start({ staticDir: makeDist() })
     const res = await s.app.inject({ method: 'GET', url })
-    expect(res.json()).toEqual(fail('接口不存在'))
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    expect(res.body).not.toContain('beside the client')
   })
 })
 
@@ -382,6 +391,16 @@ describe('protocol errors and stalled clients', () => {
     expect(reply.ms).toBeLessThan(limit + 1500)
   })
 
+  it('keeps quiet about a client that timed out, and writes a line about a broken request', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const s = await listening({ timeouts: quick, log: true })
+    expect(await rawRequest(s, 'GET /api/test/echo HTTP/1.1\r\nHost: x\r\n')).toMatchObject({ status: 408 })
+    expect(errors).not.toHaveBeenCalled()
+    await rawRequest(s, 'GARBAGE\r\n\r\n')
+    expect(errors).toHaveBeenCalledTimes(1)
+    errors.mockRestore()
+  })
+
   it('closes a connection that never sends anything, and an idle kept-alive one', async () => {
     const s = await listening({ timeouts: quick })
     const silent = await rawRequest(s, '')
@@ -390,5 +409,117 @@ describe('protocol errors and stalled clients', () => {
     const kept = await rawRequest(s, 'GET /api/test/echo HTTP/1.1\r\nHost: x\r\n\r\n')
     expect(kept).toMatchObject({ status: 200, closed: true })
     expect(kept.ms).toBeLessThan(2500)
+  })
+})
+
+describe('body limits', () => {
+  const multipart = (size: number) => {
+    const boundary = '----limits'
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="data"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`)
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+    return { type: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat([head, Buffer.alloc(size, 7), tail]) }
+  }
+  const json = (size: number) => JSON.stringify({ note: 'x'.repeat(size) })
+
+  it.each([
+    ['a form of 200 kB', '/api/test/echo', 'application/json', () => json(200_000), 1],
+    ['a form of 300 kB', '/api/test/echo', 'application/json', () => json(300_000), 0],
+    ['a form sent to no route at all, of 300 kB', '/api/test/nowhere', 'application/json', () => json(300_000), 0],
+    ['an upload of 5 MB', '/api/test/upload', 'multipart', () => multipart(5 * 1024 * 1024), 1],
+    ['an upload of 6 MB', '/api/test/upload', 'multipart', () => multipart(6 * 1024 * 1024), 0],
+  ])('takes or refuses %s by its route\'s kind', async (_, url, kind, make, taken) => {
+    const s = await start()
+    const made = make()
+    const [type, payload] = typeof made === 'string' ? [kind, made] : [made.type, made.body]
+    const { json: answer, res } = await call(s, 'POST', url, payload as string, { 'content-type': type })
+    if (taken) expect(answer).toMatchObject({ status: 1 })
+    else {
+      expect(answer).toEqual(fail('上传内容过大'))
+      expect(res.headers.connection).toBe('close')
+    }
+  })
+
+  /** Connects and sends the head of a request; the body is written by the caller. */
+  const opened = (s: DemoServer, head: string) => {
+    const socket = connect(Number(new URL(s.url!).port), '127.0.0.1')
+    let out = ''
+    socket.on('data', (d) => (out += d.toString('utf8')))
+    socket.on('error', () => undefined)
+    const closed = new Promise<void>((r) => socket.on('close', () => r()))
+    socket.write(head)
+    return { socket, closed, reply: () => out }
+  }
+  /** Resolves once the socket takes more, or has closed. */
+  const write = (socket: ReturnType<typeof connect>, data: Buffer) =>
+    new Promise<void>((r) => {
+      if (socket.destroyed || socket.write(data)) return r()
+      socket.once('drain', r)
+      socket.once('close', r)
+    })
+  const until = async (test: () => boolean) => {
+    for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 10))
+    expect(test()).toBe(true)
+  }
+
+  it('bounds the bodies received at once: past the bound a body is refused, and taken again once others ended', async () => {
+    const s = await start()
+    await s.listen(0)
+    const piece = Buffer.alloc(5 * 1024 * 1024, 1)
+    const upload = (declared: number) => opened(s, `POST /api/test/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${declared}\r\n\r\n`)
+    const held = Array.from({ length: Math.floor(BODIES_IN_FLIGHT / piece.length) }, () => upload(bodyLimits.upload))
+    for (const h of held) await write(h.socket, piece)
+    await until(() => s.bodiesInFlight === held.length * piece.length)
+    const refused = upload(bodyLimits.upload)
+    void write(refused.socket, piece)
+    await refused.closed
+    expect(refused.reply()).toContain('服务器繁忙，请稍后重试')
+    for (const h of held) h.socket.destroy()
+    await until(() => s.bodiesInFlight === 0)
+    const { body, type } = multipart(1024)
+    const { json: answer } = await call(s, 'POST', '/api/test/upload', body as unknown as string, { 'content-type': type })
+    expect(answer).toEqual(ok([1024]))
+  })
+
+  it.each([
+    ['with its length', true],
+    ['in chunks without a length', false],
+  ])('refuses a 10 MB many-key body sent %s while a cheap GET stays under 100 ms', async (_, withLength) => {
+    const s = await start({ record: 0 })
+    await s.listen(0)
+    // written straight into one buffer: no large string for the collector to stop the test for
+    const body = Buffer.alloc(10_500_000, 0x20)
+    let at = body.write('{')
+    for (let i = 0; at < body.length - 40; i++) at += body.write(`${i ? ',' : ''}"k${i}":${i}`, at)
+    body.write('}', at)
+    expect(body.length).toBeGreaterThan(10_000_000)
+    const framing = withLength ? `Content-Length: ${body.length}` : 'Transfer-Encoding: chunked'
+    /** Sends the body once; the slowest GET made until the server answered it, and once more after. */
+    const attempt = async () => {
+      const post = opened(s, `POST /api/order/buy HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`)
+      const sending = (async () => {
+        for (let at = 0; at < body.length && !post.socket.destroyed; at += 64 * 1024) {
+          const part = body.subarray(at, at + 64 * 1024)
+          await write(post.socket, withLength ? part : Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')]))
+        }
+        if (!withLength && !post.socket.destroyed) post.socket.write('0\r\n\r\n')
+      })()
+      const times: number[] = []
+      let answered = false
+      void post.closed.then(() => (answered = true))
+      while (!answered || times.length < 3) {
+        answered ||= post.reply() !== ''
+        const t0 = performance.now()
+        await fetch(`${s.url}Api/Test/Echo`)
+        times.push(performance.now() - t0)
+      }
+      await sending
+      await until(() => post.reply() !== '')
+      expect(post.reply()).toContain('上传内容过大')
+      return Math.max(...times)
+    }
+    // a stall is the server's every time; a machine busy with other work may slow one try
+    let slowest = await attempt()
+    for (let tries = 1; tries < 3 && slowest >= 100; tries++) slowest = await attempt()
+    expect(slowest).toBeLessThan(100)
   })
 })

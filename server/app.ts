@@ -40,6 +40,24 @@ export interface RequestContext {
 
 export type Handler = (ctx: RequestContext) => ApiResponse | Promise<ApiResponse>
 
+/** What a route's body may be: a form (JSON or URL-encoded fields), or a picture upload. */
+export type BodyKind = 'form' | 'upload'
+
+export interface RouteOptions {
+  /** Default 'form'. */
+  body?: BodyKind
+}
+
+/** The most a body of each kind may weigh, in bytes: forms a few hundred kB, an upload its picture. */
+export const bodyLimits: Readonly<Record<BodyKind, number>> = {
+  form: 256 * 1024,
+  // one picture of 5 MB and the multipart framing around it
+  upload: 5 * 1024 * 1024 + 64 * 1024,
+}
+
+/** The most that all bodies being received at once may weigh, in bytes. */
+export const BODIES_IN_FLIGHT = 24 * 1024 * 1024
+
 /** What the version check answers: always a download address, empty for none. */
 export interface AppVersionUpdate extends AppVersionCheck {
   url: string
@@ -103,9 +121,9 @@ export interface DemoState {
 }
 
 export interface DemoApi {
-  get(path: string, handler: Handler): void
-  post(path: string, handler: Handler): void
-  delete(path: string, handler: Handler): void
+  get(path: string, handler: Handler, options?: RouteOptions): void
+  post(path: string, handler: Handler, options?: RouteOptions): void
+  delete(path: string, handler: Handler, options?: RouteOptions): void
   readonly state: DemoState
   /** The server's options, read at request time (journeys may change them while running). */
   readonly options: DemoOptions
@@ -125,6 +143,8 @@ export interface DemoServer {
   received: ReceivedRequest[]
   /** "http://127.0.0.1:port/" once listening. */
   readonly url: string | null
+  /** Bytes of request bodies being received now. */
+  readonly bodiesInFlight: number
   listen(port?: number, host?: string): Promise<string>
   close(): Promise<void>
 }
@@ -141,6 +161,7 @@ const MSG_NO_API = '接口不存在'
 const MSG_BAD_METHOD = '请求方式错误'
 const MSG_SERVER = '服务器内部错误'
 const MSG_TOO_LARGE = '上传内容过大'
+const MSG_BUSY = '服务器繁忙，请稍后重试'
 const MSG_TIMEOUT = '请求超时，请重试'
 const MSG_HEADERS_TOO_LARGE = '请求头过大'
 const MSG_MALFORMED = '请求格式错误'
@@ -252,6 +273,11 @@ export function createState(): DemoState {
   }
 }
 
+/** An error the error handler answers with this HTTP status. */
+function statusError(statusCode: number): Error {
+  return Object.assign(new Error(`HTTP ${statusCode}`), { statusCode })
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
 }
@@ -260,15 +286,15 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
   const options: DemoOptions = { ...input }
   const state = createState()
   const received: ReceivedRequest[] = []
-  const routes = new Map<string, Handler>()
+  const routes = new Map<string, { handler: Handler; body: BodyKind }>()
   const files = new Map<string, RawAnswer>()
   let url: string | null = null
 
-  const register = (method: Method) => (path: string, handler: Handler) => {
+  const register = (method: Method) => (path: string, handler: Handler, routeOptions: RouteOptions = {}) => {
     if (path.includes('?')) throw new Error(`route path with a query: ${path}`)
     const key = `${method} ${normalisePath(path)}`
     if (routes.has(key)) throw new Error(`route registered twice: ${key}`)
-    routes.set(key, handler)
+    routes.set(key, { handler, body: routeOptions.body ?? 'form' })
   }
   const api: DemoApi = {
     get: register('GET'),
@@ -304,7 +330,8 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
   const timeouts: DemoTimeouts = { ...defaultTimeouts, ...options.timeouts }
   const app = Fastify({
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
+    // the body parser below holds each route to the limit of its kind
+    bodyLimit: bodyLimits.upload,
     // A client that stalls while sending, or holds a connection open doing nothing, is cut off.
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
@@ -327,7 +354,9 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
           : err.code === 'HPE_HEADER_OVERFLOW'
             ? [431, 'Request Header Fields Too Large', MSG_HEADERS_TOO_LARGE]
             : [400, 'Bad Request', MSG_MALFORMED]
-      logError('client error', err)
+      // a client that kept a connection without finishing a request (browsers open spare ones)
+      // is answered and cut off; only the other protocol errors are worth a line
+      if (code !== 408) logError('client error', err)
       if (socket.writable) {
         const body = Buffer.from(JSON.stringify(fail(message)))
         socket.write(
@@ -340,17 +369,63 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     },
   })
 
-  // Bodies are parsed by us, so a bad body becomes an envelope and an empty JSON body is no error.
+  // Bodies are read by us: only as far as the route's kind allows, and only while the bodies
+  // being received at once stay within their bound, so one large request cannot hold up the
+  // others. They are parsed later, so a bad body becomes an envelope and an empty JSON body is
+  // no error.
+  let inFlight = 0
+  const limitOf = (req: FastifyRequest): number => {
+    const rawUrl = req.raw.url ?? '/'
+    const method = req.method.toUpperCase()
+    const route = routes.get(`${method === 'HEAD' ? 'GET' : method} ${normalisePath(rawUrl)}`)
+    return bodyLimits[route?.body ?? 'form']
+  }
   app.removeAllContentTypeParsers()
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+  app.addContentTypeParser('*', (req, payload, done) => {
+    const limit = limitOf(req)
+    const declared = Number(req.headers['content-length'])
+    if (Number.isFinite(declared) && declared > limit) {
+      done(statusError(413), undefined)
+      return
+    }
+    const chunks: Buffer[] = []
+    let held = 0
+    let ended = false
+    const end = (err: Error | null) => {
+      if (ended) return
+      ended = true
+      inFlight -= held
+      payload.off('data', onData)
+      if (err) {
+        chunks.length = 0
+        done(err, undefined)
+      } else done(null, Buffer.concat(chunks, held))
+    }
+    const onData = (chunk: Buffer) => {
+      if (held + chunk.length > limit) return end(statusError(413))
+      if (inFlight + chunk.length > BODIES_IN_FLIGHT) return end(statusError(503))
+      held += chunk.length
+      inFlight += chunk.length
+      chunks.push(chunk)
+    }
+    payload.on('data', onData)
+    payload.once('end', () => end(null))
+    payload.once('error', (err) => end(err))
+    payload.once('close', () => end(statusError(400)))
+  })
 
   // Methods the catch-all route does not take (PROPFIND, TRACE, ...).
   app.setNotFoundHandler((_req, reply) => envelope(reply, fail(MSG_BAD_METHOD)))
 
   app.setErrorHandler((err, _req, reply) => {
     const code = isPlainObject(err) && typeof err.statusCode === 'number' ? err.statusCode : 500
+    // a body refused half-read: the rest of it is not waited for
+    if (code === 413 || code === 503) {
+      reply.header('connection', 'close')
+      return envelope(reply, fail(code === 413 ? MSG_TOO_LARGE : MSG_BUSY))
+    }
     logError('request failed', err)
-    return envelope(reply, fail(code === 413 ? MSG_TOO_LARGE : code < 500 ? MSG_BAD_INPUT : MSG_SERVER))
+    return envelope(reply, fail(code < 500 ? MSG_BAD_INPUT : MSG_SERVER))
   })
 
   // The native shells and `vite` dev serve the client from another origin.
@@ -388,7 +463,7 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     if (method === 'OPTIONS') return reply.code(204).send()
     const path = normalisePath(rawPath)
     const lookupMethod = method === 'HEAD' ? 'GET' : method
-    const handler = routes.get(`${lookupMethod} ${path}`)
+    const handler = routes.get(`${lookupMethod} ${path}`)?.handler
 
     if (!handler && lookupMethod === 'GET') {
       const file = staticFile(rawPath)
@@ -397,6 +472,8 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
         const cache = file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
         return reply.header('cache-control', cache).sendFile(file, { cacheControl: false })
       }
+      // a piece of the client that is not there: the browser must see it missing, not an answer
+      if (path.startsWith('assets/')) return reply.code(404).header('content-type', 'text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not Found')
     }
 
     const query = parseQuery(q < 0 ? '' : rawUrl.slice(q + 1))
@@ -465,6 +542,9 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     received,
     get url() {
       return url
+    },
+    get bodiesInFlight() {
+      return inFlight
     },
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host })

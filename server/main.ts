@@ -5,7 +5,8 @@ import { buildServer, type AppVersionUpdate } from './app'
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
 const port = Number(process.env.PORT ?? '') || 8080
-const host = process.env.HOST || '0.0.0.0'
+// this machine only, unless HOST says otherwise: its demo-only requests move money and grades
+const host = process.env.HOST || '127.0.0.1'
 
 function updateFromEnv(): AppVersionUpdate | null {
   const note = process.env.DEMO_UPDATE_NOTE ?? ''

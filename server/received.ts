@@ -41,6 +41,20 @@ export function isSecretField(name: string): boolean {
   return n.endsWith('code') && /verif|sms|captcha|valid|check|auth/.test(n)
 }
 
+/** Card, ID-card and licence numbers: never in the log either. */
+const privateNumbers = new Set(['bankcardid', 'cardno', 'licensenumber'])
+
+/** A form's fields sent as JSON text (`model` of the form save) are redacted inside the text. */
+function redactText(key: string, value: string): string {
+  if (key !== 'model') return value
+  try {
+    const inner: unknown = JSON.parse(value)
+    return typeof inner === 'object' && inner !== null ? JSON.stringify(redactValue(inner)) : value
+  } catch {
+    return value
+  }
+}
+
 function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue)
   if (typeof value === 'object' && value !== null) return redactFields(value as Record<string, unknown>)
@@ -50,7 +64,10 @@ function redactValue(value: unknown): unknown {
 /** A copy without secrets, nested objects included. */
 export function redactFields<T>(fields: Record<string, T>): Record<string, T | string> {
   const out: Record<string, T | string> = {}
-  for (const [k, v] of Object.entries(fields)) out[k] = isSecretField(k) ? REDACTED : (redactValue(v) as T)
+  for (const [k, v] of Object.entries(fields)) {
+    if (isSecretField(k) || privateNumbers.has(k.toLowerCase())) out[k] = REDACTED
+    else out[k] = typeof v === 'string' ? (redactText(k, v) as T) : (redactValue(v) as T)
+  }
   return out
 }
 

@@ -132,3 +132,26 @@ export function debit(state: Areas, m: Movement): LedgerEntry {
   if (balanceOf(state, m.userId, m.moneyTypeId) < m.amount) throw new InputError(MSG_BALANCE)
   return entryFor(ledger, m, -m.amount)
 }
+
+// --- withdrawals ----------------------------------------------------------------------------
+
+/** What a withdrawal moves: its record, the member, the account and the whole cents. */
+export interface WithdrawalMovement {
+  withdrawalId: number
+  userId: number
+  moneyTypeId: string
+  amount: number
+  at?: number
+}
+
+/** Takes a withdrawal out of its account once, refused with "余额不足" below zero. */
+export function debitWithdrawal(state: Areas, w: WithdrawalMovement): LedgerEntry {
+  const { withdrawalId, ...m } = w
+  return debit(state, { ...m, kind: 'withdraw', note: '提现', related: { recordId: withdrawalId }, key: `withdraw#${withdrawalId}` })
+}
+
+/** Puts a refused withdrawal back into the account it came from, once however often it is asked. */
+export function returnWithdrawal(state: Areas, w: WithdrawalMovement): LedgerEntry {
+  const { withdrawalId, ...m } = w
+  return credit(state, { ...m, kind: 'withdraw', note: '提现退回', related: { recordId: withdrawalId }, key: `withdraw-return#${withdrawalId}` })
+}

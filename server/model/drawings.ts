@@ -353,6 +353,72 @@ export const drawings = {
     `<circle cx="100" cy="112" r="20" fill="#fff" fill-opacity=".85"/>` +
     [0, 72, 144, 216, 288].map((r) => `<ellipse cx="100" cy="102" rx="5" ry="9" fill="${p.accent}" transform="rotate(${r} 100 112)"/>`).join('') +
     `<circle cx="100" cy="112" r="4" fill="#ffd54f"/>`,
+  hairdryer: (p) =>
+    shadow(48, 96) +
+    `<path d="M104 164q8 12 30 6" fill="none" stroke="#555" stroke-width="3" stroke-linecap="round"/>` +
+    `<rect x="84" y="100" width="26" height="66" rx="11" fill="${p.dark}" transform="rotate(10 97 100)"/><circle cx="100" cy="126" r="4" fill="${p.accent}"/>` +
+    body('M52 60h80q28 0 28 32t-28 32H52q-16 0-16-32t16-32z', p) +
+    `<ellipse cx="42" cy="92" rx="11" ry="31" fill="${p.dark}"/><path d="M38 72v40M45 68v48" stroke="${p.light}" stroke-width="2"/>` +
+    `<rect x="156" y="72" width="24" height="40" rx="7" fill="${p.dark}"/><path d="M168 78v28" stroke="#000" stroke-opacity=".25" stroke-width="2"/>` +
+    `<rect x="66" y="70" width="60" height="6" rx="3" fill="#fff" fill-opacity=".35"/>`,
+  humidifier: (p) =>
+    shadow(46) +
+    `<path d="M92 52q-10-10 0-20t0-22M108 52q10-10 0-20t0-22" fill="none" stroke="#cfe8f3" stroke-width="6" stroke-linecap="round"/>` +
+    body('M62 84q0-24 38-24t38 24v66q0 16-16 16H78q-16 0-16-16z', p) +
+    `<ellipse cx="100" cy="60" rx="16" ry="5" fill="${p.dark}"/>` +
+    `<rect x="76" y="88" width="48" height="34" rx="9" fill="#e3f3fb" fill-opacity=".85"/><path d="M76 106h48v7q0 9-9 9H85q-9 0-9-9z" fill="#7ec8e3"/>` +
+    `<rect x="62" y="132" width="76" height="34" rx="14" fill="${p.dark}"/><circle cx="100" cy="148" r="6" fill="${p.accent}"/>` +
+    shine(68, 84, 6, 40),
+  airfryer: (p) =>
+    shadow(62) +
+    `<rect x="54" y="160" width="14" height="10" rx="3" fill="#444"/><rect x="132" y="160" width="14" height="10" rx="3" fill="#444"/>` +
+    body('M60 44h80q18 0 18 18v88q0 16-16 16H58q-16 0-16-16V62q0-18 18-18z', p) +
+    `<rect x="52" y="54" width="96" height="32" rx="9" fill="#222" fill-opacity=".88"/><rect x="86" y="62" width="28" height="14" rx="2" fill="#7fe0ff"/>` +
+    `<circle cx="68" cy="70" r="5" fill="${p.accent}"/><circle cx="132" cy="70" r="5" fill="#aaa"/>` +
+    `<path d="M46 100h108" stroke="${p.dark}" stroke-width="3"/><rect x="76" y="116" width="48" height="14" rx="7" fill="${p.dark}"/>` +
+    `<rect x="50" y="96" width="6" height="50" rx="3" fill="#fff" fill-opacity=".3"/>`,
+  speaker: (p) =>
+    shadow(66) +
+    body('M40 70q0-16 16-16h88q16 0 16 16v80q0 16-16 16H56q-16 0-16-16z', p) +
+    `<rect x="50" y="64" width="100" height="74" rx="12" fill="${p.dark}"/>` +
+    [78, 122].map((x) => `<circle cx="${x}" cy="101" r="24" fill="#262626"/><circle cx="${x}" cy="101" r="15" fill="#3a3a3a"/><circle cx="${x}" cy="101" r="6" fill="#5a5a5a"/>`).join('') +
+    `<rect x="82" y="148" width="36" height="8" rx="4" fill="${p.accent}"/><circle cx="140" cy="152" r="3" fill="#fff" fill-opacity=".7"/>`,
+  plate: (p) =>
+    shadow(80) +
+    `<ellipse cx="100" cy="130" rx="82" ry="34" fill="${p.dark}"/><ellipse cx="100" cy="122" rx="82" ry="34" fill="${mix(p.main, '#000000', 0.12)}"/>` +
+    `<ellipse cx="100" cy="114" rx="82" ry="34" fill="${p.main}"/><ellipse cx="100" cy="114" rx="56" ry="22" fill="${p.light}"/>` +
+    `<ellipse cx="100" cy="114" rx="69" ry="28" fill="none" stroke="${p.accent}" stroke-width="2" stroke-dasharray="6 5"/>` +
+    `<ellipse cx="76" cy="104" rx="18" ry="5" fill="#fff" fill-opacity=".35"/>`,
+  carafe: (p) =>
+    shadow(70) +
+    `<path d="M24 116h32l-4 50H28z" fill="#e3f3fb" fill-opacity=".85" stroke="#b5d7e8" stroke-width="2"/><path d="M27 136h26l-2 28H29z" fill="${p.main}" fill-opacity=".5"/>` +
+    `<path d="M138 84q22 4 20 30t-20 22" fill="none" stroke="#b5d7e8" stroke-width="7"/>` +
+    `<path d="M82 40h36l-2 22q28 20 28 60v28q0 16-16 16H78q-16 0-16-16v-28q0-40 22-60z" fill="#e3f3fb" fill-opacity=".85" stroke="#b5d7e8" stroke-width="2"/>` +
+    `<path d="M64 112h80v38q0 14-14 14H78q-14 0-14-14z" fill="${p.main}" fill-opacity=".5"/>` +
+    `<rect x="80" y="30" width="40" height="14" rx="5" fill="${p.dark}"/><path d="M76 80q-6 20-4 60" stroke="#fff" stroke-width="4" stroke-opacity=".8" fill="none" stroke-linecap="round"/>`,
+  candle: (p) =>
+    shadow(52) +
+    `<circle cx="100" cy="56" r="26" fill="#ffe082" fill-opacity=".3"/>` +
+    `<path d="M100 40q13 15 0 28q-13-13 0-28z" fill="#ffb300"/><path d="M100 52q5 7 0 13q-5-6 0-13z" fill="#fff3c4"/>` +
+    `<path d="M100 80V68" stroke="#333" stroke-width="2.5"/>` +
+    body('M56 80h88v70q0 16-16 16H72q-16 0-16-16z', p) +
+    `<ellipse cx="100" cy="81" rx="44" ry="9" fill="#f6efe3"/><ellipse cx="100" cy="81" rx="36" ry="6" fill="#efe4d0"/>` +
+    `<rect x="70" y="108" width="60" height="36" rx="4" fill="#fff" fill-opacity=".88"/><path d="M80 120h40M86 131h28" stroke="${p.dark}" stroke-width="2.5"/>`,
+  vase: (p) =>
+    shadow(44) +
+    `<path d="M96 38q-8-18-30-26M104 38q6-18 26-30M100 38V6" fill="none" stroke="#6d4c41" stroke-width="2.5" stroke-linecap="round"/>` +
+    [[70, 16, -30], [84, 26, -40], [124, 12, 40], [114, 24, 30], [100, 12, 0], [96, 24, -10]].map(([x, y, r]) => `<ellipse cx="${x}" cy="${y}" rx="4" ry="8" fill="${p.accent}" transform="rotate(${r} ${x} ${y})"/>`).join('') +
+    body('M84 40h32v14q0 8 8 16q24 22 24 54q0 42-48 42t-48-42q0-32 24-54q8-8 8-16z', p) +
+    `<rect x="80" y="34" width="40" height="10" rx="4" fill="${p.dark}"/>` +
+    `<path d="M62 132q38 14 76 0" fill="none" stroke="${p.light}" stroke-width="3" stroke-opacity=".7"/>` +
+    shine(66, 92, 7, 50),
+  cutlery: (p) =>
+    shadow(70) +
+    `<rect x="34" y="38" width="132" height="132" rx="10" fill="${mix(p.main, '#ffffff', 0.75)}"/><path d="M34 150h132" stroke="${p.accent}" stroke-width="4"/>` +
+    `<path d="M64 50q16 0 16 42v10H64z" fill="#dfe3e8" stroke="#c3c9d0" stroke-width="1.5"/><rect x="64" y="100" width="14" height="60" rx="6" fill="${p.main}"/>` +
+    `<path d="M94 50v30M102 50v30M110 50v30M118 50v30" stroke="#dfe3e8" stroke-width="4.5" stroke-linecap="round"/><path d="M91 78h30q0 22-15 24q-15-2-15-24z" fill="#dfe3e8"/>` +
+    `<rect x="99" y="100" width="14" height="60" rx="6" fill="${p.main}"/>` +
+    `<ellipse cx="142" cy="68" rx="14" ry="19" fill="#dfe3e8" stroke="#c3c9d0" stroke-width="1.5"/><rect x="135" y="86" width="14" height="74" rx="6" fill="${p.main}"/>`,
 } satisfies Record<string, Draw>
 
 export type GoodsKind = keyof typeof drawings
@@ -393,6 +459,15 @@ const mains: Partial<Record<GoodsKind, string[]>> = {
   headphones: ['#3b3f46', '#e8e2d6', '#4a78b5'],
   suitcase: ['#c9ccd1', '#4b4f56', '#d8a7a0'],
   shoe: ['#4a78b5', '#2b2b2b', '#e98aa7', '#3f8f6b'],
+  hairdryer: ['#8fa9c2', '#f3f0e8', '#e98aa7', '#3b3f46'],
+  humidifier: ['#f3f0e8', '#9fb9d9', '#a9c3a6'],
+  airfryer: ['#2f3a4a', '#ece7dd', '#c0392b'],
+  speaker: ['#3b3f46', '#a0522d', '#4a78b5', '#e4572e'],
+  plate: ['#e9e4da', '#6f8fa8', '#c7b9a5', '#8fa89b'],
+  carafe: ['#8fc1c9', '#d49a9a', '#a9c3a6'],
+  candle: ['#c7b9a5', '#8fa89b', '#3e5c76'],
+  vase: ['#d8cfc2', '#3e5c76', '#b5651d', '#8fa89b'],
+  cutlery: ['#a97847', '#3a3a3a', '#3e5c76'],
 }
 const accents = ['#f2c14e', '#e4572e', '#4fb286', '#3e7cb1', '#f18f9f', '#ffd166']
 

@@ -2,6 +2,7 @@
 // ("端口") each member holds of the grades they may open for others, and the purchases
 // waiting for their payment. Prices are the server's: whatever a client sends back is
 // ignored.
+import type { BuyRightsResult, RegisteredUser } from '../../src/api/grade'
 import type { GradeStyleKey } from '../../src/utils/grades'
 import type { DemoState } from '../app'
 import { freeGrade, partnerGrade, type DemoUser } from '../users'
@@ -92,15 +93,23 @@ export interface PortCount {
   used: number
 }
 
+/** What this server answers a purchase: always a numeric payment id and the account field. */
+export type BuyAnswer = BuyRightsResult & { payId: number; regUser: RegisteredUser | null }
+
 interface GradeState {
   /** userId → gradeId → ports of that grade. */
   ports: Map<number, Map<string, PortCount>>
   /** Openings a member made for others: new member id → when. */
   openedBy: Map<number, Array<{ memberId: number; at: number }>>
+  /** Purchases waiting for their payment, by member, grade and the person it is for: one each. */
+  waiting: Map<string, { payId: number; answer: BuyAnswer }>
 }
 
 export const gradeStateOf = (s: Areas): GradeState =>
-  s.area<GradeState>('grades', () => ({ ports: new Map(), openedBy: new Map() }))
+  s.area<GradeState>('grades', () => ({ ports: new Map(), openedBy: new Map(), waiting: new Map() }))
+
+/** Lowest first, by the order of the grade names; -1 for none. */
+export const gradeRank = (gradeId: string): number => demoGrades.findIndex((g) => g.gradeId === gradeId)
 
 function portsOf(s: Areas, user: DemoUser): Map<string, PortCount> {
   const all = gradeStateOf(s).ports

@@ -6,15 +6,27 @@ import { findUserById, type DemoUser } from '../users'
 
 export type Params = Record<string, unknown>
 
+/** Each parameter object's keys by lower case, made at its first read (requests are read, never changed). */
+const indexes = new WeakMap<Params, Map<string, unknown>>()
+
+function indexOf(source: Params): Map<string, unknown> {
+  let index = indexes.get(source)
+  if (index) return index
+  index = new Map()
+  for (const [key, value] of Object.entries(source)) {
+    const lower = key.toLowerCase()
+    const found = index.get(lower)
+    if (found === undefined || (textOf(found) === '' && textOf(value) !== '')) index.set(lower, value)
+  }
+  indexes.set(source, index)
+  return index
+}
+
 /** The value under `name` in any letter case; a blank value gives way to a filled one. */
 export function param(source: Params, name: string): unknown {
-  const lower = name.toLowerCase()
-  let found: unknown
-  for (const [key, value] of Object.entries(source)) {
-    if (key.toLowerCase() !== lower) continue
-    if (found === undefined || (textOf(found) === '' && textOf(value) !== '')) found = value
-  }
-  return found
+  // callers pass entries of client lists as they came, which may be no object at all
+  if (typeof source !== 'object' || source === null) return undefined
+  return indexOf(source).get(name.toLowerCase())
 }
 
 function sentTextOf(value: unknown): string {
@@ -81,6 +93,25 @@ export function amount(source: Params, name: string, message: string): number | 
   if (t === '') return null
   if (!/^\d+(\.\d+)?$/.test(t)) throw new InputError(message)
   return Number(t)
+}
+
+/** Yuan as the platform writes them: digits, and at most two decimals. */
+const decimalYuan = /^\d+(\.\d{1,2})?$/
+
+/**
+ * An amount of yuan in whole cents, sent as decimal text ("12.50", blanks around it allowed) or
+ * as a JSON number of whole cents; null for anything else: hex or binary text ("0x10",
+ * "0b11"), exponents, signs, more than two decimals.
+ */
+export function centsOf(value: unknown): number | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return null
+    const cents = Math.round(value * 100)
+    return Number.isSafeInteger(cents) && Math.abs(value * 100 - cents) < 1e-6 ? cents : null
+  }
+  if (typeof value !== 'string' || !decimalYuan.test(value.trim())) return null
+  const cents = Math.round(Number(value.trim()) * 100)
+  return Number.isSafeInteger(cents) ? cents : null
 }
 
 export const MSG_IDENTITY = '用户身份不符，请重新登录'

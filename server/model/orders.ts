@@ -192,31 +192,47 @@ export function quotePurchase(state: Areas, userId: number, wanted: WantedLine[]
 }
 
 // --- the signature: the purchase's lines, for its member, from the server's own secret ------
+// Each quote is signed with a nonce of its own and an expiry, so the same lines can be bought
+// again (a new quote, a new signature), while one signature places its orders once.
+
+/** How long a checkout may take from its quote to the order. */
+export const QUOTE_TTL_MS = 60 * 60_000
 
 interface Signed {
   u: number
   l: Array<[sku: number, product: number, store: number, count: number]>
+  /** The quote's own nonce. */
+  n: string
+  /** Valid until, in ms of the server's clock. */
+  e: number
 }
 
 function mac(secret: Buffer, payload: string): string {
   return createHmac('sha256', secret).update(payload).digest('base64url')
 }
 
-export function signQuote(state: Areas, quote: Quote): string {
-  const signed: Signed = { u: quote.userId, l: quote.stores.flatMap((s) => s.lines.map((l): Signed['l'][number] => [l.sku.id, l.product.id, s.storeId, l.count])) }
+export function signQuote(state: Areas, quote: Quote, now = Date.now()): string {
+  const signed: Signed = {
+    u: quote.userId,
+    l: quote.stores.flatMap((s) => s.lines.map((l): Signed['l'][number] => [l.sku.id, l.product.id, s.storeId, l.count])),
+    n: randomBytes(12).toString('base64url'),
+    e: now + QUOTE_TTL_MS,
+  }
   const payload = Buffer.from(JSON.stringify(signed)).toString('base64url')
   return `${payload}.${mac(orderStoreOf(state).secret, payload)}`
 }
 
-/** The purchase a signature stands for, quoted afresh; refused when it is not this server's for this member. */
-export function quoteOfSign(state: Areas, userId: number, sign: string): Quote {
+const MSG_STALE = '订单信息已失效，请重新下单'
+
+/** The purchase a signature stands for, quoted afresh; refused when it is not this server's for this member, or expired. */
+export function quoteOfSign(state: Areas, userId: number, sign: string, now = Date.now()): Quote {
   const [payload = '', given = ''] = sign.split('.')
   const expected = mac(orderStoreOf(state).secret, payload)
   const a = Buffer.from(given)
   const b = Buffer.from(expected)
-  if (!payload || a.length !== b.length || !timingSafeEqual(a, b)) throw new InputError('订单信息已失效，请重新下单')
+  if (!payload || a.length !== b.length || !timingSafeEqual(a, b)) throw new InputError(MSG_STALE)
   const signed = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Signed
-  if (signed.u !== userId) throw new InputError('订单信息已失效，请重新下单')
+  if (signed.u !== userId || !(now < signed.e)) throw new InputError(MSG_STALE)
   return quotePurchase(state, userId, signed.l.map(([productSkuId, productId, storeId, count]) => ({ productSkuId, productId, storeId, count })))
 }
 

@@ -3,7 +3,7 @@
 // The flow that created it says through `onPaid` what paying it does.
 import { randomBytes } from 'node:crypto'
 import { InputError, type DemoState } from '../app'
-import { debit, StoredValueMoneyTypeId } from './accounts'
+import { credit, debit, StoredValueMoneyTypeId } from './accounts'
 import { timeText } from './input'
 import { fromCents } from '../../src/utils/money'
 
@@ -28,6 +28,10 @@ export interface Payment {
   /** The app the trade was handed to. */
   tradeBy: 4 | 8 | null
   onPaid: Array<(payment: Payment) => void>
+  /** Why the payment can no longer deliver what it is for; null while it can. */
+  refusal: (() => string | null) | null
+  /** Set when money came in for a payment that could no longer deliver: what the member is told. */
+  refunded: string | null
 }
 
 export interface NewPayment {
@@ -38,6 +42,11 @@ export interface NewPayment {
   orderIds?: number[]
   /** Runs once, when the payment is paid (credit a recharge, raise a grade, mark orders paid). */
   onPaid?: (payment: Payment) => void
+  /**
+   * Asked before the payment is taken and again when it is paid: why it can no longer deliver
+   * (a grade already held), or null. Money that comes in anyway goes back whole to stored value.
+   */
+  refusal?: () => string | null
 }
 
 /** What the creating request answers: `payAmount` in yuan, as the cashier shows and sends it. */
@@ -76,6 +85,8 @@ export function createPayment(state: Areas, input: NewPayment): CreatedPayment {
     trade: null,
     tradeBy: null,
     onPaid: input.onPaid ? [input.onPaid] : [],
+    refusal: input.refusal ?? null,
+    refunded: null,
   }
   store.payments.push(payment)
   return { payId: payment.payId, payAmount: fromCents(payment.amount) }
@@ -88,11 +99,34 @@ export function paymentOf(state: Areas, payId: number, userId: number): Payment 
   return payment
 }
 
-/** Marks the payment paid and runs what paying it does, once; false when it was paid before. */
+/** Why an unpaid payment can no longer deliver what it is for; null while it can. */
+export function undeliverable(payment: Payment): string | null {
+  return payment.paidAt ? null : (payment.refusal?.() ?? null)
+}
+
+/**
+ * Marks the payment paid and runs what paying it does, once; false when it was paid before.
+ * A payment that can no longer deliver is paid back whole into the member's stored value
+ * instead, and `refunded` says so.
+ */
 export function markPaid(state: Areas, payment: Payment, by: PaidBy): boolean {
   if (payment.paidAt) return false
+  const refused = undeliverable(payment)
   payment.paidAt = timeText()
   payment.paidBy = by
+  if (refused) {
+    credit(state, {
+      userId: payment.userId,
+      moneyTypeId: StoredValueMoneyTypeId,
+      amount: payment.amount,
+      kind: 'refund',
+      note: '未能开通，全额退款',
+      related: { payId: payment.payId, orderIds: payment.orderIds },
+      key: `undo#${payment.payId}`,
+    })
+    payment.refunded = `${refused}，款项已全额退回储值账户`
+    return true
+  }
   for (const step of payment.onPaid) step(payment)
   return true
 }

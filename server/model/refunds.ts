@@ -3,9 +3,10 @@
 // stored value. A refund of goods to be sent back is paid once the return is in.
 import { InputError } from '../app'
 import { returnAddress } from '../fixtures/orders'
-import { credit, StoredValueMoneyTypeId } from './accounts'
+import { credit, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './accounts'
 import { afterOf, type Areas, type Refund } from './order-after'
 import type { Order } from './orders'
+import { findPayment } from './payments'
 
 /** An application the seller has not answered is accepted after this long. */
 export const DECIDE_AFTER_MS = 2 * 60_000
@@ -72,13 +73,33 @@ export function applyRefund(state: Areas, order: Order, input: RefundInput, now:
   return after.refund
 }
 
+/** The ledger saw this order paid: its payment went through and delivered (not paid back). */
+function seenPaid(state: Areas, order: Order): boolean {
+  const payment = findPayment(state, order.payId)
+  return !!payment?.paidAt && payment.refunded === null && payment.orderIds.includes(order.id)
+}
+
+/**
+ * Pays the refund back the way the order was paid: the part its deduction took goes back to
+ * that account, the rest to the stored value, both in the order's own proportion. An order the
+ * ledger never saw paid (a sample laid out before it began) moves no money here.
+ */
 function pay(state: Areas, order: Order, refund: Refund): void {
-  const amount = Math.min(refund.amount, order.paymentAmount)
-  if (amount > 0) {
-    credit(state, { userId: order.userId, moneyTypeId: StoredValueMoneyTypeId, amount, kind: 'refund', note: '订单退款', related: { orderIds: [order.id] }, key: `refund#${order.id}` })
+  const amount = Math.min(refund.amount, order.totalAmount)
+  if (amount > 0 && seenPaid(state, order)) {
+    const deducted = order.totalAmount > 0 ? Math.min(order.deductAmount, Math.round((amount * order.deductAmount) / order.totalAmount)) : 0
+    const parts: Array<[string, number, string]> = [
+      [StoredValueMoneyTypeId, amount - deducted, `refund#${order.id}`],
+      [SubsidyMoneyTypeId, deducted, `refund-deduct#${order.id}`],
+    ]
+    for (const [moneyTypeId, part, key] of parts) {
+      if (part > 0) credit(state, { userId: order.userId, moneyTypeId, amount: part, kind: 'refund', note: '订单退款', related: { orderIds: [order.id] }, key })
+    }
+    refund.processMessage = deducted > 0 ? '退款已退回储值余额，抵扣部分已退回补贴账户' : '退款已退回储值余额'
+  } else {
+    refund.processMessage = '退款已原路退回'
   }
   refund.process = 4
-  refund.processMessage = '退款已退回储值余额'
   order.orderStatus = 201
 }
 

@@ -1,11 +1,11 @@
 // The wallet's own requests: the member's money accounts with their balances, and a recharge
 // of the stored-value account, which the cashier pays and which credits the account once.
 import type { MoneyAccount, RechargeRequest } from '../../src/api/money'
-import { fromCents, toCents } from '../../src/utils/money'
+import { fromCents } from '../../src/utils/money'
 import { fail, InputError, ok, type DemoApi } from '../app'
 import { balanceOf, credit, moneyTypeNames, PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 import { sharesOf } from '../model/bills'
-import { signedInUser, text } from '../model/input'
+import { centsOf, param, signedInUser, text } from '../model/input'
 import { createPayment } from '../model/payments'
 
 type Field<T> = Extract<keyof T, string>
@@ -24,10 +24,10 @@ export function balanceInYuan(api: Pick<DemoApi, 'state'>, userId: number, money
 }
 
 function rechargeAmount(body: Record<string, unknown>): number {
-  const typed = text(body, 'money' satisfies Field<RechargeRequest>)
-  if (typed === '') throw new InputError('请输入充值金额')
-  if (!/^\d+(\.\d{1,2})?$/.test(typed)) throw new InputError('请输入正确的充值金额')
-  const cents = toCents(Number(typed))
+  const field = 'money' satisfies Field<RechargeRequest>
+  if (text(body, field) === '') throw new InputError('请输入充值金额')
+  const cents = centsOf(param(body, field))
+  if (cents === null) throw new InputError('请输入正确的充值金额')
   if (cents <= 0) throw new InputError('充值金额必须大于0')
   if (cents > RECHARGE_MAX * 100) throw new InputError(`单笔充值不能超过${RECHARGE_MAX}元`)
   return cents

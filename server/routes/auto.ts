@@ -1,11 +1,12 @@
 // Server-driven lists (`api/auto/list`) and record previews (`Api/Auto/Preview`), with the
 // small pictures their rows point at.
 import type { AutoListResult, AutoPreview } from '../../src/api/auto'
-import { fail, ok, type DemoApi } from '../app'
+import { fail, nowOf, ok, type DemoApi } from '../app'
 import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
-import { billPictures, walletLists } from '../model/bills'
+import { billPictures, walletLists, type WalletList } from '../model/bills'
 import { MSG_IDENTITY } from '../model/input'
 import { originOf } from '../model/pictures'
+import { withdrawalList } from '../model/withdrawals'
 
 const wholeNumber = /^-?\d+$/
 
@@ -44,7 +45,9 @@ export function register(api: DemoApi): void {
   for (let n = 1; n <= PICTURE_COUNT; n++) api.file(picturePath(n), svgType, pictureSvg(n))
   for (const [path, svg] of Object.entries(billPictures())) api.file(path, svgType, svg)
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
-  const wallet = (type: string) => (Object.hasOwn(walletLists, type) ? walletLists[type] : undefined)
+  // the lists read from the members' own records at each request
+  const liveLists: Record<string, WalletList> = { ...walletLists, WithdrawAutoList: withdrawalList(() => nowOf(api)) }
+  const wallet = (type: string) => (Object.hasOwn(liveLists, type) ? liveLists[type] : undefined)
 
   api.get('api/auto/list', ({ query, headers, userId }) => {
     const type = (query.type ?? '').trim()
@@ -80,7 +83,7 @@ export function register(api: DemoApi): void {
   api.get('Api/Auto/Preview', ({ query, headers, userId }) => {
     const type = (query.type ?? '').trim()
     if (!type) return fail('请传入详情类型')
-    const live = Object.values(walletLists).find((l) => l.previewType === type)
+    const live = Object.values(liveLists).find((l) => l.previewType === type)
     const list = [...lists.values()].find((l) => l.previewType === type)
     if (!live && !list) return fail('详情类型不存在')
     const id = (query.id ?? '').trim()

@@ -95,5 +95,5 @@ export function register(api: DemoApi): void {
     if (pictures.length !== 1) return fail('请选择一张图片上传')
     const stored = storePicture(api, member.id, pictures[0]!.data)
     return ok({ path: stored.path }, '上传成功')
-  })
+  }, { body: 'upload' })
 }

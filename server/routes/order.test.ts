@@ -4,14 +4,16 @@ import { buildServer, type DemoServer } from '../app'
 import { balanceOf, credit, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 import { addToCart, cartOf } from '../model/cart'
 import { catalogueOf, findProduct } from '../model/catalogue'
-import { ordersOf } from '../model/orders'
+import { ordersOf, QUOTE_TTL_MS } from '../model/orders'
 import { findPayment, payByBalance } from '../model/payments'
 import { askServer, clientJson } from '../testing'
 import { paidUser, sampleUser } from '../users'
 
 let server: DemoServer
+let clock = Date.UTC(2024, 4, 5, 2, 0, 0)
 beforeEach(async () => {
-  server = await buildServer()
+  clock = Date.UTC(2024, 4, 5, 2, 0, 0)
+  server = await buildServer({ now: () => clock })
 })
 afterEach(async () => {
   await server.close()
@@ -100,6 +102,30 @@ describe('checkout on the demo server', () => {
     expect(await post('/api/order/buy', buyBody(info, 155.3, { reduceMoneysJson: deduct }))).toMatchObject({ status: 1, result: { payAmount: 155.3 } })
     expect(balanceOf(server.state, me, SubsidyMoneyTypeId)).toBe(0)
     expect(ordersOf(server.state, me).map((o) => o.deductAmount)).toEqual([3_31, 1_69])
+  })
+
+  it('places the same lines again once the first purchase was paid or cancelled, each quote once', async () => {
+    const first = await quoted()
+    const paid = await post<{ payId: number; orderIds: number[] }>('/api/order/buy', buyBody(first, 160.3))
+    payByBalance(server.state, findPayment(server.state, paid.result.payId)!)
+    const second = await quoted()
+    expect(second.sign).not.toBe(first.sign)
+    const again = await post<{ payId: number; orderIds: number[] }>('/api/order/buy', buyBody(second, 160.3))
+    expect(again).toMatchObject({ status: 1, result: { orderIds: [9003, 9004] } })
+    // cancelled, then bought once more
+    for (const id of again.result.orderIds) await askServer(server, { method: 'GET', url: '/api/order/cancel', query: { loginUserId: me, id }, userId: me })
+    const third = await post('/api/order/buy', buyBody(await quoted(), 160.3))
+    expect(third).toMatchObject({ status: 1, result: { orderIds: [9005, 9006] } })
+    expect(ordersOf(server.state, me).filter((o) => o.id >= 9001).map((o) => o.orderStatus)).toEqual([2, 2, 200, 200, 1, 1])
+    expect(await post('/api/order/buy', buyBody(second, 160.3))).toMatchObject({ status: 0, message: '订单已提交，请勿重复提交' })
+  })
+
+  it('refuses a quote past its time, for pricing and for placing', async () => {
+    const info = await quoted()
+    clock += QUOTE_TTL_MS
+    expect(await post('/api/order/getprice', priceBody(info))).toMatchObject({ status: 0, message: '订单信息已失效，请重新下单' })
+    expect(await post('/api/order/buy', buyBody(info, 160.3))).toMatchObject({ status: 0, message: '订单信息已失效，请重新下单' })
+    expect(ordersOf(server.state, me)).toEqual([])
   })
 
   it.each([

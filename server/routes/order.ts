@@ -2,7 +2,7 @@
 // (getprice), and the orders with their payment (buy). Amounts are worked out in whole cents
 // and answered in yuan.
 import type { BuyInfo, BuyInfoRequest, BuyRequest, OrderPrice, PriceRequest } from '../../src/api/order'
-import { InputError, ok, type DemoApi } from '../app'
+import { InputError, nowOf, ok, type DemoApi } from '../app'
 import { MSG_IDENTITY, param, signedInUser, text, wholeOrZero, type Params } from '../model/input'
 import { deliveryAddress, pricePurchase, quoteOfSign, quotePurchase, signQuote, placeOrders, type Bill, type PriceChoice, type Quote, type WantedLine } from '../model/orders'
 import { originOf, picturePaths, pictureUrl } from '../model/pictures'
@@ -101,12 +101,12 @@ export function register(api: DemoApi): void {
   api.post('/api/order/buyinfo', (ctx) => {
     const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<BuyInfoRequest>)
     const quote = quotePurchase(api.state, userId, wantedLines(ctx.body, userId))
-    return ok(buyInfoOf(quote, signQuote(api.state, quote), originOf(ctx.headers)))
+    return ok(buyInfoOf(quote, signQuote(api.state, quote, nowOf(api)), originOf(ctx.headers)))
   })
 
   api.post('/api/order/getprice', (ctx) => {
     const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<PriceRequest>)
-    const quote = quoteOfSign(api.state, userId, text(ctx.body, 'sign' satisfies Field<PriceRequest>))
+    const quote = quoteOfSign(api.state, userId, text(ctx.body, 'sign' satisfies Field<PriceRequest>), nowOf(api))
     const addressId = addressIdOf(ctx.body)
     if (addressId !== null) deliveryAddress(api.state, userId, addressId)
     return ok(orderPriceOf(pricePurchase(quote, { express: expressOf(ctx.body, quote), deduction: deductionOf(ctx.body) })))
@@ -116,7 +116,7 @@ export function register(api: DemoApi): void {
     const body = ctx.body
     const userId = signedInUser(api.state, ctx, ctx.body, 'userId' satisfies Field<BuyRequest>)
     const sign = text(body, 'sign' satisfies Field<BuyRequest>)
-    const quote = quoteOfSign(api.state, userId, sign)
+    const quote = quoteOfSign(api.state, userId, sign, nowOf(api))
     const addressId = addressIdOf(body)
     if (addressId === null) throw new InputError('请选择收货地址')
     const address = deliveryAddress(api.state, userId, addressId)

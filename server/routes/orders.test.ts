@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
-import { entriesOf, StoredValueMoneyTypeId } from '../model/accounts'
+import { credit, entriesOf, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 import { catalogueOf, findProduct } from '../model/catalogue'
 import { placeOrders, quotePurchase, pricePurchase, signQuote, deliveryAddress, ordersOf } from '../model/orders'
 import { findPayment, payByBalance } from '../model/payments'
@@ -170,23 +170,71 @@ describe('refunds', () => {
     return { productId: o.detail.productSkuItems[0]!.productId, storeId: o.detail.storeId, userId: me, reason: '退款退货', images: [], amount: o.detail.totalAmount - o.detail.expressAmount, description: '', orderId: o.id, ...more }
   }
 
-  it('takes an application with the member’s own pictures, then accepts it by the clock and pays the return into the stored value', async () => {
-    const o = await received()
+  /** A paid order of the member's own: store 1's of a purchase partly paid from the subsidy account. */
+  async function paidOwn() {
+    credit(server.state, { userId: me, moneyTypeId: SubsidyMoneyTypeId, amount: 5_00, kind: 'subsidy', note: '补贴' })
+    const quote = quotePurchase(server.state, me, [
+      { productSkuId: 10101, productId: 101, storeId: 1, count: 2 },
+      { productSkuId: 936301, productId: 9363, storeId: 3, count: 1 },
+    ])
+    const bill = pricePurchase(quote, { express: [null, null], deduction: { moneyId: SubsidyMoneyTypeId, amount: 5_00 } })
+    const placed = placeOrders(server.state, { sign: signQuote(server.state, quote), quote, bill, address: deliveryAddress(server.state, me, 501), userMessages: [], isFromCart: false })
+    payByBalance(server.state, findPayment(server.state, placed.payId)!)
+    const id = placed.orderIds[0]!
+    return { id, detail: (await detail(id)).result as unknown as Awaited<ReturnType<typeof received>>['detail'] }
+  }
+
+  const refundsOf = (orderId: number, moneyTypeId: string) =>
+    entriesOf(server.state, me, moneyTypeId).filter((e) => e.kind === 'refund' && e.related.orderIds?.includes(orderId)).map((e) => e.amount)
+
+  it('takes an application with the member’s own pictures, then accepts it by the clock and pays the return back to each account it was paid from', async () => {
+    const o = await paidOwn()
+    // 106.20 of goods: 3.31 from the subsidy, 102.89 paid
+    expect(ordersOf(server.state, me).find((x) => x.id === o.id)).toMatchObject({ totalAmount: 106_20, deductAmount: 3_31, paymentAmount: 102_89 })
     const mine = await upload()
     expect(await post('Api/Refund/Apply', application(o, { images: [mine] }))).toMatchObject({ status: 1 })
-    expect(await types(o.id)).toEqual(['ExpressInfo', 'UserRefundInfo'])
-    const record = async () => (await get<{ process: number; images: string[]; address: string }>(`Api/Refund/get?orderId=${o.id}`)).result
+    expect(await types(o.id)).toEqual(['UserRefundInfo'])
+    const record = async () => (await get<{ process: number; images: string[]; address: string; processMessage: string }>(`Api/Refund/get?orderId=${o.id}`)).result
     expect(await record()).toMatchObject({ process: 0, images: [mine] })
     clock += 2 * 60_000
     expect(await record()).toMatchObject({ process: 1 })
     expect((await record()).address).not.toBe('')
     expect((await detail(o.id)).result.orderStatus).toBe(51)
     clock += 2 * 60_000
-    expect(await record()).toMatchObject({ process: 4 })
+    expect(await record()).toMatchObject({ process: 4, processMessage: '退款已退回储值余额，抵扣部分已退回补贴账户' })
     expect((await detail(o.id)).result.orderStatus).toBe(201)
-    const refunds = entriesOf(server.state, me, StoredValueMoneyTypeId).filter((e) => e.kind === 'refund' && e.related.orderIds?.includes(o.id))
-    expect(refunds.map((e) => e.amount)).toEqual([Math.round((o.detail.totalAmount - o.detail.expressAmount) * 100)])
+    expect(refundsOf(o.id, StoredValueMoneyTypeId)).toEqual([102_89])
+    expect(refundsOf(o.id, SubsidyMoneyTypeId)).toEqual([3_31])
     expect((await post('Api/Refund/Apply', application(o))).message).toBe('该订单已申请过退款')
+  })
+
+  it('pays part of an order back in the order’s own proportion', async () => {
+    const o = await paidOwn()
+    await post('Api/Refund/Apply', application(o, { reason: '仅退款', amount: '53.10' }))
+    await post('demo/refund/decide', { orderId: o.id, accept: 1 })
+    expect(refundsOf(o.id, SubsidyMoneyTypeId)).toEqual([1_66])
+    expect(refundsOf(o.id, StoredValueMoneyTypeId)).toEqual([51_44])
+  })
+
+  it('moves no money for a sample order the ledger never saw paid', async () => {
+    const o = await received()
+    await post('Api/Refund/Apply', application(o, { reason: '仅退款' }))
+    expect(await post('demo/refund/decide', { orderId: o.id, accept: 1 })).toMatchObject({ status: 1, result: { process: 4, processMessage: '退款已原路退回' } })
+    expect(refundsOf(o.id, StoredValueMoneyTypeId)).toEqual([])
+    expect((await detail(o.id)).result.orderStatus).toBe(201)
+  })
+
+  it.each([
+    ['hex text', '0x10', 0],
+    ['binary text', '0b11', 0],
+    ['an exponent', '1e1', 0],
+    ['more than cents', '1.005', 0],
+    ['a sign', '+5', 0],
+    ['decimal text with blanks', ' 12.50 ', 1],
+    ['a number of cents', 12.5, 1],
+  ])('reads a refund amount of %s as a recharge is read', async (_, amount, status) => {
+    const o = await received()
+    expect(await post('Api/Refund/Apply', application(o, { amount }))).toMatchObject(status ? { status: 1 } : { status: 0, message: '退款金额不正确' })
   })
 
   it.each<[string, (o: Awaited<ReturnType<typeof received>>) => Record<string, unknown>, string]>([

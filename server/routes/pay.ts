@@ -9,7 +9,7 @@ import type { ConfirmPayPasswordRequest, PayRequest, PayTypeList, PayTypeOption 
 import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { param, signedInMember, signedInUser, text, wholeNumber } from '../model/input'
-import { findTrade, markPaid, openTrade, paymentOf, payByBalance, type Payment } from '../model/payments'
+import { findTrade, markPaid, openTrade, paymentOf, payByBalance, undeliverable, type Payment } from '../model/payments'
 import { originOf } from '../model/pictures'
 import { formatMoney, toCents } from '../../src/utils/money'
 import { checkPayPassword } from './user'
@@ -40,6 +40,11 @@ function requestedPayment(api: DemoApi, body: Record<string, unknown>, userId: n
   const amount = Number(text(body, 'amount' satisfies Field<PayRequest>))
   if (!Number.isFinite(amount) || toCents(amount) !== payment.amount) throw new InputError('支付金额不符，请重新发起支付')
   return payment
+}
+
+/** A paid payment's answer: paid, or paid back whole because it could no longer deliver. */
+function paidAnswer(payment: Payment) {
+  return payment.refunded ? fail(payment.refunded) : ok(null, '支付成功')
 }
 
 function payTypeOf(body: Record<string, unknown>): number {
@@ -87,15 +92,18 @@ export function register(api: DemoApi): void {
     const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
     const payment = requestedPayment(api, ctx.body, userId)
     const code = payTypeOf(ctx.body)
+    // what the payment is for is checked again now: nothing is taken for what can no longer be had
+    const refused = undeliverable(payment)
+    if (refused) return fail(refused)
     if (code === 1) {
       // asked again after it went through: the same answer, nothing debited twice
-      if (payment.paidAt) return payment.paidBy === 1 ? ok(null, '支付成功') : fail('该笔款项已支付')
+      if (payment.paidAt) return payment.paidBy === 1 ? paidAnswer(payment) : fail('该笔款项已支付')
       if (payment.kind === 'recharge') return fail('暂不支持该支付方式')
       const passes = passesOf(api)
       if ((passes.get(userId) ?? 0) < nowOf(api)) return fail('请先输入支付密码')
       payByBalance(api.state, payment)
       passes.delete(userId)
-      return ok(null, '支付成功')
+      return paidAnswer(payment)
     }
     if (code === 4) {
       if (payment.paidAt) return fail('该笔款项已支付')
@@ -118,6 +126,8 @@ export function register(api: DemoApi): void {
     const payment = requestedPayment(api, ctx.body, userId)
     if (payTypeOf(ctx.body) !== 8) return fail('暂不支持该支付方式')
     if (payment.paidAt) return fail('该笔款项已支付')
+    const refused = undeliverable(payment)
+    if (refused) return fail(refused)
     const trade = openTrade(payment, 8)
     return ok({
       appid: 'wxd0000000demo0000',
@@ -135,6 +145,8 @@ export function register(api: DemoApi): void {
   api.get('demo/pay/trade', ({ query }) => {
     const payment = findTrade(api.state, text(query, 'trade'))
     if (!payment || payment.paidAt) return fail('交易不存在或已支付')
+    const refused = undeliverable(payment)
+    if (refused) return fail(refused)
     return ok({ amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })
   })
 
@@ -142,6 +154,6 @@ export function register(api: DemoApi): void {
     const payment = findTrade(api.state, String(param(body, 'trade') ?? ''))
     if (!payment || !payment.tradeBy) return fail('交易不存在或已过期')
     markPaid(api.state, payment, payment.tradeBy)
-    return ok(null, '支付成功')
+    return paidAnswer(payment)
   })
 }

@@ -40,6 +40,8 @@ async function all(query: Record<string, string>, userId = 0): Promise<ProductIt
 }
 
 const chinese = /[\u4e00-\u9fa5]/
+/** Every product of the shop's price style. */
+const wholeShop = 134
 
 describe('the product list', () => {
   it.each([
@@ -48,11 +50,11 @@ describe('the product list', () => {
     ['every word, wherever it stands', { keyWord: '茅台  酱香' }, [9349, 9350]],
     ['text with "&"', { keyWord: 'V60 & 滤杯' }, [9329]],
     ['text with "#"', { keyWord: '#控油' }, [9357]],
-    ['the brand, in any letter case', { keyWord: 'RAVENSHOLT' }, [581, 9325, 9326, 9327, 9328, 9329, 9330]],
+    ['the brand, in any letter case', { keyWord: 'RAVENSHOLT' }, [304, 341, 581, 8906, 8907, 8908, 8909, 9325, 9326, 9327, 9328, 9329, 9330]],
     ['no markup of the description', { keyWord: 'img' }, []],
     ['no entity of the description', { keyWord: 'amp' }, []],
     ['a child category', { ClassIds: '10321' }, [101, 9323, 9324]],
-    ['a top category, for all its children', { classIds: '10203' }, [101, 581, 9323, 9324, 9325, 9326, 9327, 9328, 9329, 9330]],
+    ['a top category, for all its children', { classIds: '10203' }, [101, 581, 8906, 9323, 9324, 9325, 9326, 9327, 9328, 9329, 9330]],
     ['several categories', { classIds: '10321,10350' }, [101, 9323, 9324, 9329, 9330]],
     ['an unknown category', { ClassIds: '99999' }, []],
     ['a tag', { tagIds: ProductTagIds.mustRob }, tagMembers[ProductTagIds.mustRob]],
@@ -89,7 +91,7 @@ describe('the product list', () => {
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) expect(row.marketPrice >= low && row.marketPrice <= high).toBe(true)
     const outside = (await all({})).filter((r) => r.marketPrice < low || r.marketPrice > high)
-    expect(rows.length + outside.length).toBe(111)
+    expect(rows.length + outside.length).toBe(wholeShop)
   })
 
   it('filters the price range by member prices for a member', async () => {
@@ -133,11 +135,11 @@ describe('the product list', () => {
   })
 
   it('counts pages at the asked size and ends with a short last page', async () => {
-    const pages = await Promise.all([1, 2, 6, 7].map((n) => list({ pageIndex: String(n), pageSize: '20' })))
-    expect(pages.map((p) => p.result.totalSize)).toEqual([6, 6, 6, 6])
-    expect(pages.map((p) => p.result.productItems.length)).toEqual([20, 20, 11, 0])
+    const pages = await Promise.all([1, 2, 7, 8].map((n) => list({ pageIndex: String(n), pageSize: '20' })))
+    expect(pages.map((p) => p.result.totalSize)).toEqual([7, 7, 7, 7])
+    expect(pages.map((p) => p.result.productItems.length)).toEqual([20, 20, 14, 0])
     const whole = await all({ pageSize: '20' })
-    expect(new Set(whole.map((r) => r.id)).size).toBe(111)
+    expect(new Set(whole.map((r) => r.id)).size).toBe(wholeShop)
     const empty = await list({ keyWord: '没有这种东西' })
     expect(empty.result).toEqual({ productItems: [], totalSize: 0, isFrontShowPrice: false })
   })

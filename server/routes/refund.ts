@@ -3,13 +3,13 @@
 // accepted by themselves two minutes after they were made).
 import type { RefundApplication, RefundCancelRequest, RefundRecord } from '../../src/api/refund'
 import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
-import { headerMember, param, requestUser, text, wholeNumber } from '../model/input'
+import { centsOf, headerMember, param, requestUser, text, wholeNumber } from '../model/input'
 import type { Refund } from '../model/order-after'
 import { memberOrder, settleOrder } from '../model/order-states'
 import { orderStoreOf } from '../model/orders'
 import { applyRefund, decideRefund, MAX_EVIDENCE, refundOf, withdrawRefund } from '../model/refunds'
 import { findPicture } from '../model/uploads'
-import { fromCents, toCents } from '../../src/utils/money'
+import { fromCents } from '../../src/utils/money'
 
 type Field<T> = Extract<keyof T, string>
 
@@ -41,13 +41,11 @@ function evidence(api: DemoApi, body: Record<string, unknown>, userId: number): 
   return raw as string[]
 }
 
+/** Read as a recharge is: decimal yuan with at most cents, as text or a number. */
 function amountOf(body: Record<string, unknown>): number {
-  const raw = param(body, 'amount' satisfies Field<RefundApplication>)
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-  if (!Number.isFinite(n)) throw new InputError('退款金额不正确')
-  // an amount with more than cents is no amount of money
-  if (Math.abs(n * 100 - toCents(n)) > 1e-6) throw new InputError('退款金额不正确')
-  return toCents(n)
+  const cents = centsOf(param(body, 'amount' satisfies Field<RefundApplication>))
+  if (cents === null) throw new InputError('退款金额不正确')
+  return cents
 }
 
 export function register(api: DemoApi): void {

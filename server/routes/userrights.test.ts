@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BuyRightsResult, GradeOffer } from '../../src/api/grade'
+import type { GradeOffer } from '../../src/api/grade'
 import type { BusinessCenterWidget, SuggestWidget } from '../../src/api/widget'
 import { buildServer, type DemoServer } from '../app'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
-import { demoGrades, gradeIds, grantGrade } from '../model/grades'
-import { findPayment, payByBalance } from '../model/payments'
+import { demoGrades, gradeIds, grantGrade, type BuyAnswer } from '../model/grades'
+import { findPayment, payByBalance, paymentsOf } from '../model/payments'
 import { askServer } from '../testing'
 import { findUserById, findUserByMobile, paidUser, sampleUser, verifyPassword, verifyPayPassword } from '../users'
 
@@ -24,7 +24,7 @@ const call = <T>(method: 'GET' | 'POST', url: string, data: Record<string, unkno
 const offer = (gradeId: string, user: number) => call<GradeOffer | null>('GET', '/Api/UserRights/OpenPage', { gradeId, loginUserId: user }, user)
 const grade = (key: keyof typeof gradeIds) => demoGrades.find((g) => g.gradeId === gradeIds[key])!
 const buy = (user: number, gradeId: string, form: Partial<Record<'mobile' | 'name' | 'parent' | 'regionId' | 'price', unknown>> = {}) =>
-  call<BuyRightsResult>('POST', '/api/userrights/buy', { userId: user, mobile: '', name: '', price: 0, parent: '', openType: 0, gradeId, regionId: '', ...form }, user)
+  call<BuyAnswer>('POST', '/api/userrights/buy', { userId: user, mobile: '', name: '', price: 0, parent: '', openType: 0, gradeId, regionId: '', ...form }, user)
 
 describe('grade offers', () => {
   it('answers null for the free grade a free member holds, and an offer for a grade above it', async () => {
@@ -100,6 +100,78 @@ describe('buying a grade', () => {
     const made = findUserByMobile(server.state, '13700137004')!
     expect(made.gradeName).toBe('众享商家')
     expect(await verifyPassword(made, res.result.regUser!.password!)).toBe(true)
+  })
+})
+
+describe('paying for a grade', () => {
+  const gradePayments = () => paymentsOf(server.state).payments.filter((p) => p.kind === 'grade')
+  const pay = (payId: number, amount: number, payType: number) =>
+    call('POST', 'api/pay/pay', { amount, payType, payId, redirectUrl: '', openId: '', clientType: 'AppPlus', loginUserId: paidUser.id }, paidUser.id)
+  const byBalance = async (r: BuyAnswer) => {
+    await call('POST', '/Api/User/ConfirmPayPassword', { payPassWord: paidUser.payPassword, loginUserId: paidUser.id }, paidUser.id)
+    return pay(r.payId, Number(r.payAmount), 1)
+  }
+  /** Through the payment app: the trade is handed over, then the provider tells the server it was paid. */
+  const byApp = async (r: BuyAnswer) => {
+    expect(await pay(r.payId, Number(r.payAmount), 4)).toMatchObject({ status: 1 })
+    return call('POST', 'demo/pay/notify', { trade: findPayment(server.state, r.payId)!.trade }, 0)
+  }
+  const stored = () => balanceOf(server.state, paidUser.id, StoredValueMoneyTypeId)
+  const buyer = () => findUserById(server.state, paidUser.id)!
+
+  it('answers a second tap with the payment of the first, for the member and for another person', async () => {
+    const first = await buy(paidUser.id, gradeIds.marketing)
+    expect((await buy(paidUser.id, gradeIds.marketing)).result).toEqual(first.result)
+    const form = { name: '李四', mobile: '13700137010' }
+    const other = await buy(paidUser.id, gradeIds.enjoyment, form)
+    // the same passwords too: they are the ones the account will be made with
+    expect((await buy(paidUser.id, gradeIds.enjoyment, form)).result).toEqual(other.result)
+    expect(gradePayments().map((p) => p.payId)).toEqual([first.result.payId, other.result.payId])
+    expect(await byBalance(first.result)).toMatchObject({ status: 1, message: '支付成功' })
+    expect(buyer().gradeName).toBe('营销中心')
+    // paid: the purchase is over, and the grade is now held
+    expect(await buy(paidUser.id, gradeIds.marketing)).toMatchObject({ status: 0, message: '您已是营销中心，无需开通' })
+  })
+
+  it('takes nothing for a lower grade once a higher one is held, and never lowers the grade', async () => {
+    const lower = await buy(paidUser.id, gradeIds.marketing)
+    const higher = await buy(paidUser.id, gradeIds.serviceCentre)
+    expect(await byApp(higher.result)).toMatchObject({ status: 1 })
+    expect(buyer().gradeName).toBe('服务中心')
+    const before = stored()
+    expect(await byBalance(lower.result)).toMatchObject({ status: 0, message: '您已是服务中心，无需开通' })
+    expect(await pay(lower.result.payId, 1980, 8)).toMatchObject({ status: 0, message: '您已是服务中心，无需开通' })
+    expect(stored()).toBe(before)
+    expect(findPayment(server.state, lower.result.payId)?.paidAt).toBeNull()
+    expect(buyer().gradeName).toBe('服务中心')
+  })
+
+  it('pays back whole into the stored value what came in through the app for a grade that can no longer open, and says so', async () => {
+    const lower = await buy(paidUser.id, gradeIds.marketing)
+    expect(await pay(lower.result.payId, 1980, 4)).toMatchObject({ status: 1 })
+    const trade = findPayment(server.state, lower.result.payId)!.trade
+    grantGrade(server.state, buyer(), grade('serviceCentre'))
+    const before = stored()
+    const said = '您已是服务中心，无需开通，款项已全额退回储值账户'
+    expect(await call('POST', 'demo/pay/notify', { trade }, 0)).toMatchObject({ status: 0, message: said })
+    // told again, nothing moves again
+    expect(await call('POST', 'demo/pay/notify', { trade }, 0)).toMatchObject({ status: 0, message: said })
+    expect(stored() - before).toBe(1980_00)
+    expect(buyer().gradeName).toBe('服务中心')
+  })
+
+  it('pays back an opening for another person whose number was registered before the payment came in', async () => {
+    const form = { name: '李四', mobile: '13700137012' }
+    const paid = await buy(paidUser.id, gradeIds.enjoyment, form)
+    expect(await pay(paid.result.payId, 99, 4)).toMatchObject({ status: 1 })
+    const free = await buy(paidUser.id, gradeIds.standard, { ...form, regionId: 330106 })
+    expect(free.result.payId).toBe(0)
+    expect(await byBalance(paid.result)).toMatchObject({ status: 0, message: '该手机号已注册' })
+    const before = stored()
+    const notified = await call('POST', 'demo/pay/notify', { trade: findPayment(server.state, paid.result.payId)!.trade }, 0)
+    expect(notified).toMatchObject({ status: 0, message: '该手机号已注册，款项已全额退回储值账户' })
+    expect(stored() - before).toBe(99_00)
+    expect(findUserByMobile(server.state, form.mobile)?.gradeName).toBe('标准商家')
   })
 })
 

@@ -4,23 +4,25 @@
 // back of them is ignored.
 import { randomInt } from 'node:crypto'
 import QRCode from 'qrcode'
-import type { BuyRightsRequest, BuyRightsResult, GradeOffer, RegisteredUser } from '../../src/api/grade'
+import type { BuyRightsRequest, GradeOffer, RegisteredUser } from '../../src/api/grade'
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import { findDistrict } from '../fixtures/region'
 import { gradePictures } from '../model/grade-pictures'
 import { namedMember, text, wholeOrZero } from '../model/input'
 import {
-  demoGrades,
   grantGrade,
   gradeById,
   gradeIconPath,
   gradeIds,
   gradeOfUser,
+  gradeRank,
+  gradeStateOf,
   notePortUsed,
   portCount,
+  type BuyAnswer,
   type DemoGrade,
 } from '../model/grades'
-import { createPayment } from '../model/payments'
+import { createPayment, findPayment } from '../model/payments'
 import { originOf } from '../model/pictures'
 import { addUser, findUserByMobile, hashSecrets, mobilePattern, type DemoUser } from '../users'
 import { toCents } from '../../src/utils/money'
@@ -28,7 +30,6 @@ import { toCents } from '../../src/utils/money'
 type Areas = Pick<DemoState, 'area'>
 
 const opensForAnother = (g: DemoGrade) => g.openType === 2 || g.openType === 4 || g.openType === 5
-const rank = (gradeId: string) => demoGrades.findIndex((g) => g.gradeId === gradeId)
 
 /** The grades below 服务商 may not share a QR card. */
 const sharingRefused = new Set<string>([gradeIds.free, gradeIds.standard, gradeIds.enjoyment])
@@ -36,7 +37,7 @@ const sharingRefused = new Set<string>([gradeIds.free, gradeIds.standard, gradeI
 /** A member buys a grade for themselves only to rise. */
 function buyable(grade: DemoGrade, buyer: DemoUser): boolean {
   if (grade.buttonText === null) return false
-  return opensForAnother(grade) || rank(grade.gradeId) > rank(buyer.gradeId)
+  return opensForAnother(grade) || gradeRank(grade.gradeId) > gradeRank(buyer.gradeId)
 }
 
 function offerOf(state: Areas, grade: DemoGrade, buyer: DemoUser, origin: string): GradeOffer {
@@ -94,13 +95,34 @@ function otherPerson(state: Areas, grade: DemoGrade, buyer: DemoUser, body: Reco
   return { name, mobile, parent, regionId: regionId > 0 ? regionId : null }
 }
 
+/** One purchase waiting for its payment per member, grade and (for another person) the form. */
+function waitingKey(grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): string {
+  const form = person ? [person.mobile, person.name, person.parent.id, person.regionId ?? 0] : []
+  return JSON.stringify([buyer.id, grade.gradeId, ...form])
+}
+
+/** Why the grade can no longer be opened as bought; null while it can. */
+function openingRefusal(state: Areas, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): string | null {
+  if (person) return findUserByMobile(state, person.mobile) ? '该手机号已注册' : null
+  return gradeRank(grade.gradeId) > gradeRank(buyer.gradeId) ? null : `您已是${gradeOfUser(buyer).name}，无需开通`
+}
+
 /**
  * Opens the grade: at once when it costs nothing, else once its payment is confirmed. For
  * another person the account is made then too, with the first passwords answered now; only
- * their hashes wait with the payment.
+ * their hashes wait with the payment. A purchase asked again while its payment waits answers
+ * that payment; paying it checks again that the grade can still be opened.
  */
-async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): Promise<BuyRightsResult | string> {
+async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): Promise<BuyAnswer | string> {
   const state: Areas = api
+  const waiting = gradeStateOf(state).waiting
+  const key = waitingKey(grade, buyer, person)
+  const held = waiting.get(key)
+  if (held) {
+    const payment = findPayment(state, held.payId)
+    if (payment && !payment.paidAt) return held.answer
+    waiting.delete(key)
+  }
   let regUser: RegisteredUser
   let open: () => boolean
   if (person) {
@@ -121,10 +143,24 @@ async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person:
       return true
     }
   }
-  const answer: BuyRightsResult = { payId: 0, payAmount: 0, orderIds: [], buyGrade: { name: grade.name }, regUser }
+  const answer: BuyAnswer = { payId: 0, payAmount: 0, orderIds: [], buyGrade: { name: grade.name }, regUser }
   if (grade.price <= 0) return open() ? answer : '该手机号已注册'
-  const payment = createPayment(state, { userId: buyer.id, amount: toCents(grade.price), kind: 'grade', onPaid: () => void open() })
-  return { ...answer, payId: payment.payId, payAmount: payment.payAmount }
+  // another tap while the hashing ran may have made the payment already
+  const raced = waiting.get(key)
+  if (raced) return raced.answer
+  const payment = createPayment(state, {
+    userId: buyer.id,
+    amount: toCents(grade.price),
+    kind: 'grade',
+    refusal: () => openingRefusal(state, grade, buyer, person),
+    onPaid: () => {
+      waiting.delete(key)
+      open()
+    },
+  })
+  const made = { ...answer, payId: payment.payId, payAmount: payment.payAmount }
+  waiting.set(key, { payId: payment.payId, answer: made })
+  return made
 }
 
 /** What a buyer would learn of a number: whether a grade can be opened for it. */

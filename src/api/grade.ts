@@ -1,5 +1,5 @@
 import { $http } from './http'
-import { ask, fields, figure, listOf, text, textOrNull, type Figure, type Reader } from './read'
+import { ask, fields, figure, listOf, numOrNull, optFigure, text, textOrNull, type Figure, type Reader } from './read'
 import type { Answer } from './types'
 
 // Membership grades: the offer of one grade, its purchase for the member or for another
@@ -95,12 +95,13 @@ export interface RegisteredUser {
 }
 
 export interface BuyRightsResult {
-  /** Above 0: to be paid at the cashier; otherwise the grade is open. */
-  payId: number
+  /** As sent, number or text; see `mustPay`. */
+  payId: Figure | null
   payAmount: Figure
   orderIds: unknown
   buyGrade: { name: string }
-  regUser: RegisteredUser | null
+  /** null: the server registered nobody; absent (undefined): the answer had no such field. */
+  regUser?: RegisteredUser | null
 }
 
 export const readRegisteredUser: Reader<RegisteredUser> = (value) => {
@@ -112,14 +113,23 @@ export const readRegisteredUser: Reader<RegisteredUser> = (value) => {
 const readBuyRightsResult: Reader<BuyRightsResult> = (value) => {
   const r = fields(value)
   if (!r) return undefined
-  const payId = typeof r.payId === 'number' && Number.isFinite(r.payId) ? r.payId : 0
-  return {
-    payId,
+  const result: BuyRightsResult = {
+    payId: optFigure(r.payId) ?? null,
     payAmount: figure(r.payAmount),
     orderIds: r.orderIds,
     buyGrade: { name: text(fields(r.buyGrade)?.name) },
-    regUser: readRegisteredUser(r.regUser) ?? null,
   }
+  // null and a missing field tell the certificate different things
+  const regUser = r.regUser === null ? null : readRegisteredUser(r.regUser)
+  if (regUser !== undefined) result.regUser = regUser
+  return result
+}
+
+/** The purchase goes on at the cashier unless its payment id says there is nothing to pay: 0, below 0 or none. */
+export function mustPay(payId: BuyRightsResult['payId']): payId is Figure {
+  if (payId === null || payId === '') return false
+  const n = numOrNull(payId)
+  return n === null || n > 0
 }
 
 export function buyRights(body: BuyRightsRequest): Promise<Answer<BuyRightsResult>> {
@@ -144,6 +154,6 @@ export function getQrcode(loginUserId: number | string): Promise<Answer<string>>
 /** What the certificate shows of a purchase: the grade bought and the account it registered. */
 export interface OpeningResult {
   name: string
-  /** null: the purchase named no account. */
-  config: RegisteredUser | null
+  /** null: the purchase named no account; absent: its answer had no such field. */
+  config?: RegisteredUser | null
 }

@@ -92,5 +92,7 @@ export const rechargeUnreadableText = '充值失败，请稍后重试'
 
 /** The payment a recharge created, kept whole for the cashier, as an order's is. */
 export function recharge(body: RechargeRequest): Promise<Answer<CreatedPayment>> {
-  return ask($http.post('Api/Account/Recharge', body), readCreatedPayment, rechargeUnreadableText)
+  // the amount first (once typed), then the member, whatever order the form gained them in
+  const { money, userId } = body
+  return ask($http.post('Api/Account/Recharge', money === undefined ? { userId } : { money, userId }), readCreatedPayment, rechargeUnreadableText)
 }

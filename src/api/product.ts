@@ -278,7 +278,12 @@ export interface ProductListQuery {
 
 /** The tagged product lists. */
 export function getProductList(query: ProductListQuery): Promise<Answer<ProductListResult>> {
-  return ask($http.get('Api/Product/List', query), readProductPage)
+  return getProductListAs(query, readProductPage)
+}
+
+/** The tagged product lists, read by a page's own reader (one that keeps more of a row). */
+export function getProductListAs<T>(query: ProductListQuery, reader: Reader<T>): Promise<Answer<T>> {
+  return ask($http.get('Api/Product/List', query), reader)
 }
 
 /** A batch of the home page's recommended feed (asked the same way at launch and on every batch). */

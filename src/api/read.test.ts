@@ -12,7 +12,7 @@ import { readMemberWidget } from './widget'
 // Each reader: what it takes from a full record, a sparse one, text where numbers come, and
 // what it refuses (undefined: the page could not draw it).
 const cases: Array<[string, Reader<unknown>, unknown, unknown]> = [
-  ['a sign-in with a text id', readLoginUser, { id: '10001', token: 't', name: '张三', gradeId: 7 }, { id: '10001', token: 't', name: '张三', userName: '', mobile: '', avator: '', gradeId: 7, gradeName: '', gradeIcon: '', tenant: null }],
+  ['a sign-in with a text id', readLoginUser, { id: '10001', token: 't', name: '张三', gradeId: 7 }, { id: '10001', token: 't', name: '张三', userName: null, mobile: '', avator: '', gradeId: 7, gradeName: '', gradeIcon: '', tenant: null }],
   ['a sign-in with a null name', readLoginUser, { id: 1, token: 't', name: null }, expect.objectContaining({ name: '' })],
   ['a sign-in without a name field', readLoginUser, { id: 1, token: 't' }, undefined],
   ['a sign-in without a token', readLoginUser, { id: 1, name: 'x', token: '' }, undefined],

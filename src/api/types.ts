@@ -36,13 +36,17 @@ export interface LoginUser {
   id: number | string
   token: string
   name: string
-  userName: string
+  /** null when the member has none. */
+  userName: string | null
   mobile: string
   avator: string
   gradeId: number | string
   gradeName: string
   gradeIcon: string
   tenant: LoginUserTenant | null
+  /** 3 once the identity verification went through on this device; read by nobody. */
+  identityStatus?: number
+  identityStatusName?: string
 }
 
 /** A store administrator's record, of the same form as the sign-in answer. */

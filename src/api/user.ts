@@ -57,7 +57,8 @@ export const readLoginUser: Reader<LoginUser> = (value) => {
     id: id(r.id),
     token: r.token,
     name: text(r.name),
-    userName: text(r.userName),
+    // null stays null: the marketing centre draws no name line for it
+    userName: textOrNull(r.userName),
     mobile: text(r.mobile),
     avator: text(r.avator),
     gradeId: typeof r.gradeId === 'number' ? r.gradeId : text(r.gradeId),

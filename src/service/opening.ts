@@ -1,4 +1,5 @@
 import type { GradeOffer, OpeningResult } from '@/api/grade'
+import { useMainStore } from './store'
 import { $user } from './user'
 
 // The opening certificate's hand-off, `openSuccss`: held in the running app's memory only,
@@ -26,14 +27,11 @@ export function takeOpenSuccss(): OpeningHandoff | null {
 }
 
 /**
- * The member now holds the grade they bought: the signed-in record in memory takes it, so
- * every later reader in this run sees it. The kept copy on the device is left as it was;
- * the next sign-in brings the server's record.
+ * The member now holds the grade they bought: the sign-in takes it through the store's `login`,
+ * in memory and in the copy kept on the device, so every page agrees, also after a restart.
  */
 export function applyOwnGrade(grade: OpeningHandoff['ownGrade']): void {
   const user = $user.loginUser()
   if (!grade || !user) return
-  user.gradeName = grade.name
-  user.gradeId = grade.gradeId
-  user.gradeIcon = grade.icon
+  useMainStore().login({ ...user, gradeName: grade.name, gradeId: grade.gradeId, gradeIcon: grade.icon })
 }

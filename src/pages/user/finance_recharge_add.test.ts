@@ -13,16 +13,17 @@ const openRecharge = () => open(Recharge, ['/pages/user/amount', '/pages/user/fi
 const type = (w: Wrapper, text: string) => w.get('.recharge-input').setValue(text)
 
 describe('recharge', () => {
-  it('sends the member alone before the amount was touched, and the amount as typed after', async () => {
+  it('sends the member alone before the amount was touched, and the amount as typed, then the member, after', async () => {
     signedIn()
     replyWith(() => ({ status: 0, result: null, message: '请输入充值金额' }))
     const { wrapper } = await openRecharge()
     await tap(wrapper)
     await type(wrapper, ' 1O0 ')
     await tap(wrapper)
-    expect(sent.map((s) => [s.method, s.path, s.body])).toEqual([
-      ['POST', 'api/account/recharge', { userId: 25 }],
-      ['POST', 'api/account/recharge', { userId: 25, money: ' 1O0 ' }],
+    // as JSON text: the order of the keys is part of the body
+    expect(sent.map((s) => [s.method, s.path, JSON.stringify(s.body)])).toEqual([
+      ['POST', 'api/account/recharge', '{"userId":25}'],
+      ['POST', 'api/account/recharge', '{"money":" 1O0 ","userId":25}'],
     ])
     expect(device().toasts.map((t) => t.title)).toEqual(['请输入充值金额', '请输入充值金额'])
     expect((wrapper.get('.recharge-input').element as HTMLInputElement).value).toBe(' 1O0 ')

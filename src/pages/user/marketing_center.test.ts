@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { ApiResponse } from '@/api/types'
+import { readLoginUser } from '@/api/user'
 import { fire } from '@/platform/stack'
 import Marketing from './marketing_center.vue'
 import { device, heldReply, open, paidMember, replyByPath, routes, signedIn, useFakeServer } from '@/test/kit'
@@ -25,10 +26,12 @@ describe('marketing centre', () => {
     expect(device().modals).toEqual([])
   })
 
-  it('hides the name line of a member without a user name', async () => {
+  it('hides the name line of a member signed in without a user name, and still shows the grade line', async () => {
     replyByPath({ 'api/widget/get': record() })
-    const { wrapper } = await openCentre({ userName: null })
+    // as the sign-in answer reads it
+    const { wrapper } = await openCentre(readLoginUser({ ...paidMember, userName: null })!)
     expect(wrapper.find('[data-part="name"]').exists()).toBe(false)
+    expect(wrapper.get('.marketing-header__grade').text()).toBe('服务商')
   })
 
   it('turns a member away once and goes back once, however many loads answer false', async () => {

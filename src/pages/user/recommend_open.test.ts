@@ -69,10 +69,46 @@ describe('grade purchase', () => {
     [4, true, false],
     [5, true, true],
     [1, false, false],
-  ])('open type %j: buyer form %s, referrer %s', async (openType, form, referrer) => {
+  ])('open type %j: buyer form %s, referrer %s, and the region tree loaded either way', async (openType, form, referrer) => {
     const wrapper = await openPage({ 'api/userrights/openpage': offer({ openType }) })
     expect(wrapper.find('[data-part="form"]').exists()).toBe(form)
     expect(wrapper.find('input[name="parent"]').exists()).toBe(referrer)
+    expect(sent.some((r) => r.path === 'api/region/getregiondata')).toBe(true)
+  })
+
+  it.each<[string, Record<string, unknown>, 'paid' | 'free']>([
+    ['a payment id: the cashier', { payId: 70001 }, 'paid'],
+    ['a payment id in text: the cashier', { payId: '70001' }, 'paid'],
+    ['a payment id of 0: open at once', { payId: 0 }, 'free'],
+    ['a payment id of "0": open at once', { payId: '0' }, 'free'],
+    ['a negative payment id: open at once', { payId: -1 }, 'free'],
+    ['a null payment id: open at once', { payId: null }, 'free'],
+    ['no payment id: open at once', { payId: undefined }, 'free'],
+  ])('takes the road its answer names, %s', async (_, answer, road) => {
+    const wrapper = await openPage({
+      'api/userrights/openpage': offer({ openType: 1, name: '营销中心', gradeId: 'g-mkt', price: 1980 }),
+      'api/userrights/buy': bought({ payAmount: '1980.00', orderIds: [], ...answer }),
+    })
+    await wrapper.get('.btn-sumbit').trigger('click')
+    await flushPromises()
+    if (road === 'paid') {
+      // kept as sent
+      expect(JSON.parse(device().stored.get('payMethod')!)).toEqual({ payId: answer.payId, payAmount: '1980.00', orderIds: [], redirectUrl: '/pages/user/successful_opening' })
+      expect(routes().at(-1)).toBe('pages/order/pay')
+    } else {
+      expect(device().stored.has('payMethod')).toBe(false)
+      expect(device().modals.at(-1)).toMatchObject({ title: '开通成功' })
+    }
+  })
+
+  it.each<[string, Record<string, unknown>, object]>([
+    ['a null account', { regUser: null }, { name: '标准商家', config: null }],
+    ['no account field', { regUser: undefined }, { name: '标准商家' }],
+  ])('hands the certificate %s as it was answered', async (_, answer, result) => {
+    const wrapper = await openPage({ 'api/userrights/buy': bought(answer) })
+    await wrapper.get('.btn-sumbit').trigger('click')
+    await flushPromises()
+    expect(takeOpenSuccss()?.result).toStrictEqual(result)
   })
 
   it('checks an eleven-digit number and shows the server\'s verdict; other lengths get the toast only', async () => {
@@ -123,6 +159,7 @@ describe('grade purchase', () => {
     await flushPromises()
     expect(wrapper.find('.btn-sumbit').exists()).toBe(false)
     expect(indicatorUp()).toBe(true)
+    expect(device().loading.title).toBe('加载中')
     fail(new Error('Failed to fetch'))
     await flushPromises()
     expect(indicatorUp()).toBe(false)

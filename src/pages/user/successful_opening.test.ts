@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RegisteredUser } from '@/api/grade'
+import { createPinia, setActivePinia } from 'pinia'
 import { $user } from '@/service'
+import { useMainStore } from '@/service/store'
 import { setOpenSuccss, takeOpenSuccss } from '@/service/opening'
 import Certificate from './successful_opening.vue'
 import { device, open, paidMember, routes, signedIn, useFakeServer } from '@/test/kit'
@@ -53,10 +55,24 @@ describe('opening certificate', () => {
     expect(routes()).toEqual(['pages/user/recommend'])
   })
 
-  it('gives the member the grade they bought only now, in memory', async () => {
+  it('shows no notice for an answer that had no account field, only for a null one', async () => {
+    setOpenSuccss({ result: { name: '营销中心' }, ownGrade: null })
+    const { text, lines } = await certificate()
+    expect(device().modals).toEqual([])
+    expect(text('grade')).toBe('您已是营销中心')
+    expect(lines()).toEqual([])
+    expect(routes().at(-1)).toBe('pages/user/successful_opening')
+  })
+
+  it('gives the member the grade they bought only now, kept with the sign-in so a restart still knows it', async () => {
     setOpenSuccss({ result: { name: '营销中心', config: account({ password: null }) }, ownGrade: { name: '营销中心', gradeId: 'g-mkt', icon: 'mkt.svg' } })
     await certificate()
-    expect($user.loginUser()).toMatchObject({ gradeName: '营销中心', gradeId: 'g-mkt', gradeIcon: 'mkt.svg' })
+    const bought = { gradeName: '营销中心', gradeId: 'g-mkt', gradeIcon: 'mkt.svg' }
+    expect($user.loginUser()).toMatchObject(bought)
+    // the app starts again: the sign-in is opened from the device
+    setActivePinia(createPinia())
+    useMainStore().restoreSignIn()
+    expect($user.loginUser()).toMatchObject({ ...bought, id: paidMember.id, token: paidMember.token })
   })
 
   it('draws its pictures from the root of the API host, not from below the API root', async () => {

@@ -1,0 +1,79 @@
+// Server-driven forms: one save (`api/auto/save`) for every form the client sends, told apart
+// by `type`, with the form's fields as JSON text in `model`; and the description of a form's
+// current values (`Api/Auto/Form`). A form the server takes is one entry of `forms` below.
+import type { AutoFormDescription, AutoSaveRequest } from '../../src/api/autoform'
+import { fail, InputError, nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { addCard } from '../model/bankcards'
+import { describeCertification, submitCertification } from '../model/certification'
+import { signedInMember, text } from '../model/input'
+import { coversWithdrawal, placeWithdrawal, planWithdrawal } from '../model/withdrawals'
+import type { DemoUser } from '../users'
+import { checkPayPassword } from './user'
+
+type Field = Extract<keyof AutoSaveRequest, string>
+
+interface AutoForm {
+  save(api: DemoApi, user: DemoUser, model: Record<string, unknown>, ctx: RequestContext): ApiResponse | Promise<ApiResponse>
+  describe?(api: DemoApi, user: DemoUser): AutoFormDescription
+}
+
+const enterpriseForm = 'Morvane.App.Core.Markets.UI.AutoFrom.EnterpriseAutoForm'
+
+const forms: Record<string, AutoForm> = {
+  BankCardAutoForm: {
+    save: (api, user, model) => {
+      addCard(api.state, user.id, model, nowOf(api))
+      return ok(null, '添加成功')
+    },
+  },
+  WithdrawAutoForm: {
+    save: async (api, user, model) => {
+      const plan = planWithdrawal(api.state, user, model)
+      coversWithdrawal(api.state, user.id, plan)
+      const refused = await checkPayPassword(api, user, plan.payPassword)
+      if (refused) return fail(refused)
+      // the balance may have moved while the password was checked: the debit asks again
+      placeWithdrawal(api.state, user.id, plan, nowOf(api))
+      return ok(null, '提现申请已提交')
+    },
+  },
+  [enterpriseForm]: {
+    save: (api, user, model) => {
+      submitCertification(api, user, model, nowOf(api))
+      return ok(null, '提交成功')
+    },
+    describe: (api, user) => describeCertification(api.state, user),
+  },
+}
+
+const formOf = (type: string): AutoForm | undefined => (Object.hasOwn(forms, type) ? forms[type] : undefined)
+
+/** The form's fields: `model` must be the JSON text of an object. */
+function modelOf(body: Record<string, unknown>): Record<string, unknown> {
+  const raw = body['model' satisfies Field]
+  if (typeof raw !== 'string') throw new InputError('表单数据格式错误')
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw)
+  } catch {
+    throw new InputError('表单数据格式错误')
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new InputError('表单数据格式错误')
+  return parsed as Record<string, unknown>
+}
+
+export function register(api: DemoApi): void {
+  api.post('api/auto/save', (ctx) => {
+    const form = formOf(text(ctx.body, 'type' satisfies Field))
+    if (!form) return fail('表单类型不存在')
+    const user = signedInMember(api.state, ctx, ctx.body, 'userId' satisfies Field)
+    return form.save(api, user, modelOf(ctx.body), ctx)
+  })
+
+  api.get('Api/Auto/Form', (ctx) => {
+    const form = formOf(text(ctx.query, 'type'))
+    if (!form?.describe) return fail('表单类型不存在')
+    const user = signedInMember(api.state, ctx, ctx.query, 'userId')
+    return ok(form.describe(api, user))
+  })
+}

@@ -1,0 +1,61 @@
+// The promotion channels' product pages: each channel asks for its tag's products with its
+// own query keys in its own order, and reads the rows so that a missing member price stays
+// missing (its highlighted cards then show no figure instead of 0.00).
+import { DefaultPriceStyleId, getProductListAs, readProductItem, type ProductItem, type ProductListQuery } from './product'
+import { fields, listOrRefuse, num, numOrNull, type Reader } from './read'
+import type { Answer } from './types'
+
+/** The query keys a channel sends, in the order it sends them. */
+export type ChannelKey = 'classIds' | 'pageSize' | 'pageIndex' | 'priceStyleId' | 'tagIds' | 'loginUserId'
+
+/** A product row of a channel: `price` is null when the server sent no number for it. */
+export interface ChannelItem extends Omit<ProductItem, 'price'> {
+  price: number | null
+}
+
+export interface ChannelPage {
+  productItems: ChannelItem[]
+  /** Pages of the whole tag. */
+  totalSize: number
+  isFrontShowPrice: boolean
+}
+
+export const readChannelItem: Reader<ChannelItem> = (value) => {
+  const item = readProductItem(value)
+  return item && { ...item, price: numOrNull(fields(value)?.price) }
+}
+
+export const readChannelPage: Reader<ChannelPage> = (value) => {
+  const r = fields(value)
+  const items = listOrRefuse(r?.productItems, readChannelItem)
+  if (!r || !items) return undefined
+  return { productItems: items, totalSize: num(r.totalSize), isFrontShowPrice: r.isFrontShowPrice === true }
+}
+
+/** A channel's page size, where it sends one. */
+export const channelPageSize = 20
+
+/** The query of one page of a channel's tag: its keys, in its order, and nothing else. */
+export function channelQuery(keys: readonly ChannelKey[], tagIds: string, pageIndex: number, loginUserId: number | string): ProductListQuery {
+  const values: Required<Pick<ProductListQuery, ChannelKey>> = {
+    classIds: '',
+    pageSize: channelPageSize,
+    pageIndex,
+    priceStyleId: DefaultPriceStyleId,
+    tagIds,
+    loginUserId,
+  }
+  const query: ProductListQuery = {}
+  for (const key of keys) Object.assign(query, { [key]: values[key] })
+  return query
+}
+
+/** One page of a channel's tag. */
+export function getChannelPage(query: ProductListQuery): Promise<Answer<ChannelPage>> {
+  return getProductListAs(query, readChannelPage)
+}
+
+/** A channel row as the product widgets take it (they show a missing price as 0, as every list does). */
+export function asProductItem(row: ChannelItem): ProductItem {
+  return { ...row, price: row.price ?? 0 }
+}
