@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_URL: string
   readonly VITE_ABOUT_FOOTER_1: string
   readonly VITE_ABOUT_FOOTER_2: string
+  readonly VITE_SCHOOL_COURSE_PAGE: string
+  readonly VITE_SCHOOL_CARD_ICON: string
+  readonly VITE_SCHOOL_TEAM_SLIDES: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,6 +1,7 @@
-// The platform's news and help articles: the home page's ticker lists the headlines, the article
-// page shows one article.
+// The platform's news and help articles: the home page's ticker and the school list the
+// headlines, the article page shows one article.
 import { fail, ok, type DemoApi } from '../app'
+import { param, wholeNumber } from '../model/input'
 import type { ArticleListResult } from '../../src/api/article'
 import { articleDetail, articlePictures, articleSummary, findArticle, newsList } from '../model/articles'
 import { originOf, pictureUrl } from '../model/pictures'
@@ -21,4 +22,16 @@ export function register(api: DemoApi): void {
   })
 
   for (const [path, body] of articlePictures()) api.file(pictureUrl('', path), 'image/svg+xml; charset=utf-8', body)
+
+  // the school's headlines: a page of them when asked with paging, every one without
+  api.get('/api/article/toplinelist', ({ query, headers }) => {
+    const origin = originOf(headers)
+    let rows = newsList(api.state)
+    if (param(query, 'pageIndex') !== undefined || param(query, 'pageSize') !== undefined) {
+      const pageIndex = wholeNumber(query, 'pageIndex', '页码有误', { fallback: 1 })
+      const pageSize = wholeNumber(query, 'pageSize', '每页条数有误', { fallback: 10, max: 100 })
+      rows = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+    }
+    return ok({ apiDataList: rows.map((a) => articleSummary(a, origin)) } satisfies ArticleListResult)
+  })
 }

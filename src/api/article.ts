@@ -64,3 +64,14 @@ export function getArticleDetail(id: string): Promise<Answer<ArticleDetail>> {
 export function articlePage(id: string): string {
   return '/pages/school/details?id=' + encodeURIComponent(id)
 }
+
+/** A page of the headlines; without it the server gives every headline it has. */
+export interface ToplinePaging {
+  pageIndex: number
+  pageSize: number
+}
+
+/** The headlines of the school and the news pages, in the server's order. */
+export function getToplineList(paging?: ToplinePaging): Promise<Answer<ArticleListResult>> {
+  return ask($http.get('/api/article/toplinelist', paging), readArticleList)
+}
