@@ -96,6 +96,57 @@ describe('articles', () => {
   })
 })
 
+describe('from the school grid', () => {
+  it('opens the news centre, whose rows open their articles, the company profile and the placeholder', async () => {
+    const a = await start()
+    const log = collectConsole(a.page)
+    await a.open('')
+    await onTop(a, 'pages/index/index')
+    await a.page.locator('.q-tabbar').getByText('商学院', { exact: true }).click()
+    await onTop(a, 'pages/school/index')
+    const grid = top(a).locator('[data-test="grid-cell"]')
+
+    await grid.filter({ hasText: '新闻动态' }).click()
+    await onTop(a, 'pages/school/press_center')
+    const rows = top(a).locator('.press-row')
+    await rows.first().waitFor()
+    const titles = await top(a).locator('.press-row__title').allInnerTexts()
+    expect(titles[0]).toBe('Tivoran 2025夏季新品发布会在杭州圆满举行')
+    expect(titles).not.toContain('商家服务')
+    expect(received(a, '/api/article/toplinelist').at(-1)?.query).toEqual({})
+    await expect.poll(() => pictureDrawn(rows.first().locator('img'))).toBe(true)
+    await a.screenshot('press-center')
+    await rows.first().click()
+    await onTop(a, 'pages/school/details')
+    await expect.poll(() => top(a).locator('.details__title').innerText()).toBe(titles[0])
+    expect(await picturesFullWidth(a)).toBe(2)
+    await top(a).getByRole('button', { name: '返回', exact: true }).click()
+    await onTop(a, 'pages/school/press_center')
+    // the list as it was, not asked for again
+    expect(await top(a).locator('.press-row__title').allInnerTexts()).toEqual(titles)
+    expect(received(a, '/api/article/toplinelist').filter((r) => Object.keys(r.query).length === 0)).toHaveLength(1)
+    await top(a).getByRole('button', { name: '返回', exact: true }).click()
+    await onTop(a, 'pages/school/index')
+
+    await grid.filter({ hasText: '关于我们' }).click()
+    await onTop(a, 'pages/school/about')
+    await top(a).getByText('核心模式').waitFor()
+    await expect.poll(() => pictureDrawn(top(a).locator('.profile-header__picture'))).toBe(true)
+    await a.screenshot('profile')
+    await top(a).getByRole('button', { name: '返回', exact: true }).click()
+    await onTop(a, 'pages/school/index')
+
+    await grid.filter({ hasText: '十大神器' }).click()
+    await onTop(a, 'pages/user/coming_soon')
+    const picture = top(a).getByRole('img', { name: '暂不开放' })
+    await expect.poll(() => pictureDrawn(picture)).toBe(true)
+    // the screen's height less 48 px, whatever the bars take
+    expect((await picture.boundingBox())!.height).toBe((await a.page.evaluate(() => screen.height)) - 48)
+    await a.screenshot('coming-soon')
+    expect(log.errors).toEqual([])
+  })
+})
+
 describe('the company profile', () => {
   it('shows every text, the timeline and the map with the network cut; the pictures keep their space', async () => {
     const a = await start()
