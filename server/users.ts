@@ -5,6 +5,8 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { LoginUser } from '../src/api/types'
 import type { DemoState } from './app'
+import { paidMemberReferrals, type ReferralSeed } from './fixtures/referrals'
+import { demoGrades, freeGrade, gradeIconPath, partnerGrade } from './model/grades'
 
 export interface SecretHash {
   /** hex */
@@ -57,15 +59,9 @@ export interface NewUser {
   payPassword?: string | null
 }
 
-type Grade = Pick<DemoUser, 'gradeId' | 'gradeName' | 'gradeIcon'>
+export type Grade = Pick<DemoUser, 'gradeId' | 'gradeName' | 'gradeIcon'>
 
 export type MemberSex = '男' | '女' | ''
-
-/** The grade every new member starts in; its members see no member prices. */
-export const freeGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366000', gradeName: '免费会员', gradeIcon: '' } as const satisfies Grade
-
-/** A bought grade: member prices, and the QR card. */
-export const partnerGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366003', gradeName: '服务商', gradeIcon: '' } as const satisfies Grade
 
 interface FixtureUser {
   id: number
@@ -108,8 +104,6 @@ export const paidUser = {
 const fixtureUsers: readonly FixtureUser[] = [sampleUser, paidUser]
 
 export const mobilePattern = /^1[3-9]\d{9}$/
-
-type Areas = Pick<DemoState, 'area'>
 
 const KEY_LENGTH = 32
 const scryptAsync = promisify(scrypt) as (secret: string, salt: string, length: number) => Promise<Buffer>
@@ -188,41 +182,72 @@ function fixtureMember(f: FixtureUser, secrets: MemberSecrets): DemoUser {
   return member({ ...f, ...secrets, parentId: null, createdAt: '2024-03-01 10:00:00' })
 }
 
-function storeOf(users: DemoUser[]): UserStore {
+/** No secret matches it (scrypt gives 32 bytes, never none): the member cannot sign in. */
+const neverSet: SecretHash = { salt: '', hash: '' }
+
+function gradeOfSeed(key: ReferralSeed['grade']): Grade {
+  const grade = demoGrades.find((g) => g.key === key)
+  if (!grade || key === 'free') return freeGrade
+  return { gradeId: grade.gradeId, gradeName: grade.name, gradeIcon: gradeIconPath(grade) }
+}
+
+/** A member the paid demo member brought in: shown in their lists, never signed in with. */
+function referredMember(seed: ReferralSeed): DemoUser {
+  const user = member({
+    id: seed.id,
+    userName: seed.mobile,
+    mobile: seed.mobile,
+    name: seed.name,
+    email: null,
+    sex: '',
+    grade: gradeOfSeed(seed.grade),
+    password: neverSet,
+    payPassword: null,
+    parentId: paidUser.id,
+    createdAt: seed.createdAt,
+  })
+  user.avator = seed.avator
+  user.identityStatus = seed.identityStatus
+  user.identityStatusName = seed.identityStatus === 3 ? '已认证' : seed.identityStatus === 2 ? '审核中' : '未认证'
+  return user
+}
+
+function storeOf(fixtures: DemoUser[]): UserStore {
+  const users = [...fixtures, ...paidMemberReferrals().map(referredMember)]
   return { users, nextId: Math.max(...users.map((u) => u.id)) + 1 }
 }
 
 /** Seeds the members before the first request, hashing in the background; the server awaits it. */
-export async function prepareUsers(state: Areas): Promise<void> {
+export async function prepareUsers(state: DemoState): Promise<void> {
   const users = await Promise.all(fixtureUsers.map(async (f) => fixtureMember(f, await hashSecrets(f.password, f.payPassword))))
   // a store somebody already asked for stays as it is
   state.area('users', () => storeOf(users))
 }
 
-export function userStore(state: Areas): UserStore {
+export function userStore(state: DemoState): UserStore {
   return state.area('users', () =>
     storeOf(fixtureUsers.map((f) => fixtureMember(f, { password: hashSecretSync(f.password), payPassword: hashSecretSync(f.payPassword) }))),
   )
 }
 
-export function findUserById(state: Areas, id: number): DemoUser | null {
+export function findUserById(state: DemoState, id: number): DemoUser | null {
   if (!Number.isSafeInteger(id) || id <= 0) return null
   return userStore(state).users.find((u) => u.id === id) ?? null
 }
 
-export function findUserByToken(state: Areas, token: string): DemoUser | null {
+export function findUserByToken(state: DemoState, token: string): DemoUser | null {
   if (!token) return null
   return userStore(state).users.find((u) => u.token === token) ?? null
 }
 
-export function findUserByMobile(state: Areas, mobile: string): DemoUser | null {
+export function findUserByMobile(state: DemoState, mobile: string): DemoUser | null {
   const m = mobile.trim()
   if (!m) return null
   return userStore(state).users.find((u) => u.mobile === m) ?? null
 }
 
 /** A login name may be the user name, the phone number or the e-mail address. */
-export function findUserByLoginName(state: Areas, loginName: string): DemoUser | null {
+export function findUserByLoginName(state: DemoState, loginName: string): DemoUser | null {
   const name = loginName.trim()
   if (!name) return null
   const lower = name.toLowerCase()
@@ -236,12 +261,12 @@ export function findUserByLoginName(state: Areas, loginName: string): DemoUser |
  * A new free member. The number is checked again after hashing: another registration of it
  * may have landed meanwhile, and then this one makes nobody (null).
  */
-export async function createUser(state: Areas, input: NewUser, createdAt = new Date()): Promise<DemoUser | null> {
+export async function createUser(state: DemoState, input: NewUser, createdAt = new Date()): Promise<DemoUser | null> {
   return addUser(state, input, await hashSecrets(input.password, input.payPassword), createdAt)
 }
 
 /** A new free member whose secrets are hashed already; null when the number is taken. */
-export function addUser(state: Areas, input: Omit<NewUser, 'password' | 'payPassword'>, secrets: MemberSecrets, createdAt = new Date()): DemoUser | null {
+export function addUser(state: DemoState, input: Omit<NewUser, 'password' | 'payPassword'>, secrets: MemberSecrets, createdAt = new Date()): DemoUser | null {
   if (findUserByMobile(state, input.mobile)) return null
   const store = userStore(state)
   const user = member({
@@ -288,7 +313,7 @@ export function toLoginUser(user: DemoUser): LoginUser {
  * other than the free one. The grade is compared exactly, as the client's widgets do; an
  * unknown user (0 or absent) sees market prices only.
  */
-export function seesMemberPrices(state: Areas, userId: number): boolean {
+export function seesMemberPrices(state: DemoState, userId: number): boolean {
   const user = findUserById(state, userId)
   return user !== null && user.gradeName !== freeGrade.gradeName
 }

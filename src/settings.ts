@@ -24,7 +24,7 @@ export const storageSalt: string = env.VITE_STORAGE_SALT ?? ''
 /** Key material of the storage cipher. */
 export const storageKeymat: string = env.VITE_STORAGE_KEYMAT ?? ''
 
-/** Customer hotline: shown on the sign-in pages, the service centre and the company profile, and dialled. */
+/** Customer hotline: shown on the sign-in pages, the service centre and the company profile; dialled from the service centre and the merchant dashboard. */
 export const hotline: string = env.VITE_HOTLINE ?? ''
 
 /** A fixed picture on the platform server: a path under the API root, or a full address. */

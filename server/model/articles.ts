@@ -5,9 +5,9 @@ import type { DemoState } from '../app'
 import type { ArticleDetail, ArticleSummary } from '../../src/api/article'
 import type { ManualGroup } from '../../src/api/manual'
 import { articleSeeds, manualSeeds, type ArticleSeed, type Block } from '../fixtures/articles'
-import { articlePicture, type ArticleArt } from './article-pictures'
-import type { GoodsKind } from './drawings'
-import { escapeXml, picturePaths, pictureUrl, type Look } from './pictures'
+import { articlePicture, type ArticleArt } from '../pictures/article-pictures'
+import type { GoodsKind } from '../pictures/drawings'
+import { escapeXml, picturePaths, pictureUrl, type Look } from '../pictures/pictures'
 
 export interface Article {
   id: string
@@ -60,12 +60,12 @@ function build(): Article[] {
   }))
 }
 
-export function articlesOf(state: Pick<DemoState, 'area'>): Article[] {
+export function articlesOf(state: DemoState): Article[] {
   return state.area('articles', build)
 }
 
 /** The news, newest first; help texts are not news. */
-export function newsList(state: Pick<DemoState, 'area'>): Article[] {
+export function newsList(state: DemoState): Article[] {
   return articlesOf(state)
     .filter((a) => a.kind === 'news')
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
@@ -75,7 +75,7 @@ export function articleSummary(a: Article, origin: string): ArticleSummary {
   return { id: a.id, title: a.title, intro: a.intro, image: pictureUrl(origin, picturePaths.desc(a.look, 1)) }
 }
 
-export function findArticle(state: Pick<DemoState, 'area'>, id: string): Article | undefined {
+export function findArticle(state: DemoState, id: string): Article | undefined {
   return articlesOf(state).find((a) => a.id === id)
 }
 
@@ -85,7 +85,7 @@ export function articleDetail(a: Article, origin: string): ArticleDetail & { id:
 }
 
 /** The service centre's question groups; a question whose article is gone is left out. */
-export function manualGroups(state: Pick<DemoState, 'area'>): ManualGroup[] {
+export function manualGroups(state: DemoState): ManualGroup[] {
   return manualSeeds.map((g) => ({
     relationName: g.relationName,
     article: g.articles.flatMap((seed) => {

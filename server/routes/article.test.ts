@@ -4,7 +4,7 @@ import { buildServer, type DemoServer } from '../app'
 import type { ArticleDetail, ArticleListResult } from '../../src/api/article'
 import type { ManualGroup } from '../../src/api/manual'
 import { serviceArticleIds } from '../fixtures/articles'
-import { comingSoonPath, coreModelPath, profileHeaderPath } from '../model/service-pictures'
+import { comingSoonPath, coreModelPath, profileHeaderPath } from '../pictures/service-pictures'
 import { askServer } from '../testing'
 
 let server: DemoServer

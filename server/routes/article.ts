@@ -4,7 +4,7 @@ import { fail, ok, type DemoApi } from '../app'
 import { param, wholeNumber } from '../model/input'
 import type { ArticleListResult } from '../../src/api/article'
 import { articleDetail, articlePictures, articleSummary, findArticle, newsList } from '../model/articles'
-import { originOf, pictureUrl } from '../model/pictures'
+import { originOf, pictureUrl } from '../pictures/pictures'
 
 export function register(api: DemoApi): void {
   // the ticker spells it with a blank at the end; paths are matched without it
