@@ -6,6 +6,7 @@ import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type Auto
 import { billPictures, walletLists, type WalletList } from '../model/bills'
 import { MSG_IDENTITY } from '../model/input'
 import { originOf } from '../model/pictures'
+import { storeAdminLists } from '../model/store-admin'
 import { withdrawalList } from '../model/withdrawals'
 
 const wholeNumber = /^-?\d+$/
@@ -46,7 +47,8 @@ export function register(api: DemoApi): void {
   for (const [path, svg] of Object.entries(billPictures())) api.file(path, svgType, svg)
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
   // the lists read from the members' own records at each request
-  const liveLists: Record<string, WalletList> = { ...walletLists, WithdrawAutoList: withdrawalList(() => nowOf(api)) }
+  const storeLists = storeAdminLists(() => nowOf(api))
+  const liveLists: Record<string, WalletList> = { ...walletLists, WithdrawAutoList: withdrawalList(() => nowOf(api)), ...storeLists }
   const wallet = (type: string) => (Object.hasOwn(liveLists, type) ? liveLists[type] : undefined)
 
   api.get('api/auto/list', ({ query, headers, userId }) => {
@@ -64,8 +66,10 @@ export function register(api: DemoApi): void {
 
     const owner = Number(userText)
     if (live && userId !== 0 && owner !== 0 && owner !== userId) return fail(MSG_IDENTITY)
-    // Nobody signed in owns no records; the wallet's are the member's own.
-    const all = owner === 0 ? [] : live ? live.records(api.state, owner) : (list as AutoListDefinition).records
+    // Nobody signed in owns no records; the wallet's are the member's own; a store's lists refuse
+    // everybody but its administrator, nobody included.
+    const forNobody = owner === 0 && !Object.hasOwn(storeLists, type)
+    const all = forNobody ? [] : live ? live.records(api.state, owner) : (list as AutoListDefinition).records
     const records = all.filter(filters.keep)
     const pageIndex = Number(pageText)
     const origin = originOf(headers)
