@@ -16,7 +16,7 @@ afterEach(async () => {
   await server.close()
 })
 
-const admin = paidUser.id
+const admin: number = paidUser.id
 const headers = { ...clientJson, host: 'demo.test:8080' }
 const call = <T = unknown>(method: 'GET' | 'POST', url: string, body?: object, userId = admin): Promise<ApiResponse<T>> => askServer<T>(server, { method, url, body, userId, headers })
 const list = (type: string, pageIndex = 1, userId = admin) => call<AutoListResult>('GET', `api/auto/list?type=${type}&pageIndex=${pageIndex}&loginUserId=${userId}`, undefined, userId)
