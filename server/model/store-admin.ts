@@ -117,7 +117,7 @@ function orderRecords(s: Areas, store: DemoStore, now: number): AutoRecord[] {
     return record({
       id: o.id,
       image: first ? `/demo-img/${picturePaths.goods(first.look, 0)}` : '',
-      title: `订单号 ${o.serial}`,
+      title: o.serial,
       value: `￥${yuan(o.paymentAmount)}`,
       intro: `${orderStatusNames[o.orderStatus] ?? ''}  ${buyer}  ${o.createdAt}`,
     })

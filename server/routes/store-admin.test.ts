@@ -62,7 +62,7 @@ describe("the store's lists", () => {
     const orders = (await list('MerchantOrderList')).result.result.result
     // the tea order of each demo member's sample orders; the other stores' orders stay out
     expect(orders).toHaveLength(2)
-    expect(orders[0]).toMatchObject({ title: expect.stringMatching(/^订单号 TV\d{14}$/), value: '￥128.00' })
+    expect(orders[0]).toMatchObject({ title: expect.stringMatching(/^TV\d{14}$/), value: '￥128.00' })
     expect(orders.map((o) => o.intro).sort()).toEqual([expect.stringMatching(/^待发货  林晓 139\*{4}9000  \d{4}-/), expect.stringMatching(/^待发货  陈明 138\*{4}8000  \d{4}-/)])
     expect(orders[0]?.image).toMatch(/^http:\/\/demo\.test:8080\/demo-img\/goods\//)
     const recharge = (await list('RechargeAccountList')).result.result.result[0]
