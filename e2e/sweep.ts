@@ -24,6 +24,8 @@ const sampleQuery: Record<string, string> = {
   'pages/order/refund_edit': 'id=8105&type=UserRefundInfo',
   'pages/product/commodity_xchange': 'priceStyleId=e0000000-1478-49bd-bfc7-e73a5d699017&tagids=10701',
   'pages/product/list': 'keyWord=%E8%8C%B6',
+  // the tea shop of the school's case studies (server/fixtures/school.ts)
+  'pages/school/type_class': 'id=5d6a1f0c9b3e4a0012c20001&TableName=hundredsofcases',
 }
 
 /** Pages that draw their own header go back with their own control. */

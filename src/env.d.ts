@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_ACCOUNTS_WIDGET_ID: string
   readonly VITE_MOBILE_SITE_URL: string
   readonly VITE_EXCHANGE_BANNER: string
+  readonly VITE_SCHOOL_COURSE_PAGE: string
+  readonly VITE_SCHOOL_CARD_ICON: string
+  readonly VITE_SCHOOL_TEAM_SLIDES: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -55,6 +55,19 @@ export const recommendBanner: string = onImageHost(env.VITE_RECOMMEND_BANNER ?? 
 /** The background of the grade purchase's card. */
 export const gradeCardBackground: string = onImageHost(env.VITE_GRADE_CARD_BACKGROUND ?? '')
 
+/** The business school's outside course page, opened in the system browser (on the image host, or a full address). */
+export const schoolCoursePage: string = onImageHost(env.VITE_SCHOOL_COURSE_PAGE ?? '')
+
+/** The round picture at the head of the school's case and team cards. */
+export const schoolCardIcon: string = onImageHost(env.VITE_SCHOOL_CARD_ICON ?? '')
+
+/** The team showcase's two carousel pictures (the setting lists them with a comma between). */
+export const schoolTeamSlides: string[] = (env.VITE_SCHOOL_TEAM_SLIDES ?? '')
+  .split(',')
+  .map((p) => p.trim())
+  .filter((p) => p !== '')
+  .map(onImageHost)
+
 /** The two fixed server records (24 hexadecimal digits each) the account list is asked with. */
 export const accountsDataId: string = env.VITE_ACCOUNTS_DATA_ID ?? ''
 export const accountsWidgetId: string = env.VITE_ACCOUNTS_WIDGET_ID ?? ''

@@ -1,5 +1,6 @@
 // The platform's news: the home page's ticker lists the headlines.
 import { ok, type DemoApi } from '../app'
+import { param, wholeNumber } from '../model/input'
 import type { ArticleListResult } from '../../src/api/article'
 import { articleSummary, newsList } from '../model/articles'
 import { originOf } from '../model/pictures'
@@ -9,5 +10,17 @@ export function register(api: DemoApi): void {
   api.get('/api/article/Articlelist', ({ headers }) => {
     const origin = originOf(headers)
     return ok({ apiDataList: newsList(api.state).map((a) => articleSummary(a, origin)) } satisfies ArticleListResult)
+  })
+
+  // the school's headlines: a page of them when asked with paging, every one without
+  api.get('/api/article/toplinelist', ({ query, headers }) => {
+    const origin = originOf(headers)
+    let rows = newsList(api.state)
+    if (param(query, 'pageIndex') !== undefined || param(query, 'pageSize') !== undefined) {
+      const pageIndex = wholeNumber(query, 'pageIndex', '页码有误', { fallback: 1 })
+      const pageSize = wholeNumber(query, 'pageSize', '每页条数有误', { fallback: 10, max: 100 })
+      rows = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+    }
+    return ok({ apiDataList: rows.map((a) => articleSummary(a, origin)) } satisfies ArticleListResult)
   })
 }

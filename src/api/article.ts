@@ -37,3 +37,14 @@ export function getArticleList(): Promise<Answer<ArticleListResult>> {
   // the server spells the path with a blank at its end; the client sends it without
   return ask($http.get('/api/article/Articlelist '), readArticleList)
 }
+
+/** A page of the headlines; without it the server gives every headline it has. */
+export interface ToplinePaging {
+  pageIndex: number
+  pageSize: number
+}
+
+/** The headlines of the school and the news pages, in the server's order. */
+export function getToplineList(paging?: ToplinePaging): Promise<Answer<ArticleListResult>> {
+  return ask($http.get('/api/article/toplinelist', paging), readArticleList)
+}
