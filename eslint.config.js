@@ -61,7 +61,7 @@ const folderRules = [
 }))
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/', 'node_modules/', '.bench/', 'e2e/screenshots/', 'test-results/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-journey/', 'node_modules/', '.bench/', 'e2e/screenshots/', 'test-results/', 'coverage/'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -59,12 +59,16 @@ export function pageRoutes(): Plugin {
   }
 }
 
+// The journey build (the release plus the demonstration pages) has a folder of its own, so
+// `npm test` never replaces the dist/ that `npm start` serves.
+export const journeyOutDir = 'dist-journey'
+
 export default defineConfig(({ mode }) => {
   exampleDefaults(mode)
   return {
     base: './',
     plugins: [pageRoutes(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: mode === 'journey' ? journeyOutDir : 'dist' },
   }
 })

@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // Vant's modules import their style sheets; inlined, the test run takes them as empty
+      server: { deps: { inline: ['vant'] } },
       // mounting the whole app in happy-dom takes seconds on a busy machine
       testTimeout: 15_000,
     },

@@ -23,6 +23,7 @@ describe('harness', () => {
   })
 
   it('reaches the demo server from the page with the client headers', async () => {
+    const before = app.server.received.length
     const answer = await app.page.evaluate(async () => {
       const res = await fetch('Api/ApiStore/AppCheckVersion?AppClient=4&Version=2.1.7', {
         headers: { 'Content-Type': 'application/json;charset=UTF-8', 'vy-user-id': '0' },
@@ -30,6 +31,8 @@ describe('harness', () => {
       return res.json() as Promise<unknown>
     })
     expect(answer).toEqual({ status: 1, result: { status: 0, note: '', url: '' }, message: '' })
-    expect(app.server.received.at(-1)).toMatchObject({ normalisedPath: 'api/apistore/appcheckversion', query: { AppClient: '4' } })
+    // the page's own late requests (the advert's picture) may land beside it
+    const asked = app.server.received.slice(before).filter((r) => r.normalisedPath === 'api/apistore/appcheckversion')
+    expect(asked.at(-1)).toMatchObject({ query: { AppClient: '4', Version: '2.1.7' } })
   })
 })

@@ -7,7 +7,8 @@ import { buildServer, type DemoOptions, type DemoServer } from '../server/app'
 import { launchChromium, phone, userAgents } from '../tools/browser'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-export const distDir = join(root, 'dist')
+/** The journey build (`vite build --mode journey`), apart from the dist/ that `npm start` serves. */
+export const distDir = join(root, 'dist-journey')
 export const screenshotDir = join(root, 'e2e', 'screenshots')
 
 /** Requests a journey's server keeps: more than any journey file makes, so none is dropped. */
@@ -34,7 +35,7 @@ export interface RunningApp {
 export async function startApp(opts: StartOptions = {}): Promise<RunningApp> {
   const { userAgent = 'android', ...demo } = opts
   const staticDir = demo.staticDir ?? distDir
-  if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} has no index.html: run npm run build first`)
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} has no index.html: run npx vite build --mode journey first`)
 
   // handler crashes show in the journey output unless a journey asks for quiet; journeys
   // read what the client sent from server.received

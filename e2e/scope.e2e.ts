@@ -128,19 +128,34 @@ describe('scrolling and paging', () => {
 })
 
 describe('page chunks', () => {
-  it('a page whose code failed to load loads on "重新加载"', async () => {
+  // The chunk is refused until the visitor taps "重新加载" with the network back, so the failure
+  // shows whether the engine asks again for a module whose first fetch failed or keeps the
+  // failure; the reload is a new document, whose module map holds no failed import.
+  it('a page whose code failed to load says so, again while it still cannot, and loads on "重新加载" once it can', async () => {
     app = await launch()
     const a = app
-    let refused = 0
+    let refusing = true
+    let asked = 0
     await a.page.route(/\/assets\/reg-[^/]*\.js$/, async (route) => {
-      if (refused++ === 0) await route.abort()
+      asked++
+      if (refusing) await route.abort()
       else await route.continue()
     })
+    const reload = async () => {
+      await a.page.evaluate(() => ((window as unknown as { beforeReload?: boolean }).beforeReload = true))
+      await Promise.all([a.page.waitForEvent('load'), top(a).getByRole('button', { name: '重新加载' }).click()])
+      expect(await a.page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined()
+    }
     await a.open('pages/user/reg')
     await top(a).getByText('页面加载失败').waitFor()
-    await top(a).getByRole('button', { name: '重新加载' }).click()
+    await reload()
+    await onTop(a, 'pages/user/reg')
+    await top(a).getByText('页面加载失败').waitFor()
+    refusing = false
+    await reload()
     await onTop(a, 'pages/user/reg')
     await top(a).getByRole('button', { name: '免费注册' }).waitFor()
-    expect(refused).toBeGreaterThanOrEqual(2)
+    expect(await top(a).getByText('页面加载失败').count()).toBe(0)
+    expect(asked).toBeGreaterThanOrEqual(3)
   })
 })

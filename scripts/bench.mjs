@@ -1,5 +1,6 @@
 // npm run bench [-- --no-build] [-- --dist=DIR]: first-load weight, cold start, the home page with
-// its content, and the home feed's memory and frames, against the budgets.
+// its content, and the home feed's memory and frames, against the budgets. It builds into
+// .bench/app, so the dist/ that npm start serves stays as it is; --no-build measures that dist/.
 // Reports; a budget miss does not fail the run.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:http'
@@ -11,7 +12,9 @@ import { register } from 'tsx/esm/api'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distArg = process.argv.find((a) => a.startsWith('--dist='))
-const distDir = distArg ? resolve(distArg.slice('--dist='.length)) : join(root, 'dist')
+const noBuild = process.argv.includes('--no-build')
+const benchBuild = join(root, '.bench', 'app')
+const distDir = distArg ? resolve(distArg.slice('--dist='.length)) : noBuild ? join(root, 'dist') : benchBuild
 const baselineSrc = join(root, 'scripts', 'bench-baseline')
 const baselineOut = join(root, '.bench', 'baseline')
 const RUNS = 7
@@ -254,9 +257,8 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const verdict = (fits) => (fits ? 'within budget' : 'OVER BUDGET')
 
 async function main() {
-  const args = process.argv.slice(2)
-  if (!args.includes('--no-build') && !distArg) await spawnBin('vite', ['build', '--manifest'])
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/index.html is missing: run npm run build first')
+  if (!noBuild && !distArg) await spawnBin('vite', ['build', '--manifest', '--outDir', benchBuild, '--emptyOutDir'])
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir}/index.html is missing: run npm run build first`)
 
   await buildBaseline()
   const app = weigh(distDir)

@@ -35,7 +35,8 @@ const steps = [
   { name: 'type check', cmd: 'vue-tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: 'eslint', args: ['.', '--max-warnings', '0'] },
   { name: 'unit tests', cmd: 'vitest', args: ['run', ...report('unit')] },
-  // the journeys run the journey build; the chunk list is the bench's business, warnings still show
+  // the journeys run the journey build (into dist-journey/, never the dist/ that npm start
+  // serves); the chunk list is the bench's business, warnings still show
   { name: 'build', cmd: 'vite', args: ['build', '--mode', 'journey', '--logLevel', 'warn'] },
   { name: 'journeys', cmd: 'vitest', args: ['run', '--config', 'vitest.e2e.config.ts', ...report('journeys')] },
 ]

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, navigateBack, navigateTo } from '@/platform/stack'
 import { device, mountOnPage, routes, signedIn, useFakeServer } from '@/test/kit'
 import { readQuery, usePage, type PageOptions, type QuerySpec } from './usePage'
+import { confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -50,6 +51,8 @@ describe('the sign-in gate', () => {
     { gate: { signIn: 'none' }, prompts: 0, loads: 1, toasts: [], stack: ['pages/index/index', 'pages/user/qrcode'] },
     { gate: { signIn: 'guest' }, prompts: 0, loads: 1, toasts: [], stack: ['pages/index/index', 'pages/user/qrcode'] },
   ])('$gate: a visitor gets $prompts prompt(s), $toasts and $loads load(s)', async ({ gate, prompts, loads, toasts, stack }) => {
+    // a visitor who takes the prompt up
+    device().modalAnswers.push({ ...confirmed })
     const { runs } = onPage(gate)
     await flushPromises()
     expect(device().modals).toEqual(Array.from({ length: prompts }, () => prompt))

@@ -318,9 +318,29 @@ export function createAppRouter(): Router {
   return createRouter({ history: createWebHashHistory(), routes: [{ path: '/:path(.*)*', component: { render: () => null } }] })
 }
 
+let stopFollowing: (() => void) | null = null
+
+/**
+ * Mirrors the top page in `r`'s address and follows the browser's steps: its Back (and
+ * Android's, which steps back through the router) closes the top page.
+ */
+export function followRouter(r: Router): void {
+  stopFollowing?.()
+  router = r
+  if (typeof window === 'undefined') return
+  // Our own address updates replace the history entry and fire nothing; a step or an
+  // address typed in the browser fires popstate.
+  const follow = () => followAddress(window.location.hash.replace(/^#/, '') || '/')
+  window.addEventListener('popstate', follow)
+  stopFollowing = () => {
+    window.removeEventListener('popstate', follow)
+    stopFollowing = null
+  }
+}
+
 /** Takes over the router: opens the address the app was started with, then follows changes. */
 export async function startStack(r: Router): Promise<void> {
-  router = r
+  followRouter(r)
   await r.isReady()
   const first = r.currentRoute.value.fullPath
   state.tabs = []
@@ -333,11 +353,6 @@ export async function startStack(r: Router): Promise<void> {
     else state.pages = [makeEntry(target.route, target.rawQuery)]
   }
   syncLocation()
-  // Our own address updates replace the history entry and fire nothing; a step or an
-  // address typed in the browser fires popstate.
-  if (typeof window !== 'undefined') {
-    window.addEventListener('popstate', () => followAddress(window.location.hash.replace(/^#/, '') || '/'))
-  }
 }
 
 /** An address the browser moved to: back when it is the page beneath, otherwise open it on top. */
@@ -366,6 +381,7 @@ export function resetStack(): void {
   state.tabs = []
   state.pages = []
   state.currentTab = null
+  stopFollowing?.()
   router = null
   lastSynced = ''
   pushedDepth = 0

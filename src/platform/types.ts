@@ -36,8 +36,12 @@ export interface DialogPort {
   toast(options: ToastOptions): void
   showLoading(title?: string, mask?: boolean): void
   hideLoading(): void
+  /** Waits for the user; a second modal while one is up waits for it. Back ends it as dismissed. */
   showModal(options: ModalOptions): Promise<ModalResult>
-  /** Resolves with the tapped index, or null when the sheet was dismissed. */
+  /**
+   * Resolves with the tapped index, or null when the sheet was dismissed (取消, the overlay,
+   * Back); a second sheet while one is up ends at once as dismissed.
+   */
   showActionSheet(items: string[]): Promise<number | null>
 }
 
@@ -78,7 +82,7 @@ export type ShareOutcome = { ok: true; detail: unknown } | { ok: false; error: u
 export interface SharePort {
   /** Sharing into another app: on phones through the system share sheet; the web build has none. */
   appShare(options: AppShareOptions): Promise<ShareOutcome>
-  /** The phone's own share sheet with a text. */
+  /** The phone's own share sheet with a text; ends when the sheet closes, shared or not. */
   systemShare(text: string): Promise<void>
 }
 

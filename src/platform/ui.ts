@@ -1,4 +1,5 @@
 import { platform } from './current'
+import { dismissed } from './modal'
 import { screenAllowed, setLoadingDriver } from './scope'
 import type { ModalOptions, ModalResult, ToastOptions } from './types'
 
@@ -9,8 +10,6 @@ setLoadingDriver({
   show: (title, mask) => platform().dialog.showLoading(title, mask),
   hide: () => platform().dialog.hideLoading(),
 })
-
-const dismissed: ModalResult = { confirm: false, cancel: false }
 
 export function showToast(options: ToastOptions): void {
   if (!screenAllowed()) return

@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { navigateBack, topPage } from '@/platform/stack'
-import { device, mountOnPage, routes, useFakeServer } from '@/test/kit'
+import { device, mountOnPage, open, routes, useFakeServer } from '@/test/kit'
 import { askSignIn } from './sign-in-prompt'
 
 useFakeServer()
@@ -35,5 +36,23 @@ describe('the sign-in prompt', () => {
     answer({ confirm: true, cancel: false })
     await flushPromises()
     expect(routes()).toEqual(['pages/index/index', 'pages/product/list'])
+  })
+
+  it.each([
+    ['the browser’s Back', () => history.back()],
+    ['Android’s Back, through the page stack', () => navigateBack(1)],
+  ])('left with %s, it has ended: the next page that needs a member asks again', async (_, back) => {
+    const page = defineComponent({ render: () => h('div') })
+    await open(page, ['/pages/index/index', '/pages/product/list'])
+    topPage.value!.scope.act(askSignIn)
+    expect(device().modal?.options).toMatchObject({ title: '未登录' })
+    back()
+    await flushPromises()
+    expect(device().modal).toBeNull()
+    expect(routes()).toEqual(['pages/index/index'])
+    await open(page, ['/pages/index/index', '/pages/product/list'])
+    topPage.value!.scope.act(askSignIn)
+    expect(device().modals).toHaveLength(2)
+    expect(device().modal?.options).toMatchObject({ title: '未登录' })
   })
 })

@@ -144,7 +144,7 @@ describe('logout', () => {
     expect(store.$state).toMatchObject({ hasLogin: false, userInfo: {}, tenantUserInfo: {} })
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
     expect(tokenOnDeviceAtRelaunch).toBe(false)
-    expect(fake().loading).toEqual({ shown: 1, hidden: 1, title: '加载中...' })
+    expect(fake().loading).toEqual({ shown: 1, hidden: 1, title: '加载中...', up: false })
   })
 })
 

@@ -1,23 +1,30 @@
 /* eslint-disable vue/one-component-per-file -- stand-in controls and hosts for tests */
-import { defineComponent, h, onMounted, type Component } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Accepted, Answer, ApiResponse, LoginUser, Refused } from '@/api/types'
 import { platform } from '@/platform/current'
 import type { FakePlatform } from '@/platform/fake'
-import { setTransport } from '@/platform/http'
+import { setTransport, setUploadTransport, type RawResponse } from '@/platform/http'
 import { pageKey } from '@/platform/lifecycle'
 import { resetLoading } from '@/platform/scope'
-import { getCurrentPages, navigateTo, notePage, resetStack, topPage } from '@/platform/stack'
+import { createAppRouter, followRouter, getCurrentPages, navigateTo, notePage, reLaunch, resetStack, topPage } from '@/platform/stack'
 import { useMainStore } from '@/service'
+import { useLabelledInput } from '@/elements/q-input/useLabelledInput'
 
 // The page test kit: a page mounted as the top of a page stack, on the fake device of
 // test-setup.ts, talking to a fake server that records what it was asked.
 
 // --- the fake server ------------------------------------------------------------------------
-/** An envelope, an Error (a failed fetch), raw text (a broken gateway), or a promise of one of them. */
-export type Reply = ApiResponse | Error | { raw: string } | Promise<ApiResponse | Error | { raw: string }>
+/** Raw text (a broken gateway, or any HTTP status with a body: 200 unless given). */
+export interface RawReply {
+  raw: string
+  status?: number
+}
+
+/** An envelope, an Error (a failed fetch), raw text, or a promise of one of them. */
+export type Reply = ApiResponse | Error | RawReply | Promise<ApiResponse | Error | RawReply>
 
 export interface SentRequest {
   method: string
@@ -29,6 +36,17 @@ export interface SentRequest {
 }
 
 export const sent: SentRequest[] = []
+
+/** An upload as the fake server took it: the file in its field, with the headers. */
+export interface SentUpload {
+  path: string
+  field: string
+  fileName: string
+  file: Blob
+  headers: Record<string, string>
+}
+
+export const uploaded: SentUpload[] = []
 const refusal = (): ApiResponse => ({ status: 0, result: null, message: '' })
 let reply: (path: string, request: SentRequest) => Reply = refusal
 
@@ -53,14 +71,25 @@ export function heldReply(): { reply: Promise<ApiResponse>; release(answer: ApiR
   return { reply: pending, release }
 }
 
-/** Puts the fake server under every request of the file's tests. */
+const pathOf = (u: URL) => u.pathname.replace(/^\/+/, '').toLowerCase()
+
+/** What the transport gives for a reply: an Error is a failed request, anything else an answer. */
+async function transported(r: Reply): Promise<RawResponse> {
+  const answer = await r
+  if (answer instanceof Error) throw answer
+  if ('raw' in answer) return { status: answer.status ?? 200, text: answer.raw }
+  return { status: 200, text: JSON.stringify(answer) }
+}
+
+/** Puts the fake server under every request and upload of the file's tests (uploads answer by their path too). */
 export function useFakeServer(): void {
   beforeEach(() => {
     sent.length = 0
+    uploaded.length = 0
     reply = refusal
     setTransport(async (url, init) => {
       const u = new URL(url)
-      const path = u.pathname.replace(/^\/+/, '').toLowerCase()
+      const path = pathOf(u)
       const request: SentRequest = {
         method: init.method,
         path,
@@ -69,14 +98,18 @@ export function useFakeServer(): void {
         headers: init.headers,
       }
       sent.push(request)
-      const r = await reply(path, request)
-      if (r instanceof Error) throw r
-      if ('raw' in r) return { status: 200, text: r.raw }
-      return { status: 200, text: JSON.stringify(r) }
+      return transported(reply(path, request))
+    })
+    setUploadTransport(async (url, init) => {
+      const u = new URL(url)
+      const path = pathOf(u)
+      uploaded.push({ path, field: init.field, fileName: init.fileName, file: init.file, headers: init.headers })
+      return transported(reply(path, { method: 'POST', path, query: Object.fromEntries(u.searchParams), body: null, headers: init.headers }))
     })
   })
   afterEach(() => {
     setTransport(null)
+    setUploadTransport(null)
     vi.useRealTimers()
     resetStack()
     resetLoading()
@@ -84,23 +117,35 @@ export function useFakeServer(): void {
 }
 
 // --- the form controls ------------------------------------------------------------------------
-// Plain inputs found by their label; q-verification-code, like the real one, reports nothing at mount.
-const field = (reportsAtMount: boolean): Component =>
-  defineComponent({
-    props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined }, mobile: { type: null, default: undefined } },
-    emits: ['input', 'blur'],
-    setup(props, { emit }) {
-      onMounted(() => reportsAtMount && emit('input', props.value))
-      return () =>
-        h('input', {
-          'data-label': props.label,
-          'data-mobile': props.mobile,
-          value: props.value ?? '',
-          onInput: (e: Event) => emit('input', (e.target as HTMLInputElement).value),
-        })
-    },
-  })
-export const fakeControls = { 'q-input': field(true), 'q-input-password': field(true), 'q-verification-code': field(false) }
+// Plain inputs found by their label. q-input and q-input-password send what the real ones send,
+// through the same code (the value at mount; blur, input and update:value on every change);
+// q-verification-code, like the real one, reports only a typed code.
+const labelled: Component = defineComponent({
+  props: { label: { type: String, default: '' }, placeholder: { type: String, default: '' }, value: { type: null, default: undefined } },
+  emits: ['input', 'blur', 'update:value'],
+  setup(props, { emit }) {
+    const { shown, onInput } = useLabelledInput(props, emit as Parameters<typeof useLabelledInput>[1], () => 80)
+    return () => h('input', { 'data-label': props.label, value: shown.value, onInput })
+  },
+})
+const smsCode: Component = defineComponent({
+  props: { label: { type: String, default: '' }, mobile: { type: null, default: undefined } },
+  emits: ['input'],
+  setup(props, { emit }) {
+    const code = ref('')
+    return () =>
+      h('input', {
+        'data-label': props.label,
+        'data-mobile': props.mobile,
+        value: code.value,
+        onInput: (e: Event) => {
+          code.value = (e.target as HTMLInputElement).value
+          emit('input', code.value)
+        },
+      })
+  },
+})
+export const fakeControls = { 'q-input': labelled, 'q-input-password': labelled, 'q-verification-code': smsCode }
 
 // --- the page ------------------------------------------------------------------------------
 export interface OpenOptions {
@@ -108,13 +153,35 @@ export interface OpenOptions {
   components?: Record<string, Component>
 }
 
+// The pages run on a real hash history, as in the app: a history step (history.back(), or
+// navigateBack, which steps back through it) closes the top page and the modal or sheet on screen.
+let testRouter: ReturnType<typeof createAppRouter> | null = null
+afterEach(() => {
+  resetStack()
+  testRouter?.options.history.destroy()
+  testRouter = null
+})
+
+/** Opens `stack` (its first entry as the app's first page) on a fresh hash history. */
+async function openStack(stack: string[]): Promise<void> {
+  resetStack()
+  testRouter?.options.history.destroy()
+  testRouter = createAppRouter()
+  followRouter(testRouter)
+  for (const [i, url] of stack.entries()) {
+    if (i === 0) reLaunch(url)
+    else navigateTo(url)
+    // each step is in the history before the next
+    await flushPromises()
+  }
+}
+
 /**
  * Mounts the page as the top entry of a stack built from `stack` (its last entry is the page's
  * own route with its query), on a fresh store that has opened the kept sign-in, as at start.
  */
 export async function open(component: Component, stack: string[], options: OpenOptions = {}) {
-  resetStack()
-  for (const url of stack) navigateTo(url)
+  await openStack(stack)
   const entry = topPage.value!
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -143,8 +210,8 @@ export async function tap(wrapper: Wrapper, selector = '.btn-sumbit') {
 
 export const device = () => platform() as FakePlatform
 export const routes = () => getCurrentPages().map((p) => p.route)
-/** The loading indicator is up: shown more often than hidden. */
-export const indicatorUp = () => device().loading.shown > device().loading.hidden
+/** The loading indicator is up. */
+export const indicatorUp = () => device().loading.up
 
 // --- members ----------------------------------------------------------------------------------
 export const member: LoginUser = {

@@ -70,7 +70,7 @@ function host(props: Props = { type: 'BookingSignupAutoList' }) {
 }
 
 const fake = () => platform() as FakePlatform
-const indicatorOpen = () => fake().loading.shown > fake().loading.hidden
+const indicatorOpen = () => fake().loading.up
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -4,6 +4,7 @@ import type { ApiResponse } from '@/api/types'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import AddressList from './index.vue'
 import { device, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply } from '@/test/kit'
+import { cancelled, confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -74,7 +75,7 @@ describe('the address list', () => {
     vi.useFakeTimers()
     setStorageSync('default_address', { ...office })
     const wrapper = await list(['/pages/user/info', '/pages/address/index'])
-    device().modalAnswers.push({ confirm: false, cancel: true })
+    device().modalAnswers.push({ ...cancelled }, { ...confirmed })
     await wrapper.findAll('.address-delete')[1]!.trigger('click')
     await flushPromises()
     expect(sent.map((r) => r.method)).toEqual(['GET'])
@@ -90,6 +91,7 @@ describe('the address list', () => {
 
   it('says "删除失败" when the server keeps the address', async () => {
     const wrapper = await list(['/pages/user/info', '/pages/address/index'], { 'api/useraddress/delete': { status: 0, result: null, message: 'x' } })
+    device().modalAnswers.push({ ...confirmed })
     await wrapper.get('.address-delete').trigger('click')
     await flushPromises()
     expect(device().toasts.map((t) => t.title)).toEqual(['删除失败'])

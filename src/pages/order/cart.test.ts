@@ -5,6 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fire, stackPages } from '@/platform/stack'
 import Cart from './cart.vue'
 import { device, heldReply, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
+import { cancelled, confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -102,7 +103,7 @@ describe('the purchase list', () => {
   it('deletes a line after the confirmation, then reloads with nothing chosen', async () => {
     const wrapper = await cart()
     await tap(wrapper, 'all')
-    device().modalAnswers.push({ confirm: false, cancel: true })
+    device().modalAnswers.push({ ...cancelled }, { ...confirmed })
     await wrapper.get('.cart-line__delete').trigger('click')
     await flushPromises()
     expect(sent.map((r) => r.path)).toEqual(['api/cart/getcart'])
@@ -118,6 +119,7 @@ describe('the purchase list', () => {
 
   it('shows why a delete was refused and keeps the list', async () => {
     const wrapper = await cart({ 'api/cart/removecart': { status: 0, result: null, message: '采购单中没有该商品' } })
+    device().modalAnswers.push({ ...confirmed })
     await wrapper.get('.cart-line__delete').trigger('click')
     await flushPromises()
     expect(device().toasts.map((t) => t.title)).toEqual(['采购单中没有该商品'])

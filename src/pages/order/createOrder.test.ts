@@ -5,6 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fire, stackPages } from '@/platform/stack'
 import CreateOrder from './createOrder.vue'
 import { device, heldReply, indicatorUp, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
+import { cancelled, confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -81,7 +82,7 @@ describe('checkout', () => {
   })
 
   it('with no address anywhere offers the address list, prices without one and orders nothing', async () => {
-    device().modalAnswers.push({ confirm: false, cancel: true })
+    device().modalAnswers.push({ ...cancelled }, { ...confirmed })
     const wrapper = await checkout({ table: { 'api/useraddress/single': no('暂无收货地址') } })
     expect(device().modals).toMatchObject([{ title: '没有收货地址', content: '请先添加收货登录' }])
     expect(sent.find((r) => r.path === 'api/order/getprice')?.body).toMatchObject({ addressId: null })

@@ -5,6 +5,8 @@ import { fakePicture } from '@/platform/fake'
 import { setUploadTransport } from '@/platform/http'
 import { device, heldReply, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type SentRequest, type Wrapper } from '@/test/kit'
 import RefundEdit from './refund_edit.vue'
+import type { FakeSheet } from '@/platform/fake'
+import { confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -53,15 +55,22 @@ describe('refund application', () => {
     expect(applied()).toEqual([{ productId: 101, storeId: 3, userId: 26, reason, images: [], amount: 0.3, description: '', orderId: 'o-9001' }])
   })
 
-  it('lets the reason be picked from the sheet', async () => {
+  // the order fixture (state 3) starts on 退款退货
+  it.each<[string, (sheet: FakeSheet) => void, string]>([
+    ['a pick', (sheet) => sheet.pick(0), '仅退款'],
+    ['a dismissal', (sheet) => sheet.dismiss(), '退款退货'],
+  ])('takes the reason from the sheet after %s', async (_, act, reason) => {
     setStorageSync('OrderDetails', order())
-    device().dialog.showActionSheet = async () => 0
     const { wrapper } = await openRefund('id=9001&type=AfterSale', { 'api/refund/apply': ok() })
     await wrapper.get('.refund-row--tap').trigger('click')
     await flushPromises()
+    expect(device().sheet?.items).toEqual(['仅退款', '退款退货'])
+    act(device().sheet!)
+    await flushPromises()
+    expect(wrapper.get('.refund-row__value').text()).toBe(reason)
     await wrapper.get('.refund-foot__btn').trigger('click')
     await flushPromises()
-    expect(applied()[0]).toMatchObject({ reason: '仅退款' })
+    expect(applied()[0]).toMatchObject({ reason })
   })
 
   it.each<[string, unknown]>([
@@ -191,6 +200,7 @@ describe('refund record', () => {
     vi.useFakeTimers()
     setStorageSync('OrderDetails', { id: 1 })
     const { wrapper } = await openRefund('id=9001&type=UserRefundInfo', { 'api/refund/get': ok(record({ process: 1 })), 'api/refund/refusecancel': answer })
+    device().modalAnswers.push({ ...confirmed })
     await wrapper.get('.refund-foot__btn').trigger('click')
     await flushPromises()
     expect(device().modals).toMatchObject([{ title: '提示', content: '取消之后将无法再次申请，是否继续？' }])

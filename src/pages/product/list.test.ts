@@ -4,6 +4,7 @@ import { fire } from '@/platform/stack'
 import { getStorageSync } from '@/platform/storage'
 import ProductList from './list.vue'
 import { device, heldReply, indicatorUp, member, open, replyWith, routes, sent, signedIn, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
+import { confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -161,6 +162,7 @@ describe('product list', () => {
 
   it('signed out: asks for a sign-in, loads nothing, and loads once the sign-in page calls back', async () => {
     catalogue(1)
+    device().modalAnswers.push({ ...confirmed })
     const { wrapper } = await openList('keyWord=%E6%9D%AF', false)
     expect(device().modals).toEqual([{ title: '未登录', content: '请先登录', showCancel: true }])
     expect(routes()).toEqual(['pages/index/index', 'pages/product/list', 'pages/user/login'])

@@ -4,6 +4,7 @@ import type { ApiResponse } from '@/api/types'
 import { stackPages } from '@/platform/stack'
 import { device, heldReply, open, replyByPath, routes, sent, signedIn, useFakeServer, type Reply } from '@/test/kit'
 import BankcardList from './bankcard_list.vue'
+import { confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -44,7 +45,7 @@ describe('bank card list', () => {
       'api/bankcard/getbankcardlistbyuserid': () => ok(cards),
       'api/bankcard/deletebankcard': () => (deletes().length === 1 ? { status: 0, result: null, message: '该卡有提现在审核中' } : ok(null)),
     })
-    device().modalAnswers.push({ confirm: false, cancel: true })
+    device().modalAnswers.push({ confirm: false, cancel: true }, { ...confirmed }, { ...confirmed })
     await w.findAll('.card__unbind')[0]!.trigger('click')
     await flushPromises()
     expect(device().modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([[undefined, '确认解除此卡绑定？', true]])
@@ -67,6 +68,7 @@ describe('bank card list', () => {
   it('sends one unbinding at a time', async () => {
     const held = heldReply()
     const w = await openList({ 'api/bankcard/getbankcardlistbyuserid': ok([card(1, '**** 4321'), card(2, '**** 0001')]), 'api/bankcard/deletebankcard': () => held.reply })
+    device().modalAnswers.push({ ...confirmed }, { ...confirmed }, { ...confirmed })
     await w.findAll('.card__unbind')[0]!.trigger('click')
     await flushPromises()
     await w.findAll('.card__unbind')[1]!.trigger('click')

@@ -7,6 +7,7 @@ import { setUploadTransport } from '@/platform/http'
 import { $http } from '@/service'
 import { device, fakeControls, heldReply, indicatorUp, open, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
 import Certification from './enterprise_certification.vue'
+import { confirmed } from '@/platform/modal'
 
 vi.mock('vant/es/picker/style/index', () => ({}))
 useFakeServer()
@@ -54,6 +55,8 @@ describe('enterprise certification', () => {
     await tap(w, '.btn-sumbit')
     expect(saves()[0]?.body).toStrictEqual({ type: 'Morvane.App.Core.Markets.UI.AutoFrom.EnterpriseAutoForm', model: '{"Status":2,"userId":25,"id":"6002"}', userId: 25 })
     expect(device().modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([[undefined, '提交成功，请等待审核', false]])
+    device().modal!.answer({ ...confirmed })
+    await flushPromises()
     expect(routes()).toEqual(['pages/user/user_password_index'])
   })
 
@@ -103,6 +106,8 @@ describe('enterprise certification', () => {
   it('a cancelled choice shows no indicator and changes nothing; an upload on its way holds the form and a second upload', async () => {
     const w = await openForm()
     await tap(w, '.item-btn')
+    device().chooser!.cancel()
+    await flushPromises()
     expect(device().loading.shown).toBe(0)
     expect(w.find('[data-part="preview"]').exists()).toBe(false)
 

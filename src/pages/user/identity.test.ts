@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { $user, useMainStore } from '@/service'
 import { device, heldReply, member, open, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
 import Identity from './identity.vue'
+import { confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -49,6 +50,7 @@ describe('identity verification', () => {
   ])('%s, and the security settings follow the dialog', async (_, answer, signIn) => {
     const w = await openPage(answer, signIn)
     await fillIn(w)
+    device().modalAnswers.push({ ...confirmed })
     await submit(w)
     expect(device().modals.map((m) => m.content)).toEqual([(answer as { message: string }).message])
     expect(device().toasts).toEqual([])

@@ -6,6 +6,7 @@ import { takeOpenSuccss } from '@/service/opening'
 import QCityPicker from '@/elements/q-city-picker/index.vue'
 import Open from './recommend_open.vue'
 import { device, heldReply, indicatorUp, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type SentRequest } from '@/test/kit'
+import { confirmed } from '@/platform/modal'
 
 vi.mock('vant/es/picker/style/index', () => ({}))
 useFakeServer()
@@ -106,6 +107,7 @@ describe('grade purchase', () => {
     ['no account field', { regUser: undefined }, { name: '标准商家' }],
   ])('hands the certificate %s as it was answered', async (_, answer, result) => {
     const wrapper = await openPage({ 'api/userrights/buy': bought(answer) })
+    device().modalAnswers.push({ ...confirmed })
     await wrapper.get('.btn-sumbit').trigger('click')
     await flushPromises()
     expect(takeOpenSuccss()?.result).toStrictEqual(result)
@@ -144,6 +146,8 @@ describe('grade purchase', () => {
     await wrapper.get('.btn-sumbit').trigger('click')
     await flushPromises()
     expect(device().modals.at(-1)).toMatchObject({ title: '开通成功', content: '恭喜您，您的订单已成功开通', showCancel: false })
+    device().modal!.answer({ ...confirmed })
+    await flushPromises()
     expect(routes()).toEqual(['pages/user/recommend', 'pages/user/recommend_open', 'pages/user/successful_opening'])
     // opened for another person: the member's own grade is not theirs to change
     expect(takeOpenSuccss()).toMatchObject({ result: { config: { mobile: '13700137000' } }, ownGrade: null })

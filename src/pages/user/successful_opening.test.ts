@@ -1,5 +1,7 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { RegisteredUser } from '@/api/grade'
+import { confirmed } from '@/platform/modal'
 import { createPinia, setActivePinia } from 'pinia'
 import { $user } from '@/service'
 import { useMainStore } from '@/service/store'
@@ -52,6 +54,8 @@ describe('opening certificate', () => {
     expect(device().modals).toEqual([{ title: '提示', content: '开通成功', showCancel: false, confirmText: '确定' }])
     expect(text('grade')).toBe('您已是营销中心')
     expect(lines()).toEqual([])
+    device().modal!.answer({ ...confirmed })
+    await flushPromises()
     expect(routes()).toEqual(['pages/user/recommend'])
   })
 

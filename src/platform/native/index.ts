@@ -76,7 +76,12 @@ export async function createNativePlatform(): Promise<Platform> {
           (detail) => ({ ok: true, detail }),
           (error: unknown) => ({ ok: false, error }),
         ),
-      systemShare: (text) => Share.share({ text }).then(() => undefined),
+      // the sheet closed without sharing ends it too, as in the browser
+      systemShare: (text) =>
+        Share.share({ text }).then(
+          () => undefined,
+          () => undefined,
+        ),
     },
     picture: {
       saveToAlbum: (url) => saveToAlbum(url, device.platform),

@@ -172,4 +172,10 @@ describe('sharing into another app on a phone', () => {
     expect(await phone.share.appShare({ ...options, provider: 'qq', scene: '', title: '', summary: '' })).toEqual({ ok: false, error: cancelled })
     expect(Share.share).toHaveBeenLastCalledWith({ title: undefined, text: undefined, url: 'https://m.example.com/p/3', dialogTitle: undefined })
   })
+
+  it('ends the plain system share when its sheet is closed without sharing, as the browser does', async () => {
+    const phone = await createNativePlatform()
+    vi.mocked(Share.share).mockRejectedValueOnce(new Error('Share canceled'))
+    await expect(phone.share.systemShare('https://m.example.com/p/3')).resolves.toBeUndefined()
+  })
 })

@@ -1,38 +1,30 @@
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { showUntilSettled } from './popup-host'
 
-/** Resolves with the chosen index, or null when dismissed. */
+let sheetUp = false
+
+/**
+ * Resolves with the chosen index, or null when dismissed (取消, the overlay, Back). A second
+ * sheet while one is up ends at once as dismissed; the one on screen keeps its caller.
+ */
 export function openActionSheet(items: string[]): Promise<number | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (value: number | null): void => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(value)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 400)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
-          },
-        }),
-    })
-    app.mount(host)
+  if (sheetUp) return Promise.resolve(null)
+  sheetUp = true
+  return showUntilSettled<number | null>((show, settle) =>
+    h(ActionSheet, {
+      show,
+      actions: items.map((name) => ({ name })),
+      cancelText: '取消',
+      // Vant would report the close before the pick; the sheet goes once the pick is in
+      closeOnClickAction: false,
+      onSelect: (_: unknown, index: number) => settle(index),
+      'onUpdate:show': (v: boolean) => {
+        if (!v) settle(null)
+      },
+    }),
+  ).finally(() => {
+    sheetUp = false
   })
 }

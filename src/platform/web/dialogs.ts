@@ -1,7 +1,10 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { h } from 'vue'
+import { allowMultipleToast, Dialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { DialogPort, ModalResult } from '../types'
+import type { DialogPort, ModalOptions, ModalResult } from '../types'
+import { cancelled, confirmed, dismissed } from '../modal'
+import { showUntilSettled } from './popup-host'
 
 // Vant's toast and dialog, loaded on first use so they stay off the first screen.
 // The loading indicator is a toast of its own, so hiding it never takes down a notice
@@ -9,6 +12,31 @@ import type { DialogPort, ModalResult } from '../types'
 allowMultipleToast()
 let loading: ToastWrapperInstance | null = null
 let notice: ToastWrapperInstance | null = null
+
+// Each modal is a dialog of its own (Vant's shared one closes on Back without a word, and a
+// second call would take it over): it settles on every way it closes, Back as dismissed.
+function openModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  return showUntilSettled<ModalResult>((show, settle) =>
+    h(Dialog, {
+      show,
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: '#c81432',
+      className: 'q-modal',
+      onConfirm: () => settle({ ...confirmed }),
+      onCancel: () => settle({ ...cancelled }),
+      'onUpdate:show': (v: boolean) => {
+        if (!v) settle({ ...dismissed })
+      },
+    }),
+  )
+}
+
+// One modal at a time: the next waits until the one on screen has settled.
+let modalTurn: Promise<unknown> = Promise.resolve()
 
 export const vantDialogs: DialogPort = {
   toast({ title, duration = 1500, mask = false, icon = 'none' }) {
@@ -24,15 +52,10 @@ export const vantDialogs: DialogPort = {
     loading?.close()
     loading = null
   },
-  async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }): Promise<ModalResult> {
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'q-modal' }
-    try {
-      if (showCancel) await showConfirmDialog({ ...options, confirmButtonColor: '#c81432' })
-      else await showDialog({ ...options, confirmButtonColor: '#c81432' })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  showModal(options) {
+    const turn = modalTurn.then(() => openModal(options))
+    modalTurn = turn
+    return turn
   },
   showActionSheet(items) {
     return import('./action-sheet').then((m) => m.openActionSheet(items))

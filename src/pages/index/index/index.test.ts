@@ -6,6 +6,7 @@ import { askLaunchLoads } from '@/service/launch'
 import HomeBanner from './HomeBanner.vue'
 import Home from './index.vue'
 import { device, drawn, member, open, replyByPath, routes, sent, signedIn, type Reply, type SentRequest, type Wrapper, useFakeServer } from '@/test/kit'
+import { cancelled, confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -171,7 +172,7 @@ describe('home page', () => {
   it.each([0, 1])('signed out, title-bar button %i asks for a sign-in; cancel stays home', async (index) => {
     homeServer()
     const { entry } = await openHome()
-    device().modalAnswers.push({ confirm: false, cancel: true })
+    device().modalAnswers.push({ ...cancelled }, { ...confirmed })
     fire(entry, 'navButton', { index })
     await flushPromises()
     expect(device().modals).toEqual([{ title: '未登录', content: '请先登录', showCancel: true }])

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/platform'
 import { device, heldReply, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type SentRequest, type Wrapper } from '@/test/kit'
 import OrderDetailPage from './index.vue'
+import { confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -137,6 +138,7 @@ describe('order detail actions', () => {
       'api/order/getorder': answer(order({ orderStatus: 1, methods: [{ name: '取消订单', type: 'Cancel', method: '/Api/Order/CancelOrder' }] })),
       'api/order/cancelorder': () => cancelling.reply,
     })
+    device().modalAnswers.push({ ...confirmed })
     await button(wrapper, '取消订单').trigger('click')
     await flushPromises()
     await button(wrapper, '取消订单').trigger('click')

@@ -6,6 +6,7 @@ import { setStorageSync } from '@/platform/storage'
 import type { PaymentOutcome } from '@/platform/types'
 import Pay from './index.vue'
 import { device, heldReply, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
+import { confirmed } from '@/platform/modal'
 
 useFakeServer()
 
@@ -102,6 +103,10 @@ describe('the cashier', () => {
     expect(sent[1]).toMatchObject({ path: 'api/user/confirmpaypassword', body: { payPassWord: '246810', loginUserId: 26 } })
     expect(sent[2]).toMatchObject({ path: 'api/pay/pay', body: { amount: 30, payType: 1, payId: 7, redirectUrl: '/pages/school/registration?id=9', clientType: 'AppPlus' } })
     expect(device().modals).toMatchObject([{ title: '提示', content: '支付成功', showCancel: false }])
+    // the payment's page opens once the notice is closed
+    expect(routes()).toEqual(['pages/order/createOrder', 'pages/order/pay'])
+    device().modal!.answer({ ...confirmed })
+    await flushPromises()
     expect(routes()).toEqual(['pages/order/createOrder', 'pages/school/registration'])
   })
 

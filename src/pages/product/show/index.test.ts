@@ -5,6 +5,7 @@ import type { LoginUser } from '@/api/types'
 import QNumber from '@/elements/q-number/index.vue'
 import QPopup from '@/elements/q-popup/index.vue'
 import QProductList from '@/elements/q-product-list/index.vue'
+import { confirmed } from '@/platform/modal'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { getStorageSync } from '@/platform/storage'
 import { $api, $store } from '@/service'
@@ -126,6 +127,7 @@ describe('product page: signing in and loading', () => {
 
   it("loads on the sign-in page's call and asks no more when it shows again", async () => {
     answer({})
+    device().modalAnswers.push({ ...confirmed })
     const { wrapper } = await openShow(null)
     expect(routes().at(-1)).toBe('pages/user/login')
     $store.login({ ...paidMember })
@@ -226,6 +228,7 @@ describe('product page: a refused product', () => {
   it('shows and steers nothing when the refusal comes while the sign-in page lies over it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer({ show: { status: 0, result: null, message: '商品不存在或已下架' } })
+    device().modalAnswers.push({ ...confirmed })
     const { wrapper } = await openShow(null)
     $store.login({ ...member })
     await initOf(wrapper)()
