@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { buildServer } from '../server/app'
-import { sampleUser } from '../server/users'
+import { referredMembers } from '../server/model/referrals'
+import { paidUser, sampleUser } from '../server/users'
 import { received } from './flows'
 import { collectConsole, startApp, type RunningApp } from './harness'
 import { seedSession } from './session'
@@ -15,6 +16,8 @@ afterEach(async () => {
 const member = { id: 4321, token: 'tok-e2e-lists-4321', name: '演示', gradeName: '免费会员', tenant: null }
 // bills are their member's own: the demo member holds the profit shares
 const billOwner = { id: sampleUser.id, token: 'tok-e2e-lists-bills', name: sampleUser.name, gradeName: '免费会员', tenant: null }
+// the referred members are their referrer's: the paid demo member brought some in
+const referrer = { id: paidUser.id, token: 'tok-e2e-lists-referrer', name: paidUser.name, gradeName: '服务商', tenant: null }
 
 async function launch(signedIn: boolean, as = member): Promise<RunningApp> {
   app = await startApp()
@@ -140,11 +143,12 @@ describe('record detail', () => {
 
 describe('member detail', () => {
   it('shows a full record with its header, rows and review state', async () => {
-    const a = await launch(true)
-    await a.open('pages/user/membership_details?id=9001&type=RecommendAutoList')
+    const a = await launch(true, referrer)
+    const recruit = referredMembers(a.server.state, paidUser.id).find((u) => u.avator !== '' && u.identityStatus === 3)!
+    await a.open(`pages/user/membership_details?id=${recruit.id}&type=RecommendAutoList`)
     const screen = pageOf(a, 'pages/user/membership_details')
     await screen.locator('.member__row').first().waitFor()
-    expect(await screen.locator('.member__headline').innerText()).toBe('王伟')
+    expect(await screen.locator('.member__headline').innerText()).toBe(recruit.name)
     expect(await screen.locator('.member__review-state').innerText()).toBe('已认证')
     expect(await screen.locator('.member__label').allInnerTexts()).toEqual(['头像', '手机号', '姓名', '等级', '实名状态', '注册时间', '备注'])
     await expect.poll(() => imagesLoaded(screen.locator('img'))).toEqual([true, true])
@@ -153,9 +157,13 @@ describe('member detail', () => {
   })
 
   it('opens a record shorter than the header reads without an error and shows what it has', async () => {
-    const a = await launch(true)
+    // a server that cuts the record short: three entries only
+    const short = { keyValues: [{ key: 'Avator', name: '头像', value: '' }, { key: 'Mobile', name: '手机号', value: '158****0031' }, { key: 'Name', name: '姓名', value: '陈思远' }] }
+    app = await startApp({ raw: { 'Api/Auto/Preview': { status: 200, body: JSON.stringify({ status: 1, message: '', result: short }) } } })
+    await seedSession(app.page, referrer)
+    const a = app
     const console = collectConsole(a.page)
-    await a.open('pages/user/membership_details?id=9030&type=RecommendAutoList')
+    await a.open('pages/user/membership_details?id=10101&type=RecommendAutoList')
     const screen = pageOf(a, 'pages/user/membership_details')
     await screen.locator('.member__row').first().waitFor()
     expect(await screen.locator('.member__label').allInnerTexts()).toEqual(['头像', '手机号', '姓名'])
@@ -195,8 +203,8 @@ describe('demo server lists', () => {
   })
 
   it.each([
-    { query: 'type=RecommendAutoList&GradeLavel=-1', pageCount: 3, recordCount: 24 },
-    { query: 'type=RecommendAutoList&GradeLavel=1', pageCount: 1, recordCount: 6 },
+    { query: `type=RecommendAutoList&GradeLavel=-1&loginUserId=${paidUser.id}`, pageCount: 3, recordCount: 25 },
+    { query: `type=RecommendAutoList&GradeLavel=1&loginUserId=${paidUser.id}`, pageCount: 2, recordCount: 14 },
     { query: `type=BillAutoList&moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&status=2&loginUserId=${sampleUser.id}`, pageCount: 1, recordCount: 8 },
   ])('pages $query as $pageCount pages of $recordCount records', async ({ query, pageCount, recordCount }) => {
     const answer = await ask(`/api/auto/list?loginUserId=1&${query}&pageIndex=1`)
@@ -207,8 +215,8 @@ describe('demo server lists', () => {
   it('answers a page past the end with no rows, and pictures with addresses on itself', async () => {
     const past = await ask('/api/auto/list?type=BookingSignupAutoList&pageIndex=4&loginUserId=1')
     expect(past.result).toMatchObject({ name: '活动名额', result: { pageCount: 3, result: [] } })
-    const member = await ask('/Api/Auto/Preview?type=RecommendAutoList&id=9001')
-    const first = (member.result as { keyValues: unknown[] }).keyValues[0]
-    expect(first).toEqual({ key: 'Avator', name: '头像', value: 'http://demo.test:8080/demo-img/auto-5.svg' })
+    const withPicture = await ask(`/api/auto/list?type=RecommendAutoList&GradeLavel=-1&pageIndex=1&loginUserId=${paidUser.id}`)
+    const rows = (withPicture.result as { result: { result: Array<{ image: string }> } }).result.result
+    expect(rows.filter((r) => r.image !== '').every((r) => /^http:\/\/demo\.test:8080\/demo-img\/auto-\d+\.svg$/.test(r.image))).toBe(true)
   })
 })

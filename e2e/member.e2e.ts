@@ -5,6 +5,7 @@ import { timeText } from '../server/model/input'
 import { memberOrders } from '../server/model/order-states'
 import { orderStoreOf, type Order } from '../server/model/orders'
 import { balanceInYuan } from '../server/routes/account'
+import { referredCount } from '../server/widgets/member'
 import { createUser, findUserById, findUserByMobile, paidUser, sampleUser } from '../server/users'
 import { launch, onTop, received, routes, signedInAs, toast, top } from './flows'
 import { collectConsole, type RunningApp } from './harness'
@@ -99,7 +100,10 @@ describe('user centre', () => {
     const placedToday = memberOrders(app.server.state, paidUser.id, Date.now()).filter((o) => o.createdAt.startsWith(today)).length
     expect(placedToday).toBeGreaterThanOrEqual(1)
     expect(await page.locator('[data-counter="今日订单"] .counter__value').textContent()).toBe(String(placedToday))
-    expect(await page.locator('[data-counter="商家数量"] .counter__value').textContent()).toBe('1')
+    // the members brought in: the demo's and the one made above
+    const brought = referredCount(app.server.state, findUserById(app.server.state, paidUser.id)!)
+    expect(brought).toBe(25 + 14 + 1)
+    expect(await page.locator('[data-counter="商家数量"] .counter__value').textContent()).toBe(String(brought))
     expect(await page.locator('.q-grid__title').allTextContents()).toEqual(['我的订单', '平台功能'])
     await expect.poll(() => page.locator('.content-list_li').count()).toBeGreaterThan(0)
     await app.page.waitForLoadState('networkidle')

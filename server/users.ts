@@ -5,6 +5,8 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { LoginUser } from '../src/api/types'
 import type { DemoState } from './app'
+import { paidMemberReferrals, type ReferralSeed } from './fixtures/referrals'
+import { demoGrades, freeGrade, gradeIconPath, partnerGrade } from './model/grades'
 
 export interface SecretHash {
   /** hex */
@@ -57,15 +59,9 @@ export interface NewUser {
   payPassword?: string | null
 }
 
-type Grade = Pick<DemoUser, 'gradeId' | 'gradeName' | 'gradeIcon'>
+export type Grade = Pick<DemoUser, 'gradeId' | 'gradeName' | 'gradeIcon'>
 
 export type MemberSex = '男' | '女' | ''
-
-/** The grade every new member starts in; its members see no member prices. */
-export const freeGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366000', gradeName: '免费会员', gradeIcon: '' } as const satisfies Grade
-
-/** A bought grade: member prices, and the QR card. */
-export const partnerGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366003', gradeName: '服务商', gradeIcon: '' } as const satisfies Grade
 
 interface FixtureUser {
   id: number
@@ -188,7 +184,38 @@ function fixtureMember(f: FixtureUser, secrets: MemberSecrets): DemoUser {
   return member({ ...f, ...secrets, parentId: null, createdAt: '2024-03-01 10:00:00' })
 }
 
-function storeOf(users: DemoUser[]): UserStore {
+/** No secret matches it (scrypt gives 32 bytes, never none): the member cannot sign in. */
+const neverSet: SecretHash = { salt: '', hash: '' }
+
+function gradeOfSeed(key: ReferralSeed['grade']): Grade {
+  const grade = demoGrades.find((g) => g.key === key)
+  if (!grade || key === 'free') return freeGrade
+  return { gradeId: grade.gradeId, gradeName: grade.name, gradeIcon: gradeIconPath(grade) }
+}
+
+/** A member the paid demo member brought in: shown in their lists, never signed in with. */
+function referredMember(seed: ReferralSeed): DemoUser {
+  const user = member({
+    id: seed.id,
+    userName: seed.mobile,
+    mobile: seed.mobile,
+    name: seed.name,
+    email: null,
+    sex: '',
+    grade: gradeOfSeed(seed.grade),
+    password: neverSet,
+    payPassword: null,
+    parentId: paidUser.id,
+    createdAt: seed.createdAt,
+  })
+  user.avator = seed.avator
+  user.identityStatus = seed.identityStatus
+  user.identityStatusName = seed.identityStatus === 3 ? '已认证' : seed.identityStatus === 2 ? '审核中' : '未认证'
+  return user
+}
+
+function storeOf(fixtures: DemoUser[]): UserStore {
+  const users = [...fixtures, ...paidMemberReferrals().map(referredMember)]
   return { users, nextId: Math.max(...users.map((u) => u.id)) + 1 }
 }
 

@@ -24,7 +24,7 @@ export const storageSalt: string = env.VITE_STORAGE_SALT ?? ''
 /** Key material of the storage cipher. */
 export const storageKeymat: string = env.VITE_STORAGE_KEYMAT ?? ''
 
-/** Customer hotline shown on the sign-in pages. */
+/** Customer hotline shown on the sign-in pages and dialled from the merchant dashboard. */
 export const hotline: string = env.VITE_HOTLINE ?? ''
 
 /** A fixed picture on the platform server: a path under the API root, or a full address. */

@@ -5,9 +5,18 @@
 import type { BuyRightsResult, RegisteredUser } from '../../src/api/grade'
 import type { GradeStyleKey } from '../../src/utils/grades'
 import type { DemoState } from '../app'
-import { freeGrade, partnerGrade, type DemoUser } from '../users'
+import type { DemoUser, Grade } from '../users'
 
 type Areas = Pick<DemoState, 'area'>
+
+// The two grades the member store names itself; the store imports them from here, so this
+// module reads nothing of it while it loads.
+
+/** The grade every new member starts in; its members see no member prices. */
+export const freeGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366000', gradeName: '免费会员', gradeIcon: '' } as const satisfies Grade
+
+/** A bought grade: member prices, and the QR card. */
+export const partnerGrade = { gradeId: '72be65e6-3000-414d-972e-1a3d4a366003', gradeName: '服务商', gradeIcon: '' } as const satisfies Grade
 
 export interface DemoGrade {
   gradeId: string

@@ -6,10 +6,21 @@ import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type Auto
 import { billPictures, walletLists, type WalletList } from '../model/bills'
 import { MSG_IDENTITY } from '../model/input'
 import { originOf } from '../model/pictures'
+import { referralLists } from '../model/referrals'
 import { storeAdminLists } from '../model/store-admin'
 import { withdrawalList } from '../model/withdrawals'
 
 const wholeNumber = /^-?\d+$/
+const momentPattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** A range end as the pickers write it, "yyyy-mm-dd hh:mm:ss", naming a moment that exists. */
+function isMoment(text: string): boolean {
+  const m = momentPattern.exec(text)
+  if (!m) return false
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number]
+  const day = new Date(Date.UTC(y, mo - 1, d))
+  return day.getUTCMonth() === mo - 1 && day.getUTCDate() === d && h < 24 && mi < 60 && s < 60
+}
 
 /** The filters a list's host may add, checked the way the platform server reads them. */
 type FilterCheck = { ok: true; keep: (r: AutoRecord) => boolean } | { ok: false; message: string }
@@ -32,6 +43,13 @@ function filtersOf(query: Record<string, string>): FilterCheck {
   }
   const day = (query.day ?? '').trim()
   if (day && !wholeNumber.test(day)) return { ok: false, message: '天数参数错误' }
+  // registration times within begin and end, both included; either may be left out
+  const begin = (query.begin ?? '').trim()
+  const end = (query.end ?? '').trim()
+  if ((begin && !isMoment(begin)) || (end && !isMoment(end))) return { ok: false, message: '时间格式错误' }
+  if (begin || end) {
+    tests.push((r) => r.filters.registeredAt !== undefined && (!begin || r.filters.registeredAt >= begin) && (!end || r.filters.registeredAt <= end))
+  }
   return { ok: true, keep: (r) => tests.every((t) => t(r)) }
 }
 
@@ -48,13 +66,13 @@ export function register(api: DemoApi): void {
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
   // the lists read from the members' own records at each request
   const storeLists = storeAdminLists(() => nowOf(api))
-  const liveLists: Record<string, WalletList> = { ...walletLists, WithdrawAutoList: withdrawalList(() => nowOf(api)), ...storeLists }
-  const wallet = (type: string) => (Object.hasOwn(liveLists, type) ? liveLists[type] : undefined)
+  const liveLists: Record<string, WalletList> = { ...walletLists, ...referralLists, WithdrawAutoList: withdrawalList(() => nowOf(api)), ...storeLists }
+  const liveList = (type: string) => (Object.hasOwn(liveLists, type) ? liveLists[type] : undefined)
 
   api.get('api/auto/list', ({ query, headers, userId }) => {
     const type = (query.type ?? '').trim()
     if (!type) return fail('请传入列表类型')
-    const live = wallet(type)
+    const live = liveList(type)
     const list = live ?? lists.get(type)
     if (!list) return fail('列表类型不存在')
     const pageText = (query.pageIndex ?? '').trim()
@@ -66,8 +84,8 @@ export function register(api: DemoApi): void {
 
     const owner = Number(userText)
     if (live && userId !== 0 && owner !== 0 && owner !== userId) return fail(MSG_IDENTITY)
-    // Nobody signed in owns no records; the wallet's are the member's own; a store's lists refuse
-    // everybody but its administrator, nobody included.
+    // Nobody signed in owns no records; the wallet's and the referred members are the member's own;
+    // a store's lists refuse everybody but its administrator, nobody included.
     const forNobody = owner === 0 && !Object.hasOwn(storeLists, type)
     const all = forNobody ? [] : live ? live.records(api.state, owner) : (list as AutoListDefinition).records
     const records = all.filter(filters.keep)
@@ -92,7 +110,7 @@ export function register(api: DemoApi): void {
     if (!live && !list) return fail('详情类型不存在')
     const id = (query.id ?? '').trim()
     if (!wholeNumber.test(id)) return fail('记录编号错误')
-    // a bill is shown only to the member the request names in its header
+    // a bill or a referred member is shown only to the member the request names in its header
     const records = live ? (userId === 0 ? [] : live.records(api.state, userId)) : (list?.records ?? [])
     const record = records.find((r) => r.row.id === Number(id))
     if (!record) return fail('记录不存在')

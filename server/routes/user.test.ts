@@ -127,9 +127,11 @@ describe('POST api/user/reg', () => {
     ['a wrong code', { mobileVerifiyCode: '000000x' }, '验证码错误或已过期'],
   ])('refuses %s and creates nobody', async (_, over, message) => {
     await smsCode(mobile)
+    const members = userStore(server.state).users.map((u) => u.mobile)
     const res = await post('api/user/reg', form({ mobileVerifiyCode: over.mobileVerifiyCode ?? lastSmsCode(server.state, mobile) ?? '', ...over }))
     expect(res).toEqual({ status: 0, result: null, message })
-    expect(userStore(server.state).users.map((u) => u.mobile)).toEqual([sampleUser.mobile, paidUser.mobile])
+    expect(userStore(server.state).users.map((u) => u.mobile)).toEqual(members)
+    expect(members).not.toContain(mobile)
   })
 
   it('keeps the code usable when another field was refused', async () => {
