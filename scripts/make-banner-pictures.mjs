@@ -1,5 +1,5 @@
 // Draws the home banners (PNG, 710 × 317) into server/static/demo-img/banner/<id>.png from
-// the drawings of server/model/pictures.ts: a phone shows a picture the moment it arrives,
+// the drawings of server/pictures/pictures.ts: a phone shows a picture the moment it arrives,
 // where an SVG has to be laid out on the page's own thread first.
 // Rendered by Chromium; drawn.json keeps a hash of each drawing, so a test can tell a picture
 // that no longer matches its drawing. Run again after changing a banner:
@@ -10,7 +10,7 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { launchChromium } = await import('../tools/browser.ts')
-const { bannerPicture } = await import('../server/model/pictures.ts')
+const { bannerPicture } = await import('../server/pictures/pictures.ts')
 const { indexBanners } = await import('../server/fixtures/custompage.ts')
 
 const out = new URL('../server/static/demo-img/banner/', import.meta.url)

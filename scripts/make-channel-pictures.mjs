@@ -1,4 +1,4 @@
-// Renders the promotion pages' fixed pictures (drawn in server/model/channel-pictures.ts) into
+// Renders the promotion pages' fixed pictures (drawn in server/pictures/channel-pictures.ts) into
 // server/static/channel/: JPEG where the page asks for a .jpg, PNG where it asks for a .png,
 // as a phone shows a picture without laying it out first. drawn.json keeps a hash of each
 // drawing, so a server test names a picture that no longer matches it. Run again after
@@ -10,7 +10,7 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { launchChromium } = await import('../tools/browser.ts')
-const { allChannelPictures, keptFile } = await import('../server/model/channel-pictures.ts')
+const { allChannelPictures, keptFile } = await import('../server/pictures/channel-pictures.ts')
 
 const out = new URL('../server/static/channel/', import.meta.url)
 mkdirSync(out, { recursive: true })

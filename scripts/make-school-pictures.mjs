@@ -7,7 +7,7 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { launchChromium } = await import('../tools/browser.ts')
-const { schoolPicture } = await import('../server/model/school-pictures.ts')
+const { schoolPicture } = await import('../server/pictures/school-pictures.ts')
 
 const out = new URL('../public/static/img/school/', import.meta.url)
 const icon = (name) =>

@@ -1,5 +1,5 @@
 // Renders the Ravensholt showcase's video: a few seconds of the brand's pieces drawn on a canvas
-// in headless Chromium (the goods drawings of server/model/drawings.ts), recorded as WebM by
+// in headless Chromium (the goods drawings of server/pictures/drawings.ts), recorded as WebM by
 // the browser's own MediaRecorder. Nothing is downloaded. The recorder writes no duration, so
 // where the recorder wrote no duration (older Chromium), it is put into the file's header
 // afterwards: players then show the length and loop cleanly.
@@ -9,7 +9,7 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { launchChromium } = await import('../tools/browser.ts')
-const { drawGoods } = await import('../server/model/drawings.ts')
+const { drawGoods } = await import('../server/pictures/drawings.ts')
 
 const SECONDS = 5
 const out = new URL('../server/static/channel/ravensholt.webm', import.meta.url)

@@ -202,6 +202,73 @@ describe('version check', () => {
   })
 })
 
+describe('fixed files', () => {
+  const clip = Buffer.from(Array.from({ length: 100 }, (_, i) => i))
+  const withFiles = () =>
+    start({
+      extraRoutes: [
+        (api) => {
+          api.file('demo/clip.webm', 'video/webm', clip)
+          api.file('demo/note.txt', 'text/plain; charset=utf-8', '中文')
+        },
+      ],
+    })
+  const ask = (s: DemoServer, headers: Record<string, string>, url = '/demo/clip.webm', method: 'GET' | 'HEAD' = 'GET') => s.app.inject({ method, url, headers })
+
+  it.each([
+    ['the first bytes', 'bytes=0-9', 0, 9],
+    ['from an offset to the end', 'bytes=90-', 90, 99],
+    ['the last bytes', 'bytes=-5', 95, 99],
+    ['past the end, cut at it', 'bytes=95-200', 95, 99],
+    ['more last bytes than there are', 'bytes=-500', 0, 99],
+  ])('answers %s (%s) with 206 and those bytes', async (_, range, start, end) => {
+    const res = await ask(await withFiles(), { range })
+    expect(res.statusCode).toBe(206)
+    expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/100`)
+    expect(res.headers['content-type']).toBe('video/webm')
+    expect(res.headers['accept-ranges']).toBe('bytes')
+    expect(res.rawPayload).toEqual(clip.subarray(start, end + 1))
+  })
+
+  it.each(['bytes=100-', 'bytes=250-300', 'bytes=-0'])('refuses %s, which holds none of the file, with 416', async (range) => {
+    const res = await ask(await withFiles(), { range })
+    expect(res.statusCode).toBe(416)
+    expect(res.headers['content-range']).toBe('bytes */100')
+    expect(res.json()).toEqual(fail('请求的范围无效'))
+  })
+
+  it.each([
+    ['no range', {}],
+    ['a range written backwards', { range: 'bytes=9-2' }],
+    ['several ranges', { range: 'bytes=0-1,5-6' }],
+    ['another unit', { range: 'items=0-5' }],
+    ['a range under a condition it cannot check', { range: 'bytes=0-9', 'if-range': '"v1"' }],
+  ])('answers %s with the whole file', async (_, headers) => {
+    const res = await ask(await withFiles(), headers)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['accept-ranges']).toBe('bytes')
+    expect(res.rawPayload).toEqual(clip)
+  })
+
+  it('counts the bytes of a text, not its characters, and answers a HEAD with the length alone', async () => {
+    const s = await withFiles()
+    const text = await ask(s, { range: 'bytes=0-2' }, '/demo/note.txt')
+    expect([text.statusCode, text.headers['content-range'], text.body]).toEqual([206, 'bytes 0-2/6', '中'])
+    const head = await ask(s, { range: 'bytes=0-9' }, '/demo/clip.webm', 'HEAD')
+    expect([head.statusCode, head.headers['content-length'], head.rawPayload.length]).toEqual([206, '10', 0])
+  })
+
+  it('gives a school video in pieces, as a preview asks for it', async () => {
+    const s = await start()
+    const res = await ask(s, { range: 'bytes=0-' }, '/demo-img/school/video/talk.webm')
+    expect(res.statusCode).toBe(206)
+    expect(res.headers['content-type']).toBe('video/webm')
+    expect(res.headers['content-range']).toMatch(/^bytes 0-(\d+)\/(\d+)$/)
+    // the WebM (EBML) signature
+    expect(res.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
+  })
+})
+
 describe('static client', () => {
   let dir = ''
   afterEach(() => rmSync(dir, { recursive: true, force: true }))

@@ -114,21 +114,23 @@ export function nowOf(api: Pick<DemoApi, 'options'>): number {
   return (api.options.now ?? Date.now)()
 }
 
-/** Per-server memory. Each routes file keeps its data under its own area name. */
+/**
+ * Per-server memory. Each routes file keeps its data under its own area name. Models take a
+ * DemoState; a DemoApi is one too (its `area` is the state's own).
+ */
 export interface DemoState {
   /** The area's data, created by init on first use. */
   area<T>(name: string, init: () => T): T
 }
 
-export interface DemoApi {
+export interface DemoApi extends DemoState {
   get(path: string, handler: Handler, options?: RouteOptions): void
   post(path: string, handler: Handler, options?: RouteOptions): void
   delete(path: string, handler: Handler, options?: RouteOptions): void
   readonly state: DemoState
   /** The server's options, read at request time (journeys may change them while running). */
   readonly options: DemoOptions
-  area<T>(name: string, init: () => T): T
-  /** A fixed non-envelope answer (a demo picture), served at this path with its type. */
+  /** A fixed non-envelope answer (a demo picture or video), served at this path with its type; byte ranges are answered (206, 416). */
   file(path: string, contentType: string, body: string | Buffer): void
 }
 
@@ -165,6 +167,7 @@ const MSG_BUSY = '服务器繁忙，请稍后重试'
 const MSG_TIMEOUT = '请求超时，请重试'
 const MSG_HEADERS_TOO_LARGE = '请求头过大'
 const MSG_MALFORMED = '请求格式错误'
+const MSG_BAD_RANGE = '请求的范围无效'
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url))
 
@@ -180,6 +183,27 @@ export function normalisePath(path: string): string {
     .replace(/\/+/g, '/')
     .replace(/^[\s/]+|[\s/]+$/g, '')
     .toLowerCase()
+}
+
+/**
+ * The bytes of a file of `size` that a Range header asks for, both ends included; 'unsatisfiable'
+ * when none of it is there; null to answer the whole file (no Range, another unit, several
+ * ranges or a range written backwards, which a server may ignore).
+ */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header ?? '')
+  if (!m) return null
+  const [, first = '', last = ''] = m
+  if (first === '') {
+    if (last === '') return null
+    // the last N bytes
+    const suffix = Number(last)
+    return suffix === 0 || size === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(first)
+  if (last !== '' && Number(last) < start) return null
+  if (start >= size) return 'unsatisfiable'
+  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) }
 }
 
 function lookup<T>(table: Record<string, T> | undefined, path: string): T | undefined {
@@ -302,7 +326,7 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     delete: register('DELETE'),
     state,
     options,
-    area: (name, init) => state.area(name, init),
+    area: state.area,
     file: (path, contentType, body) => {
       files.set(normalisePath(path), { status: 200, body, contentType })
     },
@@ -455,6 +479,25 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     }
   }
 
+  // A fixed file answers byte ranges, so a video the page only previews (preload=metadata) is
+  // not held back waiting for all of it. Without validators, an If-Range gets the whole file.
+  const sendFile = (req: FastifyRequest, reply: FastifyReply, file: RawAnswer) => {
+    reply.header('accept-ranges', 'bytes').header('content-type', file.contentType ?? 'application/octet-stream')
+    const method = req.method.toUpperCase()
+    const asked = (method === 'GET' || method === 'HEAD') && req.headers['if-range'] === undefined ? req.headers.range : undefined
+    if (asked === undefined) return reply.code(file.status).send(file.body)
+    const bytes = Buffer.isBuffer(file.body) ? file.body : Buffer.from(file.body)
+    const range = byteRange(asked, bytes.length)
+    if (range === null) return reply.code(file.status).send(file.body)
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('content-range', `bytes */${bytes.length}`).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(fail(MSG_BAD_RANGE)))
+    }
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+      .send(bytes.subarray(range.start, range.end + 1))
+  }
+
   const handle = async (req: FastifyRequest, reply: FastifyReply) => {
     const rawUrl = req.raw.url ?? '/'
     const q = rawUrl.indexOf('?')
@@ -500,7 +543,9 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     const delay = lookup(options.delayMs, path)
     if (delay !== undefined && delay > 0) await sleep(delay)
     const isApi = (['GET', 'POST', 'DELETE'] as const).some((m) => routes.has(`${m} ${path}`))
-    const raw = lookup(options.raw, path) ?? (isApi ? options.raw?.['*'] : undefined) ?? files.get(path)
+    const raw = lookup(options.raw, path) ?? (isApi ? options.raw?.['*'] : undefined)
+    const file = raw ? undefined : files.get(path)
+    if (file) return sendFile(req, reply, file)
     if (raw) {
       let type = raw.contentType
       if (!type) {

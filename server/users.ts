@@ -105,8 +105,6 @@ const fixtureUsers: readonly FixtureUser[] = [sampleUser, paidUser]
 
 export const mobilePattern = /^1[3-9]\d{9}$/
 
-type Areas = Pick<DemoState, 'area'>
-
 const KEY_LENGTH = 32
 const scryptAsync = promisify(scrypt) as (secret: string, salt: string, length: number) => Promise<Buffer>
 
@@ -220,36 +218,36 @@ function storeOf(fixtures: DemoUser[]): UserStore {
 }
 
 /** Seeds the members before the first request, hashing in the background; the server awaits it. */
-export async function prepareUsers(state: Areas): Promise<void> {
+export async function prepareUsers(state: DemoState): Promise<void> {
   const users = await Promise.all(fixtureUsers.map(async (f) => fixtureMember(f, await hashSecrets(f.password, f.payPassword))))
   // a store somebody already asked for stays as it is
   state.area('users', () => storeOf(users))
 }
 
-export function userStore(state: Areas): UserStore {
+export function userStore(state: DemoState): UserStore {
   return state.area('users', () =>
     storeOf(fixtureUsers.map((f) => fixtureMember(f, { password: hashSecretSync(f.password), payPassword: hashSecretSync(f.payPassword) }))),
   )
 }
 
-export function findUserById(state: Areas, id: number): DemoUser | null {
+export function findUserById(state: DemoState, id: number): DemoUser | null {
   if (!Number.isSafeInteger(id) || id <= 0) return null
   return userStore(state).users.find((u) => u.id === id) ?? null
 }
 
-export function findUserByToken(state: Areas, token: string): DemoUser | null {
+export function findUserByToken(state: DemoState, token: string): DemoUser | null {
   if (!token) return null
   return userStore(state).users.find((u) => u.token === token) ?? null
 }
 
-export function findUserByMobile(state: Areas, mobile: string): DemoUser | null {
+export function findUserByMobile(state: DemoState, mobile: string): DemoUser | null {
   const m = mobile.trim()
   if (!m) return null
   return userStore(state).users.find((u) => u.mobile === m) ?? null
 }
 
 /** A login name may be the user name, the phone number or the e-mail address. */
-export function findUserByLoginName(state: Areas, loginName: string): DemoUser | null {
+export function findUserByLoginName(state: DemoState, loginName: string): DemoUser | null {
   const name = loginName.trim()
   if (!name) return null
   const lower = name.toLowerCase()
@@ -263,12 +261,12 @@ export function findUserByLoginName(state: Areas, loginName: string): DemoUser |
  * A new free member. The number is checked again after hashing: another registration of it
  * may have landed meanwhile, and then this one makes nobody (null).
  */
-export async function createUser(state: Areas, input: NewUser, createdAt = new Date()): Promise<DemoUser | null> {
+export async function createUser(state: DemoState, input: NewUser, createdAt = new Date()): Promise<DemoUser | null> {
   return addUser(state, input, await hashSecrets(input.password, input.payPassword), createdAt)
 }
 
 /** A new free member whose secrets are hashed already; null when the number is taken. */
-export function addUser(state: Areas, input: Omit<NewUser, 'password' | 'payPassword'>, secrets: MemberSecrets, createdAt = new Date()): DemoUser | null {
+export function addUser(state: DemoState, input: Omit<NewUser, 'password' | 'payPassword'>, secrets: MemberSecrets, createdAt = new Date()): DemoUser | null {
   if (findUserByMobile(state, input.mobile)) return null
   const store = userStore(state)
   const user = member({
@@ -315,7 +313,7 @@ export function toLoginUser(user: DemoUser): LoginUser {
  * other than the free one. The grade is compared exactly, as the client's widgets do; an
  * unknown user (0 or absent) sees market prices only.
  */
-export function seesMemberPrices(state: Areas, userId: number): boolean {
+export function seesMemberPrices(state: DemoState, userId: number): boolean {
   const user = findUserById(state, userId)
   return user !== null && user.gradeName !== freeGrade.gradeName
 }

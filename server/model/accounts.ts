@@ -2,14 +2,11 @@
 // its entries, in whole cents. A debit never takes an account below zero, and an entry made
 // for a payment (a `key`) is made once however often it is asked for.
 import { InputError, type DemoState } from '../app'
-import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../fixtures/auto'
+import { PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../../src/api/codes'
 import { paidUser } from '../users'
 import { timeText } from './input'
 
-export { StoredValueMoneyTypeId, SubsidyMoneyTypeId }
-
-/** The points account of the store administration. */
-export const PointsMoneyTypeId = 'e97ccd1e-1478-49bd-bfc7-e73a5d699002'
+export { PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId }
 
 export const moneyTypeNames: Readonly<Record<string, string>> = {
   [StoredValueMoneyTypeId]: '储值',
@@ -61,8 +58,6 @@ export interface Movement {
   at?: number
 }
 
-type Areas = Pick<DemoState, 'area'>
-
 /** The demo's opening balances: the paid member has stored value to pay with. */
 const openings: ReadonlyArray<{ userId: number; moneyTypeId: string; amount: number }> = [
   { userId: paidUser.id, moneyTypeId: StoredValueMoneyTypeId, amount: 200_000 },
@@ -76,17 +71,17 @@ function seed(): Ledger {
   return ledger
 }
 
-export function ledgerOf(state: Areas): Ledger {
+export function ledgerOf(state: DemoState): Ledger {
   return state.area('accounts', seed)
 }
 
 /** The member's entries of one money type (or of every type), oldest first. */
-export function entriesOf(state: Areas, userId: number, moneyTypeId?: string): LedgerEntry[] {
+export function entriesOf(state: DemoState, userId: number, moneyTypeId?: string): LedgerEntry[] {
   return ledgerOf(state).entries.filter((e) => e.userId === userId && (moneyTypeId === undefined || e.moneyTypeId === moneyTypeId))
 }
 
 /** The balance of one account, in whole cents. */
-export function balanceOf(state: Areas, userId: number, moneyTypeId: string): number {
+export function balanceOf(state: DemoState, userId: number, moneyTypeId: string): number {
   return entriesOf(state, userId, moneyTypeId).reduce((sum, e) => sum + e.amount, 0)
 }
 
@@ -115,7 +110,7 @@ function earlier(ledger: Ledger, key: string | undefined): LedgerEntry | null {
 }
 
 /** Adds to an account; with a key already used, nothing moves and the first entry is returned. */
-export function credit(state: Areas, m: Movement): LedgerEntry {
+export function credit(state: DemoState, m: Movement): LedgerEntry {
   checkMovement(m)
   const ledger = ledgerOf(state)
   return earlier(ledger, m.key) ?? entryFor(ledger, m, m.amount)
@@ -124,7 +119,7 @@ export function credit(state: Areas, m: Movement): LedgerEntry {
 export const MSG_BALANCE = '余额不足'
 
 /** Takes from an account, refused with "余额不足" below zero; a key already used moves nothing again. */
-export function debit(state: Areas, m: Movement): LedgerEntry {
+export function debit(state: DemoState, m: Movement): LedgerEntry {
   checkMovement(m)
   const ledger = ledgerOf(state)
   const before = earlier(ledger, m.key)
@@ -145,13 +140,13 @@ export interface WithdrawalMovement {
 }
 
 /** Takes a withdrawal out of its account once, refused with "余额不足" below zero. */
-export function debitWithdrawal(state: Areas, w: WithdrawalMovement): LedgerEntry {
+export function debitWithdrawal(state: DemoState, w: WithdrawalMovement): LedgerEntry {
   const { withdrawalId, ...m } = w
   return debit(state, { ...m, kind: 'withdraw', note: '提现', related: { recordId: withdrawalId }, key: `withdraw#${withdrawalId}` })
 }
 
 /** Puts a refused withdrawal back into the account it came from, once however often it is asked. */
-export function returnWithdrawal(state: Areas, w: WithdrawalMovement): LedgerEntry {
+export function returnWithdrawal(state: DemoState, w: WithdrawalMovement): LedgerEntry {
   const { withdrawalId, ...m } = w
   return credit(state, { ...m, kind: 'withdraw', note: '提现退回', related: { recordId: withdrawalId }, key: `withdraw-return#${withdrawalId}` })
 }

@@ -31,27 +31,25 @@ interface AddressStore {
   nextId: number
 }
 
-type Areas = Pick<DemoState, 'area'>
-
 const seeds: AddressRecord[] = [
   { id: 501, userId: paidUser.id, name: '林晓', mobile: '13900139000', address: '文三路90号东部软件园2号楼', regionId: 330106, isDefault: true, type: 1 },
 ]
 
-export function addressStoreOf(state: Areas): AddressStore {
+export function addressStoreOf(state: DemoState): AddressStore {
   return state.area('addresses', (): AddressStore => ({ addresses: seeds.map((a) => ({ ...a })), nextId: 601 }))
 }
 
 /** The member's addresses, in the order they were added. */
-export function addressesOf(state: Areas, userId: number): AddressRecord[] {
+export function addressesOf(state: DemoState, userId: number): AddressRecord[] {
   return addressStoreOf(state).addresses.filter((a) => a.userId === userId)
 }
 
-export function findAddress(state: Areas, userId: number, id: number): AddressRecord | null {
+export function findAddress(state: DemoState, userId: number, id: number): AddressRecord | null {
   return addressesOf(state, userId).find((a) => a.id === id) ?? null
 }
 
 /** The address a checkout delivers to: the default one, else the first; null when there is none. */
-export function deliveryAddressOf(state: Areas, userId: number): AddressRecord | null {
+export function deliveryAddressOf(state: DemoState, userId: number): AddressRecord | null {
   const all = addressesOf(state, userId)
   return all.find((a) => a.isDefault) ?? all[0] ?? null
 }
@@ -87,7 +85,7 @@ function checked(input: AddressInput): AddressInput & { regionId: number } {
 }
 
 /** Adds an address (no id) or changes one of the member's; a new default takes the mark from the others. */
-export function saveAddress(state: Areas, userId: number, id: number | null, input: AddressInput): AddressRecord {
+export function saveAddress(state: DemoState, userId: number, id: number | null, input: AddressInput): AddressRecord {
   const ok = checked(input)
   const store = addressStoreOf(state)
   const mine = addressesOf(state, userId)
@@ -107,7 +105,7 @@ export function saveAddress(state: Areas, userId: number, id: number | null, inp
   return record
 }
 
-export function deleteAddress(state: Areas, userId: number, id: number): void {
+export function deleteAddress(state: DemoState, userId: number, id: number): void {
   const store = addressStoreOf(state)
   const at = store.addresses.findIndex((a) => a.id === id && a.userId === userId)
   if (at < 0) throw new InputError('收货地址不存在')

@@ -2,8 +2,8 @@
 import type { DemoState } from '../app'
 import type { ArticleSummary } from '../../src/api/article'
 import { articleSeeds } from '../fixtures/articles'
-import type { GoodsKind } from './drawings'
-import { escapeXml, picturePaths, pictureUrl, type Look } from './pictures'
+import type { GoodsKind } from '../pictures/drawings'
+import { escapeXml, picturePaths, pictureUrl, type Look } from '../pictures/pictures'
 
 export interface Article {
   id: string
@@ -28,12 +28,12 @@ function build(): Article[] {
   }))
 }
 
-export function articlesOf(state: Pick<DemoState, 'area'>): Article[] {
+export function articlesOf(state: DemoState): Article[] {
   return state.area('articles', build)
 }
 
 /** The news, newest first. */
-export function newsList(state: Pick<DemoState, 'area'>): Article[] {
+export function newsList(state: DemoState): Article[] {
   return [...articlesOf(state)].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
 }
 

@@ -9,7 +9,6 @@ import { keyValueList } from '../routes/keyvalue'
 import { paidUser } from '../users'
 import { param, sentText, text, timeText } from './input'
 
-type Areas = Pick<DemoState, 'area'>
 type Field = Extract<keyof BankCardForm, string>
 
 export interface BankCard {
@@ -36,7 +35,8 @@ export const MAX_CARDS = 10
 
 const digestOf = (number: string) => createHash('sha256').update(number).digest('hex')
 
-function bankTypes(): KeyValueOption[] {
+/** The banks a card may be of, as the withdrawal form offers them. */
+export function bankTypes(): KeyValueOption[] {
   return keyValueList('banktype') ?? []
 }
 
@@ -57,16 +57,16 @@ function seed(): CardStore {
   return { cards: [card], nextId: 5002 }
 }
 
-export function cardStoreOf(state: Areas): CardStore {
+export function cardStoreOf(state: DemoState): CardStore {
   return state.area('bank-cards', seed)
 }
 
-export function memberCards(state: Areas, userId: number): BankCard[] {
+export function memberCards(state: DemoState, userId: number): BankCard[] {
   return cardStoreOf(state).cards.filter((c) => c.userId === userId)
 }
 
 /** The member's own card by its id as a request sends it (number or text); null for any other. */
-export function memberCard(state: Areas, userId: number, id: unknown): BankCard | null {
+export function memberCard(state: DemoState, userId: number, id: unknown): BankCard | null {
   const t = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
   if (!/^\d+$/.test(t)) return null
   return memberCards(state, userId).find((c) => c.id === Number(t)) ?? null
@@ -79,7 +79,7 @@ export const cardLabel = (card: BankCard) => `${card.bankName} (尾号 ${card.ta
 export const maskedCardNumber = (card: BankCard) => `**** **** **** ${card.tail}`
 
 /** Binds a card from the add form's model; refused with a message the form shows. */
-export function addCard(state: Areas, userId: number, model: Record<string, unknown>, now = Date.now()): BankCard {
+export function addCard(state: DemoState, userId: number, model: Record<string, unknown>, now = Date.now()): BankCard {
   const holder = text(model, 'name' satisfies Field)
   if (!holder) throw new InputError('请输入持卡人姓名')
   if (holder.length > 20) throw new InputError('持卡人姓名不能超过20个字')
@@ -101,42 +101,9 @@ export function addCard(state: Areas, userId: number, model: Record<string, unkn
 }
 
 /** Unbinds one of the member's own cards; another member's card is as good as none. */
-export function removeCard(state: Areas, userId: number, id: unknown): void {
+export function removeCard(state: DemoState, userId: number, id: unknown): void {
   const card = memberCard(state, userId, id)
   if (!card) throw new InputError('银行卡不存在')
   const store = cardStoreOf(state)
   store.cards.splice(store.cards.indexOf(card), 1)
-}
-
-// --- the card faces -----------------------------------------------------------------------
-
-const faceColours: Record<string, [string, string]> = {
-  中国工商银行: ['#e0413a', '#a3201b'],
-  中国农业银行: ['#1f9c7a', '#0f6a52'],
-  中国银行: ['#c8313d', '#8c1520'],
-  中国建设银行: ['#2f6bc4', '#1a428a'],
-  交通银行: ['#2a5aa8', '#16336b'],
-  招商银行: ['#d8343f', '#9c1421'],
-}
-
-/** Where a bank's card face is served, under the server root. */
-export const cardFacePath = (card: Pick<BankCard, 'bankType'>) => `demo-img/bank-${encodeURIComponent(String(card.bankType))}.svg`
-
-function faceSvg(name: string): string {
-  const [from, to] = faceColours[name] ?? ['#5f6b7a', '#3b4452']
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="380" viewBox="0 0 690 380" preserveAspectRatio="none">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="690" height="380" rx="20" fill="url(#g)"/>` +
-    `<circle cx="600" cy="40" r="190" fill="#ffffff" fill-opacity="0.07"/>` +
-    `<circle cx="40" cy="400" r="150" fill="#ffffff" fill-opacity="0.06"/>` +
-    `<circle cx="70" cy="72" r="26" fill="#ffffff" fill-opacity="0.9"/>` +
-    `<text x="110" y="84" font-size="32" font-family="sans-serif" font-weight="bold" fill="#ffffff">${name}</text>` +
-    `<text x="110" y="118" font-size="18" font-family="sans-serif" fill="#ffffff" fill-opacity="0.75">储蓄卡</text></svg>`
-  )
-}
-
-/** Every card face by its path, for the server to serve. */
-export function cardFaces(): Record<string, string> {
-  return Object.fromEntries(bankTypes().map((b) => [cardFacePath({ bankType: b.key }), faceSvg(b.value)]))
 }

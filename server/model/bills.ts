@@ -7,8 +7,7 @@ import type { AutoPreviewEntry, AutoRecord, AutoRecordFilters } from '../fixture
 import { sampleUser } from '../users'
 import { credit, entriesOf, moneyTypeNames, StoredValueMoneyTypeId, SubsidyMoneyTypeId, type LedgerEntry } from './accounts'
 import { paymentsOf } from './payments'
-
-type Areas = Pick<DemoState, 'area'>
+import { billPicturePath } from '../pictures/wallet-pictures'
 
 /** The subsidy kinds (the bills' `buyOrderShareType`) and the names the wallet lists them under. */
 export const shareKindNames: Readonly<Record<string, string>> = { '5': '市场销售补贴', '2-3': '商家采购补贴', '1': '厂家出货补贴', '4': '区域采购补贴' }
@@ -59,7 +58,7 @@ function seedShares(): ProfitShare[] {
 }
 
 /** The shares, with every credited one standing in the subsidy account once. */
-export function sharesOf(state: Areas): ProfitShare[] {
+export function sharesOf(state: DemoState): ProfitShare[] {
   return state.area('profit-shares', () => {
     const shares = seedShares()
     for (const s of shares) {
@@ -68,34 +67,6 @@ export function sharesOf(state: Areas): ProfitShare[] {
     }
     return shares
   })
-}
-
-/** The demo's bill pictures: a coloured tile with one character, by what moved the money. */
-const billMarks: Record<string, [char: string, colour: string]> = {
-  '5': ['市', '#f56c6c'],
-  '2-3': ['商', '#f0a020'],
-  '1': ['厂', '#409eff'],
-  '4': ['区', '#2fb380'],
-  pay: ['付', '#c81432'],
-  recharge: ['充', '#2fb380'],
-  opening: ['初', '#409eff'],
-  refund: ['退', '#f0a020'],
-  withdraw: ['提', '#8e6cf0'],
-  other: ['账', '#909399'],
-}
-const markOf = (name: string) => (Object.hasOwn(billMarks, name) ? name : 'other')
-export const billPicturePath = (name: string) => `/demo-img/bill-${encodeURIComponent(markOf(name))}.svg`
-
-/** Every bill picture by its path, for the server to serve. */
-export function billPictures(): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [name, [char, colour]] of Object.entries(billMarks)) {
-    out[billPicturePath(name)] =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="104" height="104" viewBox="0 0 104 104">` +
-      `<rect width="104" height="104" rx="24" fill="${colour}"/>` +
-      `<text x="52" y="68" font-size="46" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#ffffff">${char}</text></svg>`
-  }
-  return out
 }
 
 const signed = (cents: number) => `${cents < 0 ? '-' : '+'}${formatMoney(Math.abs(cents) / 100)}`
@@ -138,7 +109,7 @@ function ledgerBill(e: LedgerEntry): AutoRecord {
 const newestFirst = (a: { time: string; id: number }, b: { time: string; id: number }) => b.time.localeCompare(a.time) || b.id - a.id
 
 /** Every bill of the member, newest first: the shares, and the ledger's other entries. */
-export function billsOf(state: Areas, userId: number): AutoRecord[] {
+export function billsOf(state: DemoState, userId: number): AutoRecord[] {
   const shares = sharesOf(state).filter((s) => s.userId === userId)
   // credited shares are listed as shares, with their kind and status
   const entries = entriesOf(state, userId).filter((e) => e.kind !== 'share')
@@ -147,7 +118,7 @@ export function billsOf(state: Areas, userId: number): AutoRecord[] {
 }
 
 /** The member's recharges, newest first, paid or still waiting for the cashier. */
-export function rechargesOf(state: Areas, userId: number): AutoRecord[] {
+export function rechargesOf(state: DemoState, userId: number): AutoRecord[] {
   return paymentsOf(state)
     .payments.filter((p) => p.kind === 'recharge' && p.userId === userId)
     .map((p) => ({ time: p.createdAt, id: p.payId, p }))
@@ -162,7 +133,7 @@ export function rechargesOf(state: Areas, userId: number): AutoRecord[] {
 export interface WalletList {
   name: string
   previewType: string | null
-  records(state: Areas, userId: number): AutoRecord[]
+  records(state: DemoState, userId: number): AutoRecord[]
 }
 
 /** The wallet's list types, read from the member's accounts at each request. */

@@ -2,11 +2,11 @@
 // SKU's stock and the product's purchase limits when it grows.
 import { InputError, type DemoState } from '../app'
 import type { PurchaseList, PurchaseListStore } from '../../src/api/product'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { DefaultPriceStyleId } from '../../src/api/codes'
 import { findUserById } from '../users'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, storeOf } from './catalogue'
 import { timeText } from './input'
-import { picturePaths, pictureUrl } from './pictures'
+import { picturePaths, pictureUrl } from '../pictures/pictures'
 import { viewerOf, viewerPrice } from './records'
 
 export interface CartLine {
@@ -27,17 +27,17 @@ export interface CartAddition {
   count: number
 }
 
-export function cartsOf(state: Pick<DemoState, 'area'>): CartLine[] {
+export function cartsOf(state: DemoState): CartLine[] {
   return state.area('carts', (): CartLine[] => [])
 }
 
 /** A member's lines in the order they were first added. */
-export function cartOf(state: Pick<DemoState, 'area'>, userId: number): CartLine[] {
+export function cartOf(state: DemoState, userId: number): CartLine[] {
   return cartsOf(state).filter((l) => l.userId === userId)
 }
 
 /** Adds a count of one SKU to the member's list; refusals are InputErrors. */
-export function addToCart(state: Pick<DemoState, 'area'>, add: CartAddition): CartLine {
+export function addToCart(state: DemoState, add: CartAddition): CartLine {
   if (!findUserById(state, add.userId)) throw new InputError('请先登录')
   const cat = catalogueOf(state)
   const product = findProduct(cat, add.productId)
@@ -65,7 +65,7 @@ export function addToCart(state: Pick<DemoState, 'area'>, add: CartAddition): Ca
 }
 
 /** Takes a line off the member's list; refused when the list has no such line. */
-export function removeFromCart(state: Pick<DemoState, 'area'>, line: Omit<CartAddition, 'count'>): void {
+export function removeFromCart(state: DemoState, line: Omit<CartAddition, 'count'>): void {
   const lines = cartsOf(state)
   const at = lines.findIndex((l) => l.userId === line.userId && l.productSkuId === line.productSkuId && l.productId === line.productId && l.storeId === line.storeId)
   if (at < 0) throw new InputError('采购单中没有该商品')
@@ -73,7 +73,7 @@ export function removeFromCart(state: Pick<DemoState, 'area'>, line: Omit<CartAd
 }
 
 /** The member's purchase list as the client reads it: stores in the order their first line came. */
-export function purchaseListOf(state: Pick<DemoState, 'area'>, userId: number, origin: string): PurchaseList {
+export function purchaseListOf(state: DemoState, userId: number, origin: string): PurchaseList {
   const cat = catalogueOf(state)
   const viewer = viewerOf(state, userId)
   const stores: PurchaseListStore[] = []

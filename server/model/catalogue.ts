@@ -5,20 +5,20 @@ import type { DemoState } from '../app'
 import {
   brandSeeds,
   categorySeeds,
-  DefaultPriceStyleId,
   FreeMallPriceStyleId,
   freeMallGoods,
   kindNotes,
   PointsMallPriceStyleId,
   pointsMallGoods,
   productSeeds,
-  ProductTagIds,
   storeSeeds,
   tagMembers,
   tagNames,
+  userCentreTags,
   type ProductSeed,
 } from '../fixtures/catalogue'
-import type { Look } from './pictures'
+import { DefaultPriceStyleId } from '../../src/api/codes'
+import type { Look } from '../pictures/pictures'
 
 export interface Store {
   id: number
@@ -203,8 +203,10 @@ export function buildCatalogue(): Catalogue {
   ])
   const products = productSeeds.map(buildProduct)
   // the user-centre feed's tags, shared out over the goods of its categories
-  const feedTags = ProductTagIds.userCentre
-  for (const p of products) p.tags.push(feedTags[p.id % feedTags.length] ?? feedTags[0])
+  for (const p of products) {
+    const tag = userCentreTags[p.id % userCentreTags.length]
+    if (tag) p.tags.push(tag)
+  }
   return {
     stores: storeSeeds.map((s) => ({ ...s })),
     categories,
@@ -219,7 +221,7 @@ export function buildCatalogue(): Catalogue {
   }
 }
 
-export function catalogueOf(state: Pick<DemoState, 'area'>): Catalogue {
+export function catalogueOf(state: DemoState): Catalogue {
   return state.area('catalogue', buildCatalogue)
 }
 

@@ -12,7 +12,6 @@ import type { DemoUser } from '../users'
 import { sentText, text, timeText } from './input'
 import { findPicture } from './uploads'
 
-type Areas = Pick<DemoState, 'area'>
 type Field = Extract<keyof EnterpriseInfo, string>
 
 /** 2 submitted and under review, 3 certified, 4 not passed. */
@@ -35,11 +34,11 @@ interface CertificationStore {
   nextId: number
 }
 
-function storeOf(state: Areas): CertificationStore {
+function storeOf(state: DemoState): CertificationStore {
   return state.area<CertificationStore>('certifications', () => ({ records: [], nextId: 6001 }))
 }
 
-export function certificationOf(state: Areas, userId: number): Certification | null {
+export function certificationOf(state: DemoState, userId: number): Certification | null {
   return storeOf(state).records.find((r) => r.userId === userId) ?? null
 }
 
@@ -49,7 +48,7 @@ function setCompanyStatus(user: DemoUser, status: CertificationStatus): void {
 }
 
 /** The certification form as the server describes it: the record's id ('' before the first submission) and its state. */
-export function describeCertification(state: Areas, user: DemoUser): AutoFormDescription {
+export function describeCertification(state: DemoState, user: DemoUser): AutoFormDescription {
   const r = certificationOf(state, user.id)
   return {
     groups: [
@@ -114,7 +113,7 @@ export function submitCertification(api: DemoApi, user: DemoUser, model: Record<
 }
 
 /** The platform's review of a record under review: passed (3) or not (4, the member may submit again). */
-export function reviewCertification(state: Areas, user: DemoUser, pass: boolean): Certification {
+export function reviewCertification(state: DemoState, user: DemoUser, pass: boolean): Certification {
   const record = certificationOf(state, user.id)
   if (!record || record.status !== 2) throw new InputError('没有待审核的企业认证')
   record.status = pass ? 3 : 4
@@ -133,7 +132,7 @@ interface Identity {
   verifiedAt: string
 }
 
-function identitiesOf(state: Areas): Identity[] {
+function identitiesOf(state: DemoState): Identity[] {
   return state.area<Identity[]>('identities', () => [])
 }
 
@@ -154,7 +153,7 @@ const chineseName = /^[\u4e00-\u9fa5]{2,15}(·[\u4e00-\u9fa5]{1,15})*$/
 type IdentityField = Extract<keyof IdentityRequest, string>
 
 /** Verifies the member's legal name and ID-card number; the mark is kept on the member. */
-export function verifyIdentity(state: Areas, user: DemoUser, body: Record<string, unknown>, now = Date.now()): void {
+export function verifyIdentity(state: DemoState, user: DemoUser, body: Record<string, unknown>, now = Date.now()): void {
   if (user.identityStatus === 3) throw new InputError('您已完成身份认证')
   const realName = text(body, 'realName' satisfies IdentityField)
   if (!realName) throw new InputError('请输入真实姓名')

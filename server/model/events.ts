@@ -3,14 +3,14 @@
 import type { DemoState } from '../app'
 import type { BookingRecord } from '../../src/api/booking'
 import { eventSeeds, type EventSeed } from '../fixtures/school-events'
-import { escapeXml, pictureUrl } from './pictures'
+import { escapeXml, pictureUrl } from '../pictures/pictures'
 
 /** The events of one server; journeys change a state or the order here. */
-export function eventsOf(state: Pick<DemoState, 'area'>): EventSeed[] {
+export function eventsOf(state: DemoState): EventSeed[] {
   return state.area<EventSeed[]>('events', () => eventSeeds.map((e) => ({ ...e })))
 }
 
-export function findEvent(state: Pick<DemoState, 'area'>, id: string): EventSeed | undefined {
+export function findEvent(state: DemoState, id: string): EventSeed | undefined {
   return eventsOf(state).find((e) => e.id === id)
 }
 

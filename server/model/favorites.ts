@@ -20,25 +20,25 @@ function seed(): Favorite[] {
   ]
 }
 
-export function favoritesOf(state: Pick<DemoState, 'area'>): Favorite[] {
+export function favoritesOf(state: DemoState): Favorite[] {
   return state.area('favorites', seed)
 }
 
-export function listFavorites(state: Pick<DemoState, 'area'>, userId: number): Favorite[] {
+export function listFavorites(state: DemoState, userId: number): Favorite[] {
   return favoritesOf(state)
     .filter((f) => f.userId === userId)
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
 }
 
 /** Marks a favourite; a product marked already stays as it was. */
-export function addFavorite(state: Pick<DemoState, 'area'>, userId: number, productId: number): void {
+export function addFavorite(state: DemoState, userId: number, productId: number): void {
   const all = favoritesOf(state)
   if (all.some((f) => f.userId === userId && f.productId === productId)) return
   all.push({ userId, productId, createdAt: timeText() })
 }
 
 /** Unmarks a favourite; one that is not there is removed already. */
-export function removeFavorite(state: Pick<DemoState, 'area'>, userId: number, productId: number): void {
+export function removeFavorite(state: DemoState, userId: number, productId: number): void {
   const all = favoritesOf(state)
   const i = all.findIndex((f) => f.userId === userId && f.productId === productId)
   if (i >= 0) all.splice(i, 1)

@@ -20,7 +20,7 @@ interface FeedStore {
 /** Sessions kept per server; the oldest idle one goes first. */
 const MAX_SESSIONS = 500
 
-export function feedsOf(state: Pick<DemoState, 'area'>): FeedStore {
+export function feedsOf(state: DemoState): FeedStore {
   return state.area('feeds', () => ({ decks: new Map<string, Deck>() }))
 }
 
@@ -55,7 +55,7 @@ function shuffled(ids: readonly number[], seed: number): number[] {
  * The next `count` goods of a session's feed over `pool`, all different (fewer only when the
  * pool is smaller). `session` names the session: who asks, from which client, with which filters.
  */
-export function drawFeed(state: Pick<DemoState, 'area'>, session: string, pool: readonly number[], count: number): number[] {
+export function drawFeed(state: DemoState, session: string, pool: readonly number[], count: number): number[] {
   const store = feedsOf(state)
   const signature = pool.join(',')
   const kept = store.decks.get(session)

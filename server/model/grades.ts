@@ -7,8 +7,6 @@ import type { GradeStyleKey } from '../../src/utils/grades'
 import type { DemoState } from '../app'
 import type { DemoUser, Grade } from '../users'
 
-type Areas = Pick<DemoState, 'area'>
-
 // The two grades the member store names itself; the store imports them from here, so this
 // module reads nothing of it while it loads.
 
@@ -114,13 +112,13 @@ interface GradeState {
   waiting: Map<string, { payId: number; answer: BuyAnswer }>
 }
 
-export const gradeStateOf = (s: Areas): GradeState =>
+export const gradeStateOf = (s: DemoState): GradeState =>
   s.area<GradeState>('grades', () => ({ ports: new Map(), openedBy: new Map(), waiting: new Map() }))
 
 /** Lowest first, by the order of the grade names; -1 for none. */
 export const gradeRank = (gradeId: string): number => demoGrades.findIndex((g) => g.gradeId === gradeId)
 
-function portsOf(s: Areas, user: DemoUser): Map<string, PortCount> {
+function portsOf(s: DemoState, user: DemoUser): Map<string, PortCount> {
   const all = gradeStateOf(s).ports
   let mine = all.get(user.id)
   if (!mine) {
@@ -131,12 +129,12 @@ function portsOf(s: Areas, user: DemoUser): Map<string, PortCount> {
 }
 
 /** The member's ports of a grade: none of a grade their own grade gives no ports of. */
-export function portCount(s: Areas, user: DemoUser, gradeId: string): PortCount {
+export function portCount(s: DemoState, user: DemoUser, gradeId: string): PortCount {
   return portsOf(s, user).get(gradeId) ?? { total: 0, used: 0 }
 }
 
 /** A member takes a grade: its ports are added to what they held. */
-export function grantGrade(s: Areas, user: DemoUser, grade: DemoGrade): void {
+export function grantGrade(s: DemoState, user: DemoUser, grade: DemoGrade): void {
   const mine = portsOf(s, user)
   user.gradeId = grade.gradeId
   user.gradeName = grade.name
@@ -148,7 +146,7 @@ export function grantGrade(s: Areas, user: DemoUser, grade: DemoGrade): void {
 }
 
 /** An opening for another person: one of the buyer's ports of that grade, when they hold any. */
-export function notePortUsed(s: Areas, buyer: DemoUser, gradeId: string, memberId: number, at: number): void {
+export function notePortUsed(s: DemoState, buyer: DemoUser, gradeId: string, memberId: number, at: number): void {
   const count = portsOf(s, buyer).get(gradeId)
   if (count && count.used < count.total) count.used += 1
   const list = gradeStateOf(s).openedBy
@@ -156,7 +154,7 @@ export function notePortUsed(s: Areas, buyer: DemoUser, gradeId: string, memberI
 }
 
 /** Members a business centre has opened, in all and in the last seven days. */
-export function openedCounts(s: Areas, buyer: DemoUser, now: number): { served: number; thisWeek: number } {
+export function openedCounts(s: DemoState, buyer: DemoUser, now: number): { served: number; thisWeek: number } {
   const list = gradeStateOf(s).openedBy.get(buyer.id) ?? []
   return { served: list.length, thisWeek: list.filter((o) => now - o.at < 7 * 24 * 3600_000).length }
 }

@@ -114,15 +114,31 @@ export function centsOf(value: unknown): number | null {
   return Number.isSafeInteger(cents) ? cents : null
 }
 
+// --- Who is asking --------------------------------------------------------------------------
+// A request names its member by an id field of its own, by the vy-user-id header (`ctx.userId`,
+// 0 for nobody), or both. Each route reads it through one of these, by the rule its request
+// follows; none compares ids by hand:
+//   requestUser    the field, else the header; nobody (0) is fine (lists, the product page)
+//   signedInMember the same, but a known member or "请先登录" (signedInUser: its id)
+//   headerMember   the header alone names the member; a field, where one is read, must agree
+//   namedMember    the field must name the member; the header, where sent, must agree
+//   mustAgree      an id that travels beside the asking member (a line of a purchase, a list's owner)
+// Wherever two ids name somebody, they must be one member, else MSG_IDENTITY.
+
 export const MSG_IDENTITY = '用户身份不符，请重新登录'
+
+/** Refuses with MSG_IDENTITY when both ids name somebody and not the same member. */
+export function mustAgree(askingId: number, id: number): void {
+  if (id !== 0 && askingId !== 0 && id !== askingId) throw new InputError(MSG_IDENTITY)
+}
 
 /** `id`, which must agree with the vy-user-id header where both name a user; else the header's. */
 function agreeing(ctx: Pick<RequestContext, 'userId'>, id: number): number {
-  if (id !== 0 && ctx.userId !== 0 && id !== ctx.userId) throw new InputError(MSG_IDENTITY)
+  mustAgree(ctx.userId, id)
   return id || ctx.userId
 }
 
-function knownMember(state: Pick<DemoState, 'area'>, id: number, refusal: string): DemoUser {
+function knownMember(state: DemoState, id: number, refusal: string): DemoUser {
   const user = findUserById(state, id)
   if (!user) throw new InputError(refusal)
   return user
@@ -130,7 +146,8 @@ function knownMember(state: Pick<DemoState, 'area'>, id: number, refusal: string
 
 /**
  * The user a request acts for: the id the request sends in its own field, or the vy-user-id header
- * when the field is absent or 0. Where both name a user they must agree. 0: nobody.
+ * when the field is absent or 0. Where both name a user they must agree. 0: nobody. A field that
+ * is no whole number is refused with "用户编号不正确".
  */
 export function requestUser(ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): number {
   const raw = param(source, field)
@@ -144,17 +161,22 @@ export function requestUser(ctx: Pick<RequestContext, 'userId'>, source: Params,
 }
 
 /** The member `requestUser` names, refused with "请先登录" unless it is a known one. */
-export function signedInMember(state: Pick<DemoState, 'area'>, ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): DemoUser {
+export function signedInMember(state: DemoState, ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): DemoUser {
   return knownMember(state, requestUser(ctx, source, field), '请先登录')
 }
 
 /** `signedInMember`'s id. */
-export function signedInUser(state: Pick<DemoState, 'area'>, ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): number {
+export function signedInUser(state: DemoState, ctx: Pick<RequestContext, 'userId'>, source: Params, field: string): number {
   return signedInMember(state, ctx, source, field).id
 }
 
-/** The known member the vy-user-id header names, for requests that name nobody themselves. */
-export function headerMember(state: Pick<DemoState, 'area'>, ctx: Pick<RequestContext, 'userId'>): DemoUser {
+/**
+ * The known member the vy-user-id header names, for requests whose own id is not enough; an id
+ * the request also sends in `field` must agree (it is read as `requestUser` reads it). Refused
+ * with "请先登录" without a known member in the header.
+ */
+export function headerMember(state: DemoState, ctx: Pick<RequestContext, 'userId'>, sent?: { source: Params; field: string }): DemoUser {
+  if (sent) requestUser(ctx, sent.source, sent.field)
   return knownMember(state, ctx.userId, '请先登录')
 }
 
@@ -163,13 +185,7 @@ export function headerMember(state: Pick<DemoState, 'area'>, ctx: Pick<RequestCo
  * alone is not enough); the header, where it names somebody, must agree. Refused with
  * "请先登录" without an id above 0, and with `unknown` when nobody has it.
  */
-export function namedMember(
-  state: Pick<DemoState, 'area'>,
-  ctx: Pick<RequestContext, 'userId'>,
-  source: Params,
-  field: string,
-  unknown = '用户不存在，请重新登录',
-): DemoUser {
+export function namedMember(state: DemoState, ctx: Pick<RequestContext, 'userId'>, source: Params, field: string, unknown = '用户不存在，请重新登录'): DemoUser {
   const id = wholeOrZero(source, field)
   if (id <= 0) throw new InputError('请先登录')
   return knownMember(state, agreeing(ctx, id), unknown)

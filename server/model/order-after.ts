@@ -2,8 +2,6 @@
 // its parcels once shipped and its refund once asked for. Times are the server's clock (ms).
 import type { DemoState } from '../app'
 
-export type Areas = Pick<DemoState, 'area'>
-
 export interface Parcel {
   id: number
   orderId: number
@@ -55,11 +53,11 @@ interface AfterStore {
   seeded: Set<number>
 }
 
-export function afterStoreOf(state: Areas): AfterStore {
+export function afterStoreOf(state: DemoState): AfterStore {
   return state.area('order-after', (): AfterStore => ({ byOrder: new Map(), nextParcelId: 60001, seeded: new Set() }))
 }
 
-export function afterOf(state: Areas, orderId: number): AfterSale {
+export function afterOf(state: DemoState, orderId: number): AfterSale {
   const store = afterStoreOf(state)
   let after = store.byOrder.get(orderId)
   if (!after) {

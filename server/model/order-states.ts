@@ -2,7 +2,7 @@
 // shipped a while after payment, received on the buyer's word, and refunded. The actions the
 // server offers with an order follow from its state. The two demo members find sample orders
 // in every state the first time they look.
-import { InputError } from '../app'
+import { InputError, type DemoState } from '../app'
 import type { OrderDetail, OrderListItem, OrderMethod, OrderSkuLine } from '../../src/api/orders'
 import { fromCents, toCents } from '../../src/utils/money'
 import { sampleMembers, type SampleMember, type SampleOrder } from '../fixtures/orders'
@@ -10,12 +10,12 @@ import { credit, SubsidyMoneyTypeId } from './accounts'
 import { userAddress } from './addresses'
 import { catalogueOf, findProduct, skuDescription, type Sku } from './catalogue'
 import { timeText } from './input'
-import { afterOf, afterStoreOf, type Areas, type Refund } from './order-after'
-import { expressRulesOf, linePicture, orderStatusNames, orderStoreOf, ordersOf, paymentFor, serialOf, type Order, type OrderLine } from './orders'
+import { afterOf, afterStoreOf, type Refund } from './order-after'
+import { expressRulesOf, linePicture, orderStoreOf, ordersOf, paymentFor, serialOf, type Order, type OrderLine } from './orders'
 import { findPayment, paymentsOf, type PaidBy } from './payments'
 import { decideRefund, settleRefund } from './refunds'
 import { SHIP_AFTER_MS, shipOrder } from './shipments'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { DefaultPriceStyleId, orderStateNames } from '../../src/api/codes'
 import { viewerOf, viewerPrice } from './records'
 
 /** The paths of the actions that send a request; the server names them with the buttons. */
@@ -26,7 +26,7 @@ const HOUR = 3_600_000
 // --- moving on by the clock ---------------------------------------------------------------------
 
 /** What the clock has done to the order since it was last looked at. */
-export function settleOrder(state: Areas, order: Order, now: number): void {
+export function settleOrder(state: DemoState, order: Order, now: number): void {
   const after = afterOf(state, order.id)
   if (order.orderStatus === 2) {
     after.paidSeenAt ??= now
@@ -36,7 +36,7 @@ export function settleOrder(state: Areas, order: Order, now: number): void {
 }
 
 /** The member's orders as they stand now, newest first (sample orders laid out first). */
-export function memberOrders(state: Areas, userId: number, now: number): Order[] {
+export function memberOrders(state: DemoState, userId: number, now: number): Order[] {
   seedSamples(state, userId, now)
   const orders = ordersOf(state, userId)
   for (const o of orders) settleOrder(state, o, now)
@@ -44,7 +44,7 @@ export function memberOrders(state: Areas, userId: number, now: number): Order[]
 }
 
 /** One of the member's orders as it stands now; refused when it is not theirs. */
-export function memberOrder(state: Areas, userId: number, orderId: number, now: number): Order {
+export function memberOrder(state: DemoState, userId: number, orderId: number, now: number): Order {
   const order = memberOrders(state, userId, now).find((o) => o.id === orderId)
   if (!order) throw new InputError('订单不存在')
   return order
@@ -65,7 +65,7 @@ export function filterOrders(orders: readonly Order[], filter: number): Order[] 
  * The order leaves its unpaid payment: that payment can no longer be paid (it would pay for
  * this order too), and the other unpaid orders it covered get one of their own.
  */
-function leavePayment(state: Areas, order: Order): void {
+function leavePayment(state: DemoState, order: Order): void {
   const payment = findPayment(state, order.payId)
   if (!payment || payment.paidAt) return
   const all = paymentsOf(state).payments
@@ -78,7 +78,7 @@ function leavePayment(state: Areas, order: Order): void {
 }
 
 /** The payment the cashier pays for this unpaid order alone. */
-export function orderPayment(state: Areas, order: Order): { payId: number; payAmount: number; orderIds: number[] } {
+export function orderPayment(state: DemoState, order: Order): { payId: number; payAmount: number; orderIds: number[] } {
   if (order.orderStatus !== 1) throw new InputError('订单当前不能支付')
   const payment = findPayment(state, order.payId)
   if (payment && !payment.paidAt && payment.orderIds.length === 1 && payment.orderIds[0] === order.id) {
@@ -88,12 +88,12 @@ export function orderPayment(state: Areas, order: Order): { payId: number; payAm
   return paymentFor(state, [order])
 }
 
-function skuOf(line: Pick<OrderLine, 'productId' | 'productSkuId'>, state: Areas): Sku | null {
+function skuOf(line: Pick<OrderLine, 'productId' | 'productSkuId'>, state: DemoState): Sku | null {
   return findProduct(catalogueOf(state), line.productId)?.skus.find((s) => s.id === line.productSkuId) ?? null
 }
 
 /** Cancels an unpaid order: its stock and any deduction go back, its payment can no longer be paid. */
-export function cancelOrder(state: Areas, order: Order): void {
+export function cancelOrder(state: DemoState, order: Order): void {
   if (order.orderStatus !== 1) throw new InputError('订单当前不能取消')
   leavePayment(state, order)
   for (const l of order.lines) {
@@ -114,7 +114,7 @@ export function confirmReceipt(order: Order): void {
 // --- what the client is sent ----------------------------------------------------------------------
 
 /** The buttons of an order in its state. */
-export function methodsOf(state: Areas, order: Order): OrderMethod[] {
+export function methodsOf(state: DemoState, order: Order): OrderMethod[] {
   const after = afterOf(state, order.id)
   const shipped = after.parcels.length > 0
   const express: OrderMethod = { name: '查看物流', type: 'ExpressInfo', method: '' }
@@ -142,14 +142,14 @@ export function methodsOf(state: Areas, order: Order): OrderMethod[] {
 }
 
 /** The unit price before the member's grade discount; 0 for a line bought at it. */
-function platformPriceOf(state: Areas, line: OrderLine): number {
+function platformPriceOf(state: DemoState, line: OrderLine): number {
   const before = toCents(skuOf(line, state)?.price ?? 0)
   return before > line.price ? fromCents(before) : 0
 }
 
 const paidByNames: Readonly<Record<PaidBy, string>> = { 1: '余额支付', 4: '支付宝支付', 8: '微信支付' }
 
-function paymentTypeOf(state: Areas, order: Order): string {
+function paymentTypeOf(state: DemoState, order: Order): string {
   if (!order.paidAt) return '0'
   const by = findPayment(state, order.payId)?.paidBy
   return by ? paidByNames[by] : paidByNames[1]
@@ -161,7 +161,7 @@ export function orderRowOf(order: Order, origin: string): OrderListItem {
     serial: order.serial,
     createTime: order.createdAt,
     orderStatus: order.orderStatus,
-    orderStatuName: orderStatusNames[order.orderStatus] ?? '',
+    orderStatuName: orderStateNames[order.orderStatus] ?? '',
     state: 0,
     totalCount: order.lines.reduce((sum, l) => sum + l.count, 0),
     paymentAmount: fromCents(order.paymentAmount),
@@ -169,7 +169,7 @@ export function orderRowOf(order: Order, origin: string): OrderListItem {
   }
 }
 
-export function orderDetailOf(state: Areas, order: Order, origin: string): OrderDetail {
+export function orderDetailOf(state: DemoState, order: Order, origin: string): OrderDetail {
   const lines = order.lines.map(
     (l): OrderSkuLine => ({
       productId: l.productId,
@@ -186,7 +186,7 @@ export function orderDetailOf(state: Areas, order: Order, origin: string): Order
     id: order.id,
     serial: order.serial,
     orderStatus: order.orderStatus,
-    orderStatuName: orderStatusNames[order.orderStatus] ?? '',
+    orderStatuName: orderStateNames[order.orderStatus] ?? '',
     storeId: order.storeId,
     userId: order.userId,
     totalAmount: fromCents(order.totalAmount),
@@ -204,7 +204,7 @@ export function orderDetailOf(state: Areas, order: Order, origin: string): Order
 
 // --- the sample orders ------------------------------------------------------------------------------
 
-function sampleLines(state: Areas, member: SampleMember, sample: SampleOrder): OrderLine[] {
+function sampleLines(state: DemoState, member: SampleMember, sample: SampleOrder): OrderLine[] {
   const viewer = viewerOf(state, member.userId)
   return sample.lines.map((w) => {
     const product = findProduct(catalogueOf(state), w.productId)
@@ -223,7 +223,7 @@ function sampleLines(state: Areas, member: SampleMember, sample: SampleOrder): O
   })
 }
 
-function sampleOrder(state: Areas, member: SampleMember, sample: SampleOrder, id: number, now: number): Order {
+function sampleOrder(state: DemoState, member: SampleMember, sample: SampleOrder, id: number, now: number): Order {
   const lines = sampleLines(state, member, sample)
   const storeId = findProduct(catalogueOf(state), sample.lines[0]!.productId)!.storeId
   const productAmount = lines.reduce((sum, l) => sum + l.price * l.count, 0)
@@ -255,7 +255,7 @@ function sampleOrder(state: Areas, member: SampleMember, sample: SampleOrder, id
 }
 
 /** Puts the sample order into its state, as if it had gone there over its hours. */
-function arrange(state: Areas, order: Order, sample: SampleOrder, now: number): void {
+function arrange(state: DemoState, order: Order, sample: SampleOrder, now: number): void {
   const placedAt = now - sample.hoursAgo * HOUR
   const ship = (at: number) => shipOrder(state, order, at)
   const refund = (statusBefore: number): Refund => {
@@ -322,7 +322,7 @@ function arrange(state: Areas, order: Order, sample: SampleOrder, now: number): 
   }
 }
 
-function seedSamples(state: Areas, userId: number, now: number): void {
+function seedSamples(state: DemoState, userId: number, now: number): void {
   const seeded = afterStoreOf(state).seeded
   if (seeded.has(userId)) return
   seeded.add(userId)

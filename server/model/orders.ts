@@ -5,31 +5,16 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { InputError, type DemoState } from '../app'
 import type { UserAddress } from '../../src/api/address'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { DefaultPriceStyleId } from '../../src/api/codes'
 import { balanceOf, debit, SubsidyMoneyTypeId } from './accounts'
 import { findAddress, userAddress } from './addresses'
 import { cartsOf } from './cart'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, type Product, type Sku } from './catalogue'
 import { timeText } from './input'
 import { createPayment } from './payments'
-import { picturePaths, pictureUrl } from './pictures'
+import { picturePaths, pictureUrl } from '../pictures/pictures'
 import { viewerOf, viewerPrice } from './records'
 import { toCents } from '../../src/utils/money'
-
-type Areas = Pick<DemoState, 'area'>
-
-/** The order states the lists show (0 all; 50 and above the refund and closed states). */
-export const orderStatusNames: Readonly<Record<number, string>> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '待评价',
-  10: '待分享',
-  50: '退款/退货中',
-  51: '待退款',
-  200: '订单关闭',
-  201: '订单关闭，已退款',
-}
 
 export interface WantedLine {
   productSkuId: number
@@ -131,15 +116,15 @@ interface OrderStore {
   secret: Buffer
 }
 
-export function orderStoreOf(state: Areas): OrderStore {
+export function orderStoreOf(state: DemoState): OrderStore {
   return state.area('orders', (): OrderStore => ({ orders: [], nextId: 9001, placed: new Set(), secret: randomBytes(32) }))
 }
 
-export function ordersOf(state: Areas, userId: number): Order[] {
+export function ordersOf(state: DemoState, userId: number): Order[] {
   return orderStoreOf(state).orders.filter((o) => o.userId === userId)
 }
 
-export function findOrder(state: Areas, userId: number, id: number): Order | null {
+export function findOrder(state: DemoState, userId: number, id: number): Order | null {
   return ordersOf(state, userId).find((o) => o.id === id) ?? null
 }
 
@@ -153,7 +138,7 @@ export function expressRulesOf(storeId: number): ExpressRule[] {
 const DEDUCTIBLE_SHARE = 0.1
 
 /** Checks the wanted lines against the catalogue and the member's grade; the quote of them. */
-export function quotePurchase(state: Areas, userId: number, wanted: WantedLine[]): Quote {
+export function quotePurchase(state: DemoState, userId: number, wanted: WantedLine[]): Quote {
   if (!seesMemberPrices(state, userId)) throw new InputError('开通会员后即可采购')
   if (wanted.length === 0) throw new InputError('请选择要采购的商品')
   const cat = catalogueOf(state)
@@ -211,7 +196,7 @@ function mac(secret: Buffer, payload: string): string {
   return createHmac('sha256', secret).update(payload).digest('base64url')
 }
 
-export function signQuote(state: Areas, quote: Quote, now = Date.now()): string {
+export function signQuote(state: DemoState, quote: Quote, now = Date.now()): string {
   const signed: Signed = {
     u: quote.userId,
     l: quote.stores.flatMap((s) => s.lines.map((l): Signed['l'][number] => [l.sku.id, l.product.id, s.storeId, l.count])),
@@ -225,7 +210,7 @@ export function signQuote(state: Areas, quote: Quote, now = Date.now()): string 
 const MSG_STALE = '订单信息已失效，请重新下单'
 
 /** The purchase a signature stands for, quoted afresh; refused when it is not this server's for this member, or expired. */
-export function quoteOfSign(state: Areas, userId: number, sign: string, now = Date.now()): Quote {
+export function quoteOfSign(state: DemoState, userId: number, sign: string, now = Date.now()): Quote {
   const [payload = '', given = ''] = sign.split('.')
   const expected = mac(orderStoreOf(state).secret, payload)
   const a = Buffer.from(given)
@@ -266,7 +251,7 @@ export function pricePurchase(quote: Quote, choice: PriceChoice): Bill {
 }
 
 /** The member's delivery address of this id; refused when it is not theirs (or gone). */
-export function deliveryAddress(state: Areas, userId: number, addressId: number): UserAddress {
+export function deliveryAddress(state: DemoState, userId: number, addressId: number): UserAddress {
   const found = findAddress(state, userId, addressId)
   if (!found) throw new InputError('收货地址不存在，请重新选择')
   return userAddress(found)
@@ -290,7 +275,7 @@ export function serialOf(id: number, placedAt = Date.now()): string {
 }
 
 /** Places one order per store and the payment for them all; returns the payment. */
-export function placeOrders(state: Areas, p: Placement): { payId: number; payAmount: number; orderIds: number[] } {
+export function placeOrders(state: DemoState, p: Placement): { payId: number; payAmount: number; orderIds: number[] } {
   const store = orderStoreOf(state)
   if (store.placed.has(p.sign)) throw new InputError('订单已提交，请勿重复提交')
   const lines = p.quote.stores.flatMap((s) => s.lines)
@@ -348,7 +333,7 @@ export function placeOrders(state: Areas, p: Placement): { payId: number; payAmo
 }
 
 /** Paid: the unpaid ones among these orders wait for shipping, and their goods count as sold. */
-function markPaid(state: Areas, orders: readonly Order[]): void {
+function markPaid(state: DemoState, orders: readonly Order[]): void {
   const cat = catalogueOf(state)
   for (const o of orders) {
     if (o.orderStatus !== 1) continue
@@ -362,7 +347,7 @@ function markPaid(state: Areas, orders: readonly Order[]): void {
 }
 
 /** A payment of exactly these orders (what they are to be paid, together); each order now names it. */
-export function paymentFor(state: Areas, orders: Order[]): { payId: number; payAmount: number; orderIds: number[] } {
+export function paymentFor(state: DemoState, orders: Order[]): { payId: number; payAmount: number; orderIds: number[] } {
   const orderIds = orders.map((o) => o.id)
   const created = createPayment(state, {
     userId: orders[0]!.userId,
@@ -376,7 +361,7 @@ export function paymentFor(state: Areas, orders: Order[]): { payId: number; payA
 }
 
 /** Lines bought from the purchase list leave it (what was bought of a line, at most). */
-function takeFromCart(state: Areas, userId: number, bought: QuotedLine[]): void {
+function takeFromCart(state: DemoState, userId: number, bought: QuotedLine[]): void {
   const carts = cartsOf(state)
   for (const b of bought) {
     const at = carts.findIndex((c) => c.userId === userId && c.productSkuId === b.sku.id)

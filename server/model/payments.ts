@@ -60,17 +60,15 @@ interface PaymentStore {
   nextId: number
 }
 
-type Areas = Pick<DemoState, 'area'>
-
-export function paymentsOf(state: Areas): PaymentStore {
+export function paymentsOf(state: DemoState): PaymentStore {
   return state.area('payments', (): PaymentStore => ({ payments: [], nextId: 70001 }))
 }
 
-export function findPayment(state: Areas, payId: number): Payment | null {
+export function findPayment(state: DemoState, payId: number): Payment | null {
   return paymentsOf(state).payments.find((p) => p.payId === payId) ?? null
 }
 
-export function createPayment(state: Areas, input: NewPayment): CreatedPayment {
+export function createPayment(state: DemoState, input: NewPayment): CreatedPayment {
   if (!Number.isSafeInteger(input.amount) || input.amount <= 0) throw new Error(`a payment of whole cents above 0, not ${input.amount}`)
   const store = paymentsOf(state)
   const payment: Payment = {
@@ -93,7 +91,7 @@ export function createPayment(state: Areas, input: NewPayment): CreatedPayment {
 }
 
 /** The payment of this member, refused when it is someone else's or unknown. */
-export function paymentOf(state: Areas, payId: number, userId: number): Payment {
+export function paymentOf(state: DemoState, payId: number, userId: number): Payment {
   const payment = findPayment(state, payId)
   if (!payment || payment.userId !== userId) throw new InputError('支付单不存在')
   return payment
@@ -109,7 +107,7 @@ export function undeliverable(payment: Payment): string | null {
  * A payment that can no longer deliver is paid back whole into the member's stored value
  * instead, and `refunded` says so.
  */
-export function markPaid(state: Areas, payment: Payment, by: PaidBy): boolean {
+export function markPaid(state: DemoState, payment: Payment, by: PaidBy): boolean {
   if (payment.paidAt) return false
   const refused = undeliverable(payment)
   payment.paidAt = timeText()
@@ -132,7 +130,7 @@ export function markPaid(state: Areas, payment: Payment, by: PaidBy): boolean {
 }
 
 /** Pays from the member's stored value: debited once, whatever number of times it is asked. */
-export function payByBalance(state: Areas, payment: Payment): void {
+export function payByBalance(state: DemoState, payment: Payment): void {
   if (payment.paidAt) return
   debit(state, {
     userId: payment.userId,
@@ -153,7 +151,7 @@ export function openTrade(payment: Payment, by: 4 | 8): string {
   return payment.trade
 }
 
-export function findTrade(state: Areas, trade: string): Payment | null {
+export function findTrade(state: DemoState, trade: string): Payment | null {
   if (!trade) return null
   return paymentsOf(state).payments.find((p) => p.trade === trade) ?? null
 }

@@ -1,6 +1,6 @@
 // A member's profile as the profile page shows and changes it: the record it reads, and the
 // rules a change passes (an avatar must be a picture the member uploaded here).
-import { InputError, type DemoApi } from '../app'
+import { InputError, type DemoApi, type DemoState } from '../app'
 import type { UpdateUserRequest, UserProfile } from '../../src/api/user'
 import { findUserById, type DemoUser, type MemberSex } from '../users'
 import { param, text } from './input'
@@ -11,7 +11,7 @@ export function avatarUrl(user: DemoUser, origin: string): string {
   return user.avator ? origin + user.avator : ''
 }
 
-export function profileOf(api: Pick<DemoApi, 'area'>, user: DemoUser, origin: string): UserProfile {
+export function profileOf(api: DemoState, user: DemoUser, origin: string): UserProfile {
   const parent = user.parentId === null ? null : findUserById(api, user.parentId)
   return {
     name: user.name,

@@ -16,7 +16,7 @@ import {
   type Product,
   type Sku,
 } from './catalogue'
-import { escapeXml, picturePaths, pictureUrl } from './pictures'
+import { escapeXml, picturePaths, pictureUrl } from '../pictures/pictures'
 import type { DemoState } from '../app'
 import { findUserById } from '../users'
 
@@ -26,7 +26,7 @@ export interface Viewer {
   gradeName: string | null
 }
 
-export function viewerOf(state: Pick<DemoState, 'area'>, userId: number): Viewer {
+export function viewerOf(state: DemoState, userId: number): Viewer {
   const user = findUserById(state, userId)
   return { memberView: seesMemberPrices(state, userId), gradeName: user?.gradeName ?? null }
 }

@@ -8,15 +8,13 @@ import { userStore, type DemoUser } from '../users'
 import type { WalletList } from './bills'
 import { freeGrade } from './grades'
 
-type Areas = Pick<DemoState, 'area'>
-
 /** The list type of the referred members, and the preview type their rows open. */
 export const referralListType = 'RecommendAutoList'
 
 const newestFirst = (a: DemoUser, b: DemoUser) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id)
 
 /** The members `userId` brought in, newest first; nobody brought in anybody for id 0. */
-export function referredMembers(state: Areas, userId: number): DemoUser[] {
+export function referredMembers(state: DemoState, userId: number): DemoUser[] {
   if (userId <= 0) return []
   return userStore(state)
     .users.filter((u) => u.parentId === userId)
@@ -25,7 +23,7 @@ export function referredMembers(state: Areas, userId: number): DemoUser[] {
 
 const isFree = (u: DemoUser) => u.gradeName === freeGrade.gradeName
 
-export function subUserCount(state: Areas, userId: number): SubUserCount {
+export function subUserCount(state: DemoState, userId: number): SubUserCount {
   const members = referredMembers(state, userId)
   const free = members.filter(isFree).length
   return { free, toll: members.length - free }

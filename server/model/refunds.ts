@@ -1,19 +1,19 @@
 // Refunds of whole orders: applied for by the buyer, then accepted or refused by the seller (the
 // demo accepts by itself after a while, or when told to), and paid back into the buyer's
 // stored value. A refund of goods to be sent back is paid once the return is in.
-import { InputError } from '../app'
+import { InputError, type DemoState } from '../app'
 import { returnAddress } from '../fixtures/orders'
 import { credit, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './accounts'
-import { afterOf, type Areas, type Refund } from './order-after'
+import { afterOf, type Refund } from './order-after'
 import type { Order } from './orders'
 import { findPayment } from './payments'
+import { refundReasons } from '../../src/api/codes'
 
 /** An application the seller has not answered is accepted after this long. */
 export const DECIDE_AFTER_MS = 2 * 60_000
 /** An accepted return is refunded this long after it was accepted. */
 export const RETURN_AFTER_MS = 2 * 60_000
 
-export const refundReasons = ['仅退款', '退款退货'] as const
 export const MAX_EVIDENCE = 5
 export const MAX_DESCRIPTION = 500
 
@@ -36,12 +36,12 @@ export function refundCap(order: Order): number {
   return order.totalAmount - order.expressAmount
 }
 
-export function refundOf(state: Areas, order: Order): Refund | null {
+export function refundOf(state: DemoState, order: Order): Refund | null {
   return afterOf(state, order.id).refund
 }
 
 /** Files the application; the order is then under refund. */
-export function applyRefund(state: Areas, order: Order, input: RefundInput, now: number): Refund {
+export function applyRefund(state: DemoState, order: Order, input: RefundInput, now: number): Refund {
   const after = afterOf(state, order.id)
   if (after.refund) throw new InputError('该订单已申请过退款')
   if (!refundable.has(order.orderStatus)) throw new InputError('该订单当前不能申请退款')
@@ -74,7 +74,7 @@ export function applyRefund(state: Areas, order: Order, input: RefundInput, now:
 }
 
 /** The ledger saw this order paid: its payment went through and delivered (not paid back). */
-function seenPaid(state: Areas, order: Order): boolean {
+function seenPaid(state: DemoState, order: Order): boolean {
   const payment = findPayment(state, order.payId)
   return !!payment?.paidAt && payment.refunded === null && payment.orderIds.includes(order.id)
 }
@@ -84,7 +84,7 @@ function seenPaid(state: Areas, order: Order): boolean {
  * that account, the rest to the stored value, both in the order's own proportion. An order the
  * ledger never saw paid (a sample laid out before it began) moves no money here.
  */
-function pay(state: Areas, order: Order, refund: Refund): void {
+function pay(state: DemoState, order: Order, refund: Refund): void {
   const amount = Math.min(refund.amount, order.totalAmount)
   if (amount > 0 && seenPaid(state, order)) {
     const deducted = order.totalAmount > 0 ? Math.min(order.deductAmount, Math.round((amount * order.deductAmount) / order.totalAmount)) : 0
@@ -104,7 +104,7 @@ function pay(state: Areas, order: Order, refund: Refund): void {
 }
 
 /** The seller's answer: a refusal ends it; an acceptance pays it, or awaits the goods first. */
-export function decideRefund(state: Areas, order: Order, accept: boolean, now: number): Refund {
+export function decideRefund(state: DemoState, order: Order, accept: boolean, now: number): Refund {
   const refund = refundOf(state, order)
   if (!refund) throw new InputError('该订单没有退款申请')
   if (refund.process === 1 && accept) {
@@ -129,7 +129,7 @@ export function decideRefund(state: Areas, order: Order, accept: boolean, now: n
 }
 
 /** The buyer withdraws while the refund is still open; no new application may follow. */
-export function withdrawRefund(state: Areas, order: Order): Refund {
+export function withdrawRefund(state: DemoState, order: Order): Refund {
   const refund = refundOf(state, order)
   if (!refund) throw new InputError('该订单没有退款申请')
   if (refund.process > 2) throw new InputError('该退款已结束，不能取消')
@@ -140,7 +140,7 @@ export function withdrawRefund(state: Areas, order: Order): Refund {
 }
 
 /** Moves the refund on by the clock: the seller's answer, then the payment of a return. */
-export function settleRefund(state: Areas, order: Order, now: number): void {
+export function settleRefund(state: DemoState, order: Order, now: number): void {
   const refund = refundOf(state, order)
   if (!refund) return
   if (refund.process === 0 && now >= refund.appliedAt + DECIDE_AFTER_MS) decideRefund(state, order, true, refund.appliedAt + DECIDE_AFTER_MS)

@@ -4,7 +4,7 @@
 import type { DemoState } from '../app'
 import type { LightAppRecord, TableName } from '../../src/api/lightapp'
 import { caseSeeds, courseSeeds, reviewSeeds, shapingSeeds, teamSeeds, type SchoolSeed } from '../fixtures/school'
-import { escapeXml, pictureUrl } from './pictures'
+import { escapeXml, pictureUrl } from '../pictures/pictures'
 
 export type SchoolTables = Record<TableName, SchoolSeed[]>
 
@@ -16,7 +16,7 @@ export function isSchoolTable(name: string): name is TableName {
 }
 
 /** The tables of one server; journeys change them here (a switch, an order, an empty table). */
-export function schoolTablesOf(state: Pick<DemoState, 'area'>): SchoolTables {
+export function schoolTablesOf(state: DemoState): SchoolTables {
   return state.area<SchoolTables>('school', () => ({
     schoollinks: courseSeeds.map((s) => ({ ...s })),
     hundredsofcases: caseSeeds.map((s) => ({ ...s })),

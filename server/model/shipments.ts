@@ -1,10 +1,11 @@
 // Shipping a paid order: one parcel per line, two at most, each with a courier and a waybill,
 // and a tracking timeline that grows as the server's clock moves on.
 import type { ExpressListItem, ExpressTracking, TrackingEntry } from '../../src/api/logistics'
+import type { DemoState } from '../app'
 import { couriers } from '../fixtures/orders'
 import { findDistrict } from '../fixtures/region'
 import { timeText } from './input'
-import { afterOf, afterStoreOf, type Areas, type Parcel } from './order-after'
+import { afterOf, afterStoreOf, type Parcel } from './order-after'
 import type { Order } from './orders'
 
 /** A paid order ships this long after the server saw it paid. */
@@ -38,7 +39,7 @@ function waybill(prefix: string, id: number): string {
 }
 
 /** Ships the order now: its parcels go out and it awaits receipt. Nothing when it is not awaiting shipment. */
-export function shipOrder(state: Areas, order: Order, now: number): void {
+export function shipOrder(state: DemoState, order: Order, now: number): void {
   if (order.orderStatus !== 2) return
   const after = afterOf(state, order.id)
   if (after.parcels.length === 0) {
@@ -62,12 +63,12 @@ export function shipOrder(state: Areas, order: Order, now: number): void {
   order.orderStatus = 3
 }
 
-export function expressListOf(state: Areas, orderId: number): ExpressListItem[] {
+export function expressListOf(state: DemoState, orderId: number): ExpressListItem[] {
   return afterOf(state, orderId).parcels.map((p) => ({ id: p.id, expressName: p.expressName, expressNum: p.expressNum, remark: p.remark }))
 }
 
 /** The parcel of this id among the member's orders. */
-export function findParcel(state: Areas, orders: readonly Order[], parcelId: number): Parcel | null {
+export function findParcel(state: DemoState, orders: readonly Order[], parcelId: number): Parcel | null {
   for (const o of orders) {
     const found = afterOf(state, o.id).parcels.find((p) => p.id === parcelId)
     if (found) return found

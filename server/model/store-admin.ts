@@ -3,23 +3,24 @@
 // no store record, so the server knows the administrator by the member the request names;
 // everybody else is refused.
 import type { AutoFormDescription } from '../../src/api/autoform'
+import { FreeMallPriceStyleId, orderStateNames, PointsMallPriceStyleId, PointsMoneyTypeId, SubsidyMoneyTypeId } from '../../src/api/codes'
 import type { KeyValueOption } from '../../src/api/keyvalue'
 import { formatMoney, fromCents } from '../../src/utils/money'
 import { InputError, type DemoState } from '../app'
-import { picturePath, type AutoRecord, type AutoListRow, type AutoRecordFilters } from '../fixtures/auto'
-import { FreeMallPriceStyleId, PointsMallPriceStyleId } from '../fixtures/catalogue'
+import type { AutoRecord, AutoListRow, AutoRecordFilters } from '../fixtures/auto'
 import { sampleMembers } from '../fixtures/orders'
 import { sampleFacePays, sampleRecharges, sampleStoreMembers, type SampleStoreRecord } from '../fixtures/store-admin'
 import { keyValueList } from '../routes/keyvalue'
 import { passwordProblem, payPasswordProblem } from '../routes/user'
+import { picturePath } from '../pictures/list-pictures'
+import { picturePaths } from '../pictures/pictures'
+import { billPicturePath } from '../pictures/wallet-pictures'
 import { addUser, findUserById, findUserByLoginName, hashSecrets, mobilePattern, paidUser, type DemoUser } from '../users'
-import { PointsMoneyTypeId, SubsidyMoneyTypeId } from './accounts'
-import { billPicturePath, type WalletList } from './bills'
+import type { WalletList } from './bills'
 import { gradeById, gradeIds, grantGrade, type DemoGrade } from './grades'
 import { centsOf, param, sentText, text, timeText, type Params } from './input'
 import { memberOrders, settleOrder } from './order-states'
-import { orderStatusNames, orderStoreOf, type Order } from './orders'
-import { picturePaths } from './pictures'
+import { orderStoreOf, type Order } from './orders'
 
 type Areas = Pick<DemoState, 'area'>
 
@@ -119,7 +120,7 @@ function orderRecords(s: Areas, store: DemoStore, now: number): AutoRecord[] {
       image: first ? `/demo-img/${picturePaths.goods(first.look, 0)}` : '',
       title: o.serial,
       value: `￥${yuan(o.paymentAmount)}`,
-      intro: `${orderStatusNames[o.orderStatus] ?? ''}  ${buyer}  ${o.createdAt}`,
+      intro: `${orderStateNames[o.orderStatus] ?? ''}  ${buyer}  ${o.createdAt}`,
     })
   })
 }

@@ -2,7 +2,7 @@
 // at the path the upload answered. A picture is taken by what its bytes are, never by the
 // name or type the client gave it, and only the kinds a phone's camera or album gives.
 import { randomBytes } from 'node:crypto'
-import { InputError, type DemoApi } from '../app'
+import { InputError, type DemoApi, type DemoState } from '../app'
 
 export interface StoredPicture {
   path: string
@@ -37,7 +37,7 @@ export function pictureKind(data: Buffer): { type: string; ext: string } | null 
   return signatures.find((s) => s.test(data)) ?? null
 }
 
-function storeOf(api: Pick<DemoApi, 'area'>): UploadStore {
+function storeOf(api: DemoState): UploadStore {
   return api.area<UploadStore>('uploads', () => ({ pictures: [], bytes: 0 }))
 }
 
@@ -56,6 +56,6 @@ export function storePicture(api: DemoApi, ownerId: number, data: Buffer): Store
   return picture
 }
 
-export function findPicture(api: Pick<DemoApi, 'area'>, path: string): StoredPicture | null {
+export function findPicture(api: DemoState, path: string): StoredPicture | null {
   return storeOf(api).pictures.find((p) => p.path === path) ?? null
 }

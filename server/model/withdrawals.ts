@@ -9,10 +9,10 @@ import type { AutoPreviewEntry, AutoRecord } from '../fixtures/auto'
 import type { DemoUser } from '../users'
 import { balanceOf, debitWithdrawal, moneyTypeNames, MSG_BALANCE, returnWithdrawal, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './accounts'
 import { cardLabel, memberCard } from './bankcards'
-import { billPicturePath, type WalletList } from './bills'
+import type { WalletList } from './bills'
+import { billPicturePath } from '../pictures/wallet-pictures'
 import { param, sentText, text, timeText } from './input'
 
-type Areas = Pick<DemoState, 'area'>
 type Field = Extract<keyof WithdrawForm, string>
 
 export type WithdrawalStatus = 'reviewing' | 'paid' | 'refused'
@@ -49,12 +49,12 @@ interface WithdrawalStore {
   nextId: number
 }
 
-export function withdrawalStoreOf(state: Areas): WithdrawalStore {
+export function withdrawalStoreOf(state: DemoState): WithdrawalStore {
   return state.area<WithdrawalStore>('withdrawals', () => ({ list: [], nextId: 9501 }))
 }
 
 /** The review pays out every withdrawal that has waited long enough. */
-export function settleWithdrawals(state: Areas, now: number): void {
+export function settleWithdrawals(state: DemoState, now: number): void {
   for (const w of withdrawalStoreOf(state).list) {
     if (w.status === 'reviewing' && now - w.createdAt >= PAY_AFTER_MS) Object.assign(w, { status: 'paid', decidedAt: w.createdAt + PAY_AFTER_MS })
   }
@@ -88,7 +88,7 @@ function amountOf(model: Record<string, unknown>): number {
  * model names (none: refused), whole hundreds up to the maximum, one of the member's own
  * cards and a payment password typed.
  */
-export function planWithdrawal(state: Areas, user: DemoUser, model: Record<string, unknown>): WithdrawalPlan {
+export function planWithdrawal(state: DemoState, user: DemoUser, model: Record<string, unknown>): WithdrawalPlan {
   if (user.companyStatus === 2) throw new InputError('企业认证审核中，请耐心等待')
   if (user.companyStatus !== 3) throw new InputError('请先完成企业认证')
   const moneyTypeId = text(model, 'moneyTypeId' satisfies Field)
@@ -107,12 +107,12 @@ export function planWithdrawal(state: Areas, user: DemoUser, model: Record<strin
 }
 
 /** Whether the account holds the amount (asked before the payment password is tried). */
-export function coversWithdrawal(state: Areas, userId: number, plan: WithdrawalPlan): void {
+export function coversWithdrawal(state: DemoState, userId: number, plan: WithdrawalPlan): void {
   if (balanceOf(state, userId, plan.moneyTypeId) < plan.amount) throw new InputError(MSG_BALANCE)
 }
 
 /** Records the withdrawal and takes it out of its account, once. */
-export function placeWithdrawal(state: Areas, userId: number, plan: WithdrawalPlan, now: number): Withdrawal {
+export function placeWithdrawal(state: DemoState, userId: number, plan: WithdrawalPlan, now: number): Withdrawal {
   const store = withdrawalStoreOf(state)
   const w: Withdrawal = {
     id: store.nextId,
@@ -135,7 +135,7 @@ export function placeWithdrawal(state: Areas, userId: number, plan: WithdrawalPl
 }
 
 /** The platform's answer to a withdrawal under review: paid out now, or refused with its amount back. */
-export function decideWithdrawal(state: Areas, id: number, pay: boolean, now: number): Withdrawal {
+export function decideWithdrawal(state: DemoState, id: number, pay: boolean, now: number): Withdrawal {
   settleWithdrawals(state, now)
   const w = withdrawalStoreOf(state).list.find((x) => x.id === id)
   if (!w) throw new InputError('提现记录不存在')
@@ -169,7 +169,7 @@ function record(w: Withdrawal): AutoRecord {
 }
 
 /** The member's withdrawals as the records list shows them, newest first, as the review stands at `now`. */
-export function withdrawalRecords(state: Areas, userId: number, now: number): AutoRecord[] {
+export function withdrawalRecords(state: DemoState, userId: number, now: number): AutoRecord[] {
   settleWithdrawals(state, now)
   return withdrawalStoreOf(state)
     .list.filter((w) => w.userId === userId)

@@ -3,7 +3,7 @@ import { ok, type DemoApi } from '../app'
 import { param, wholeNumber } from '../model/input'
 import type { ArticleListResult } from '../../src/api/article'
 import { articleSummary, newsList } from '../model/articles'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 
 export function register(api: DemoApi): void {
   // the ticker spells it with a blank at the end; paths are matched without it

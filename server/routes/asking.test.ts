@@ -40,6 +40,7 @@ describe('who is asking', () => {
     ['a recharge by nobody', () => post('Api/Account/Recharge', { money: '10' }), '请先登录'],
     // the header alone
     ['a refund application without the header', () => post('Api/Refund/Apply', { userId: me, orderId: 8001 }), '请先登录'],
+    ['a refund application whose id is no number', () => post('Api/Refund/Apply', { userId: 'abc', orderId: 8001 }, me), '用户编号不正确'],
     ['a refund application for another member than the header', () => post('Api/Refund/Apply', { userId: paidUser.id, orderId: 8001 }, me), '用户身份不符，请重新登录'],
     ['the parcels of an order without the header', () => get('/api/order/GetExpressList', { orderId: 8001 }), '请先登录'],
     ['a refund record for an unknown header', () => get('Api/Refund/get', { orderId: 8001 }, nobody), '请先登录'],

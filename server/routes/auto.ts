@@ -2,10 +2,12 @@
 // small pictures their rows point at.
 import type { AutoListResult, AutoPreview } from '../../src/api/auto'
 import { fail, nowOf, ok, type DemoApi } from '../app'
-import { autoLists, PAGE_SIZE, PICTURE_COUNT, picturePath, pictureSvg, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
-import { billPictures, walletLists, type WalletList } from '../model/bills'
-import { MSG_IDENTITY } from '../model/input'
-import { originOf } from '../model/pictures'
+import { autoLists, PAGE_SIZE, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
+import { PICTURE_COUNT, picturePath, pictureSvg } from '../pictures/list-pictures'
+import { walletLists, type WalletList } from '../model/bills'
+import { billPictures } from '../pictures/wallet-pictures'
+import { mustAgree } from '../model/input'
+import { originOf } from '../pictures/pictures'
 import { referralLists } from '../model/referrals'
 import { storeAdminLists } from '../model/store-admin'
 import { withdrawalList } from '../model/withdrawals'
@@ -83,7 +85,7 @@ export function register(api: DemoApi): void {
     if (!filters.ok) return fail(filters.message)
 
     const owner = Number(userText)
-    if (live && userId !== 0 && owner !== 0 && owner !== userId) return fail(MSG_IDENTITY)
+    if (live) mustAgree(userId, owner)
     // Nobody signed in owns no records; the wallet's and the referred members are the member's own;
     // a store's lists refuse everybody but its administrator, nobody included.
     const forNobody = owner === 0 && !Object.hasOwn(storeLists, type)

@@ -4,9 +4,10 @@
 import type { BankCardItem } from '../../src/api/bankcard'
 import type { KeyValueOption } from '../../src/api/keyvalue'
 import { ok, type DemoApi } from '../app'
-import { cardFacePath, cardFaces, cardLabel, maskedCardNumber, memberCards, removeCard } from '../model/bankcards'
+import { cardLabel, maskedCardNumber, memberCards, removeCard } from '../model/bankcards'
+import { cardFacePath, cardFaces } from '../pictures/wallet-pictures'
 import { headerMember, param, signedInUser } from '../model/input'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 
 export function register(api: DemoApi): void {
   for (const [path, svg] of Object.entries(cardFaces())) api.file(path, 'image/svg+xml; charset=utf-8', svg)

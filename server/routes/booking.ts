@@ -4,8 +4,8 @@ import { ok, type DemoApi } from '../app'
 import type { BookingRecord } from '../../src/api/booking'
 import { eventSeeds } from '../fixtures/school-events'
 import { bookingRecord, eventLecturePath, eventPicturePath, eventsOf } from '../model/events'
-import { originOf } from '../model/pictures'
-import { lecturePicture, schoolPicture } from '../model/school-pictures'
+import { originOf } from '../pictures/pictures'
+import { lecturePicture, schoolPicture } from '../pictures/school-pictures'
 
 export function register(api: DemoApi): void {
   api.get('/Api/BookingSignup/QueryList', ({ headers }) => {

@@ -3,7 +3,7 @@
 import { InputError, ok, type DemoApi } from '../app'
 import { addToCart, purchaseListOf, removeFromCart } from '../model/cart'
 import { requestUser, signedInUser, text, wholeNumber } from '../model/input'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 
 export function register(api: DemoApi): void {
   api.post('api/cart/addcart', (ctx) => {

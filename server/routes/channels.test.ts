@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import type { ProductDetail, ProductListResult } from '../../src/api/product'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
-import { allChannelPictures, brandZonePictures, keptFile, productBanners, showcaseVideoPath } from '../model/channel-pictures'
+import { DefaultPriceStyleId } from '../../src/api/codes'
+import { allChannelPictures, brandZonePictures, keptFile, productBanners, showcaseVideoPath } from '../pictures/channel-pictures'
 import { askServer } from '../testing'
 
 let server: DemoServer

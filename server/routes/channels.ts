@@ -1,8 +1,8 @@
 // The promotion pages' fixed pictures and the showcase's video, on the file host at the paths
-// the pages ask for: drawn in model/channel-pictures.ts, kept rendered in static/channel/.
+// the pages ask for: drawn in pictures/channel-pictures.ts, kept rendered in static/channel/.
 import { readFileSync } from 'node:fs'
 import type { DemoApi } from '../app'
-import { allChannelPictures, keptFile, showcaseVideoPath } from '../model/channel-pictures'
+import { allChannelPictures, keptFile, showcaseVideoPath } from '../pictures/channel-pictures'
 
 const kept = (file: string) => readFileSync(new URL(`../static/channel/${file}`, import.meta.url))
 

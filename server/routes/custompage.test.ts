@@ -6,7 +6,7 @@ import type { ArticleListResult } from '../../src/api/article'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { indexBanners } from '../fixtures/custompage'
-import { bannerPicture } from '../model/pictures'
+import { bannerPicture } from '../pictures/pictures'
 import { askServer } from '../testing'
 import { homeAdOf } from './custompage'
 

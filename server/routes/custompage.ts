@@ -3,7 +3,7 @@
 import { ok, type DemoApi, type DemoState } from '../app'
 import type { CustomPageEntry, HomeAd } from '../../src/api/custompage'
 import { indexBanners, schoolEntries } from '../fixtures/custompage'
-import { originOf, picturePaths, pictureUrl } from '../model/pictures'
+import { originOf, picturePaths, pictureUrl } from '../pictures/pictures'
 
 export const HOME_AD_PICTURE = picturePaths.ad('home')
 
@@ -14,7 +14,7 @@ export interface HomeAdSetting {
 }
 
 /** Whether the home page shows its advert; journeys switch it off or on here. */
-export const homeAdOf = (s: Pick<DemoState, 'area'>) => s.area<HomeAdSetting>('homeAd', () => ({ switch: true, pictures: [HOME_AD_PICTURE] }))
+export const homeAdOf = (s: DemoState) => s.area<HomeAdSetting>('homeAd', () => ({ switch: true, pictures: [HOME_AD_PICTURE] }))
 
 export interface HomeEntry {
   relation: number
@@ -26,7 +26,7 @@ export interface HomeEntry {
 }
 
 /** The home page's entries in the server's order; journeys add or change banners here. */
-export const homeEntriesOf = (s: Pick<DemoState, 'area'>) =>
+export const homeEntriesOf = (s: DemoState) =>
   s.area<HomeEntry[]>('homeEntries', () => indexBanners.map((b) => ({ relation: b.relation, picture: b.id, url: b.url, starColor: b.starColor, endColor: b.endColor })))
 
 export function register(api: DemoApi): void {

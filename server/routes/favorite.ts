@@ -6,7 +6,7 @@ import type { FavoriteItem } from '../../src/api/product'
 import { catalogueOf, findProduct, type Product } from '../model/catalogue'
 import { addFavorite, FAVORITE_PRODUCT, listFavorites, removeFavorite } from '../model/favorites'
 import { signedInUser, text, wholeNumber } from '../model/input'
-import { originOf, picturePaths, pictureUrl } from '../model/pictures'
+import { originOf, picturePaths, pictureUrl } from '../pictures/pictures'
 
 /** The signed-in member the request names; refusals are InputErrors. */
 const member = (api: DemoApi, ctx: RequestContext): number => signedInUser(api.state, ctx, ctx.query, 'LoginUserId')

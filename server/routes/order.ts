@@ -3,10 +3,10 @@
 // and answered in yuan.
 import type { BuyInfo, BuyInfoRequest, BuyRequest, OrderPrice, PriceRequest } from '../../src/api/order'
 import { InputError, nowOf, ok, type DemoApi } from '../app'
-import { MSG_IDENTITY, param, signedInUser, text, wholeOrZero, type Params } from '../model/input'
+import { mustAgree, param, signedInUser, text, wholeOrZero, type Params } from '../model/input'
 import { deliveryAddress, pricePurchase, quoteOfSign, quotePurchase, signQuote, placeOrders, type Bill, type PriceChoice, type Quote, type WantedLine } from '../model/orders'
-import { originOf, picturePaths, pictureUrl } from '../model/pictures'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { originOf, picturePaths, pictureUrl } from '../pictures/pictures'
+import { DefaultPriceStyleId } from '../../src/api/codes'
 import { skuDescription } from '../model/catalogue'
 import { fromCents, toCents } from '../../src/utils/money'
 
@@ -31,8 +31,7 @@ const whole = (entry: unknown, name: string): number => wholeOrZero((entry ?? {}
 
 function wantedLines(body: Record<string, unknown>, userId: number): WantedLine[] {
   return jsonList(body, 'productJson' satisfies Field<BuyInfoRequest>, '商品信息格式错误').map((line) => {
-    const owner = whole(line, 'LoginUserId')
-    if (owner !== 0 && owner !== userId) throw new InputError(MSG_IDENTITY)
+    mustAgree(userId, whole(line, 'LoginUserId'))
     return { productSkuId: whole(line, 'ProductSkuId'), productId: whole(line, 'ProductId'), storeId: whole(line, 'storeId'), count: whole(line, 'Count') }
   })
 }

@@ -6,7 +6,7 @@ import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '
 import { signedInMember, signedInUser, text, wholeNumber } from '../model/input'
 import { cancelOrder, confirmReceipt, filterOrders, memberOrder, memberOrders, orderDetailOf, orderPayment, orderRowOf, settleOrder } from '../model/order-states'
 import { orderStoreOf } from '../model/orders'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { shipOrder } from '../model/shipments'
 import { checkPayPassword } from './user'
 

@@ -10,7 +10,7 @@ import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { param, signedInMember, signedInUser, text, wholeNumber } from '../model/input'
 import { findTrade, markPaid, openTrade, paymentOf, payByBalance, undeliverable, type Payment } from '../model/payments'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { formatMoney, toCents } from '../../src/utils/money'
 import { checkPayPassword } from './user'
 

@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url'
 import type { DemoApi } from '../app'
 import { brandSeeds, categorySeeds, kindNotes } from '../fixtures/catalogue'
 import { homeAdArt, indexBanners } from '../fixtures/custompage'
-import { goodsKinds } from '../model/drawings'
-import { adPicture, brandPicture, classPicture, descPicture, goodsPicture, goodsViews, picturePaths } from '../model/pictures'
+import { goodsKinds } from '../pictures/drawings'
+import { adPicture, brandPicture, classPicture, descPicture, goodsPicture, goodsViews, picturePaths } from '../pictures/pictures'
 import { HOME_AD_PICTURE } from './custompage'
 
 const staticDir = fileURLToPath(new URL('../static/demo-img/', import.meta.url))

@@ -4,7 +4,8 @@ import { buildServer, type DemoServer } from '../app'
 import { createUser, sampleUser } from '../users'
 import type { ProductItem, ProductListResult } from '../../src/api/product'
 import type { ProductClassTree, ProductDetail } from '../../src/api/product'
-import { DefaultPriceStyleId, FreeMallPriceStyleId, PointsMallPriceStyleId, ProductTagIds, tagMembers } from '../fixtures/catalogue'
+import { FreeMallPriceStyleId, giftExchangeTagId, PointsMallPriceStyleId, tagMembers } from '../fixtures/catalogue'
+import { DefaultPriceStyleId, ProductTagIds } from '../../src/api/codes'
 import { askServer, type ApiResponse } from '../testing'
 
 let server: DemoServer
@@ -67,11 +68,11 @@ describe('the product list', () => {
 
   it('lists the gift exchange by its price style and its lower-case tag key', async () => {
     const ask = (pageIndex: string) =>
-      get<ProductListResult>('Api/Product/List', { classIds: '', pageIndex, priceStyleId: FreeMallPriceStyleId, tagids: ProductTagIds.giftExchange, loginUserId: '0' })
+      get<ProductListResult>('Api/Product/List', { classIds: '', pageIndex, priceStyleId: FreeMallPriceStyleId, tagids: giftExchangeTagId, loginUserId: '0' })
     const [first, second] = [await ask('1'), await ask('2')]
     // two pages at the default page size: the gift list pages
     expect(first.result.totalSize).toBe(2)
-    expect([...ids(first), ...ids(second)]).toEqual(tagMembers[ProductTagIds.giftExchange])
+    expect([...ids(first), ...ids(second)]).toEqual(tagMembers[giftExchangeTagId])
   })
 
   it('lists only the goods of a price style', async () => {
@@ -145,7 +146,7 @@ describe('the product list', () => {
   })
 
   it('gives the home sections twenty rows unless they ask for a page size', async () => {
-    const explosive = await get<ProductListResult>('Api/Product/List', { priceStyleId: DefaultPriceStyleId, tagIds: ProductTagIds.explosive })
+    const explosive = await get<ProductListResult>('Api/Product/List', { priceStyleId: DefaultPriceStyleId, tagIds: ProductTagIds.mallExplosive })
     expect(explosive.result.productItems.length).toBe(20)
     expect(explosive.result.totalSize).toBe(2)
     const brand = await get<ProductListResult>('Api/Product/List', { priceStyleId: DefaultPriceStyleId, tagIds: ProductTagIds.brand, pageSize: '7' })
@@ -214,7 +215,7 @@ describe('the random feed', () => {
   })
 
   it('draws the user centre feed from the goods its filters list, each once a round', async () => {
-    const filters = { classIds: '10313,10321,10322,10323,10312,10340', tagIds: ProductTagIds.userCentre.join(','), loginUserId: String(member) }
+    const filters = { classIds: '10313,10321,10322,10323,10312,10340', tagIds: ProductTagIds.userCentreFeed, loginUserId: String(member) }
     const listed = (await all(filters, member)).map((r) => r.id).sort((x, y) => x - y)
     const first = await feed(member, filters)
     expect(first.result.totalSize).toBe(Math.ceil(listed.length / 10))

@@ -3,11 +3,11 @@
 import { fail, InputError, ok, type DemoApi, type RequestContext } from '../app'
 import type { ProductItem, ProductListResult } from '../../src/api/product'
 import type { ProductClassTree, ProductDetail } from '../../src/api/product'
-import { DefaultPriceStyleId } from '../fixtures/catalogue'
+import { DefaultPriceStyleId } from '../../src/api/codes'
 import { catalogueOf, findProduct, findProducts, relatedProducts, seesMemberPrices, type Catalogue, type ProductQuery, type SortOrder } from '../model/catalogue'
 import { drawFeed } from '../model/feed'
 import { amount, idList, requestUser, text, textList, wholeNumber, type Params } from '../model/input'
-import { exchangeBannerPicture, originOf } from '../model/pictures'
+import { exchangeBannerPicture, originOf } from '../pictures/pictures'
 import { classTree, productDetail, productItem, productPage, viewerOf } from '../model/records'
 
 const MAX_PAGE_SIZE = 100

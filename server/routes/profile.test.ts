@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { giftExchangeQuery } from '../fixtures/catalogue'
@@ -10,7 +13,7 @@ import { createUser, findUserById, paidUser, sampleUser } from '../users'
 import type { UserProfile } from '../../src/api/user'
 import type { MemberWidget } from '../../src/api/widget'
 import { askServer, type ApiResponse } from '../testing'
-import { widgetNames } from './widget'
+import { loadWidgets } from './widget'
 
 let server: DemoServer
 beforeEach(async () => {
@@ -164,11 +167,20 @@ describe('the member widget', () => {
 })
 
 describe('the widget files', () => {
+  it('finds each widget by its exported type', async () => {
+    expect([...(await loadWidgets()).keys()].sort()).toEqual(['BusinessCenterWidget', 'MemberWidget', 'SuggestWidget'])
+  })
+
   it.each([
-    ['member.ts', 'MemberWidget', 'memberWidget'],
-    ['suggest.ts', 'SuggestWidget', 'suggestWidget'],
-    ['business-center.ts', 'BusinessCenterWidget', 'businessCenterWidget'],
-  ])('%s answers the type %s with its export %s', (file, type, builder) => {
-    expect(widgetNames(file)).toEqual({ type, builder })
+    ['a builder named after its type but no widget export', { 'member.mjs': 'export const memberWidget = () => null' }, /member\.mjs must export const widget/],
+    ['two files of one type', { 'a.mjs': "export const widget = { type: 'AWidget', build: () => null }", 'b.mjs': "export const widget = { type: 'AWidget', build: () => null }" }, /built twice: AWidget/],
+  ])('stops the start on %s', async (_, files, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'widgets-'))
+    try {
+      for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code)
+      await expect(loadWidgets(dir)).rejects.toThrow(message)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -3,7 +3,7 @@
 // accepted by themselves two minutes after they were made).
 import type { RefundApplication, RefundCancelRequest, RefundRecord } from '../../src/api/refund'
 import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
-import { centsOf, headerMember, param, requestUser, text, wholeNumber } from '../model/input'
+import { centsOf, headerMember, param, text, wholeNumber } from '../model/input'
 import type { Refund } from '../model/order-after'
 import { memberOrder, settleOrder } from '../model/order-states'
 import { orderStoreOf } from '../model/orders'
@@ -51,9 +51,8 @@ function amountOf(body: Record<string, unknown>): number {
 export function register(api: DemoApi): void {
   api.post('Api/Refund/Apply', (ctx) => {
     const body = ctx.body
-    // the header must name the member (the body's id alone is not enough); an id in the body must agree
-    requestUser(ctx, body, 'userId' satisfies Field<RefundApplication>)
-    const userId = member(api, ctx)
+    // the header must name the member (the body's id alone is not enough)
+    const userId = headerMember(api.state, ctx, { source: body, field: 'userId' satisfies Field<RefundApplication> }).id
     const order = memberOrder(api.state, userId, wholeNumber(body, 'orderId' satisfies Field<RefundApplication>, '订单不存在'), nowOf(api))
     applyRefund(
       api.state,

@@ -20,11 +20,9 @@ import {
   type DemoUser,
 } from '../users'
 import { namedMember, requestUser, sentText, signedInMember, text, wholeOrZero } from '../model/input'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { profileOf, updateProfile } from '../model/profile'
 import { checkSmsCode } from './common'
-
-type Areas = Pick<DemoState, 'area'>
 
 /** The body fields each request reads, named as the client's request records name them. */
 type Field<T> = Extract<keyof T, string>
@@ -77,7 +75,7 @@ export function payPasswordProblem(password: string): string | null {
 }
 
 export async function register(api: DemoApi): Promise<void> {
-  const state: Areas = api
+  const state: DemoState = api
   await prepareUsers(state)
   registerProfile(api)
 

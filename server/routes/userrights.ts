@@ -7,7 +7,7 @@ import QRCode from 'qrcode'
 import type { BuyRightsRequest, GradeOffer, RegisteredUser } from '../../src/api/grade'
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import { findDistrict } from '../fixtures/region'
-import { gradePictures } from '../model/grade-pictures'
+import { gradePictures } from '../pictures/grade-pictures'
 import { namedMember, text, wholeOrZero } from '../model/input'
 import {
   grantGrade,
@@ -23,16 +23,12 @@ import {
   type DemoGrade,
 } from '../model/grades'
 import { createPayment, findPayment } from '../model/payments'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { addUser, findUserByMobile, hashSecrets, mobilePattern, type DemoUser } from '../users'
+import { gradeIdAllowsQrCard } from '../../src/utils/grades'
 import { toCents } from '../../src/utils/money'
 
-type Areas = Pick<DemoState, 'area'>
-
 const opensForAnother = (g: DemoGrade) => g.openType === 2 || g.openType === 4 || g.openType === 5
-
-/** The grades below 服务商 may not share a QR card. */
-const sharingRefused = new Set<string>([gradeIds.free, gradeIds.standard, gradeIds.enjoyment])
 
 /** A member buys a grade for themselves only to rise. */
 function buyable(grade: DemoGrade, buyer: DemoUser): boolean {
@@ -40,7 +36,7 @@ function buyable(grade: DemoGrade, buyer: DemoUser): boolean {
   return opensForAnother(grade) || gradeRank(grade.gradeId) > gradeRank(buyer.gradeId)
 }
 
-function offerOf(state: Areas, grade: DemoGrade, buyer: DemoUser, origin: string): GradeOffer {
+function offerOf(state: DemoState, grade: DemoGrade, buyer: DemoUser, origin: string): GradeOffer {
   const ports = portCount(state, buyer, grade.gradeId)
   return {
     gradeId: grade.gradeId,
@@ -77,7 +73,7 @@ interface OtherPerson {
 }
 
 /** The person a grade is opened for, from the buyer form; or the refusal. */
-function otherPerson(state: Areas, grade: DemoGrade, buyer: DemoUser, body: Record<string, unknown>): OtherPerson | string {
+function otherPerson(state: DemoState, grade: DemoGrade, buyer: DemoUser, body: Record<string, unknown>): OtherPerson | string {
   const name = text(body, 'name' satisfies Field)
   const mobile = text(body, 'mobile' satisfies Field)
   if (grade.openType === 5 && !text(body, 'parent' satisfies Field)) return '请输入推荐人手机号'
@@ -102,7 +98,7 @@ function waitingKey(grade: DemoGrade, buyer: DemoUser, person: OtherPerson | nul
 }
 
 /** Why the grade can no longer be opened as bought; null while it can. */
-function openingRefusal(state: Areas, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): string | null {
+function openingRefusal(state: DemoState, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): string | null {
   if (person) return findUserByMobile(state, person.mobile) ? '该手机号已注册' : null
   return gradeRank(grade.gradeId) > gradeRank(buyer.gradeId) ? null : `您已是${gradeOfUser(buyer).name}，无需开通`
 }
@@ -114,7 +110,7 @@ function openingRefusal(state: Areas, grade: DemoGrade, buyer: DemoUser, person:
  * that payment; paying it checks again that the grade can still be opened.
  */
 async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person: OtherPerson | null): Promise<BuyAnswer | string> {
-  const state: Areas = api
+  const state: DemoState = api
   const waiting = gradeStateOf(state).waiting
   const key = waitingKey(grade, buyer, person)
   const held = waiting.get(key)
@@ -164,7 +160,7 @@ async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person:
 }
 
 /** What a buyer would learn of a number: whether a grade can be opened for it. */
-function mobileVerdict(state: Areas, mobile: string): { can: boolean; message: string } {
+function mobileVerdict(state: DemoState, mobile: string): { can: boolean; message: string } {
   if (!mobilePattern.test(mobile)) return { can: false, message: '手机号码格式不正确' }
   if (findUserByMobile(state, mobile)) return { can: false, message: '该手机号已注册，请更换' }
   return { can: true, message: '该手机号可以开通' }
@@ -176,7 +172,7 @@ export function registrationLink(origin: string, user: DemoUser): string {
 }
 
 export function register(api: DemoApi): void {
-  const state: Areas = api
+  const state: DemoState = api
   for (const [path, body] of gradePictures()) api.file(path, 'image/svg+xml; charset=utf-8', body)
 
   api.get('/Api/UserRights/OpenPage', (ctx) => {
@@ -212,7 +208,8 @@ export function register(api: DemoApi): void {
 
   api.get('/api/userdetail/qrcode', async (ctx) => {
     const member = namedMember(state, ctx, ctx.query, 'loginUserId')
-    if (sharingRefused.has(member.gradeId)) return fail('分享权限不足')
+    // the grades below 服务商 may not share a QR card
+    if (!gradeIdAllowsQrCard(member.gradeId)) return fail('分享权限不足')
     const picture = await QRCode.toDataURL(registrationLink(originOf(ctx.headers), member), { errorCorrectionLevel: 'H', margin: 1, width: 400 })
     return ok(picture)
   })

@@ -1,8 +1,6 @@
 // Ready-made records the pages ask for by a widget type, with the widget's arguments as JSON
-// text. Each widget is a file of server/widgets/, found at start as the routes files are, so a
-// new widget needs no edit here. A file exports `widget` ({ type, build }), or else is named
-// after its type: `business-center.ts` answers "BusinessCenterWidget" with its export
-// `businessCenterWidget(api, args, ctx)`.
+// text. Each widget is a file of server/widgets/ that exports `widget` ({ type, build }),
+// found at start as the routes files are, so a new widget needs no edit here.
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { fail, moduleFiles, type ApiResponse, type DemoApi, type RequestContext } from '../app'
@@ -25,27 +23,14 @@ function isWidgetModule(v: unknown): v is WidgetModule {
 
 const widgetsDir = fileURLToPath(new URL('../widgets/', import.meta.url))
 
-/** "business-center.ts": the type "BusinessCenterWidget" and its builder "businessCenterWidget". */
-export function widgetNames(file: string): { type: string; builder: string } {
-  const words = file.replace(/\.[mc]?[jt]s$/, '').split(/[-_]/).filter(Boolean)
-  const pascal = words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
-  return { type: `${pascal}Widget`, builder: `${pascal.charAt(0).toLowerCase()}${pascal.slice(1)}Widget` }
-}
-
-async function loadWidgets(): Promise<Map<string, WidgetBuilder>> {
-  const files = moduleFiles(widgetsDir)
+/** The widgets of a folder by their type; a file without its `widget`, or a type built twice, stops the start. */
+export async function loadWidgets(dir = widgetsDir): Promise<Map<string, WidgetBuilder>> {
   const widgets = new Map<string, WidgetBuilder>()
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(join(widgetsDir, f)).href)) as Record<string, unknown>
-    const named = widgetNames(f)
-    const found: WidgetModule | null = isWidgetModule(mod.widget)
-      ? mod.widget
-      : typeof mod[named.builder] === 'function'
-        ? { type: named.type, build: mod[named.builder] as WidgetBuilder }
-        : null
-    if (!found) throw new Error(`server/widgets/${f} must export const widget = { type, build } or function ${named.builder}(api, args, ctx)`)
-    if (widgets.has(found.type)) throw new Error(`widget type built twice: ${found.type}`)
-    widgets.set(found.type, found.build)
+  for (const f of moduleFiles(dir)) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as Record<string, unknown>
+    if (!isWidgetModule(mod.widget)) throw new Error(`server/widgets/${f} must export const widget = { type, build }`)
+    if (widgets.has(mod.widget.type)) throw new Error(`widget type built twice: ${mod.widget.type}`)
+    widgets.set(mod.widget.type, mod.widget.build)
   }
   return widgets
 }

@@ -3,9 +3,9 @@
 import type { BusinessCenterWidget } from '../../src/api/widget'
 import { nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { balanceOf, SubsidyMoneyTypeId } from '../model/accounts'
-import { businessCentrePath } from '../model/grade-pictures'
+import { businessCentrePath } from '../pictures/grade-pictures'
 import { gradeById, gradeIconPath, gradeOfUser, openedCounts, portCount } from '../model/grades'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { widgetMember, type WidgetModule } from '../routes/widget'
 import { fromCents } from '../../src/utils/money'
 

@@ -6,17 +6,17 @@ import { giftExchangeQuery } from '../fixtures/catalogue'
 import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 import { timeText } from '../model/input'
 import { memberOrders } from '../model/order-states'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { avatarUrl } from '../model/profile'
 import { userStore, type DemoUser } from '../users'
 import { balanceInYuan } from '../routes/account'
-import { widgetMember, type WidgetBuilder } from '../routes/widget'
+import { widgetMember, type WidgetModule } from '../routes/widget'
 
 /** Every field the client may read, always sent. */
 export type MemberWidgetRecord = Required<MemberWidget>
 
 /** The members this one brought in: the merchants of the counter "商家数量". */
-export function referredCount(state: Pick<DemoState, 'area'>, user: DemoUser): number {
+export function referredCount(state: DemoState, user: DemoUser): number {
   return userStore(state).users.filter((u) => u.parentId === user.id).length
 }
 
@@ -44,4 +44,7 @@ export function memberWidgetRecord(api: DemoApi, user: DemoUser, origin: string)
   }
 }
 
-export const memberWidget: WidgetBuilder = (api, args, ctx) => ok(memberWidgetRecord(api, widgetMember(api, ctx, args, 'userId'), originOf(ctx.headers)))
+export const widget = {
+  type: 'MemberWidget',
+  build: (api, args, ctx) => ok(memberWidgetRecord(api, widgetMember(api, ctx, args, 'userId'), originOf(ctx.headers))),
+} satisfies WidgetModule

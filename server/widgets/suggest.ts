@@ -2,9 +2,9 @@
 // member's ports of it and its privileges.
 import type { SuggestWidget } from '../../src/api/widget'
 import { ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
-import { privilegeIconPath } from '../model/grade-pictures'
+import { privilegeIconPath } from '../pictures/grade-pictures'
 import { gradeCardPath, gradesOnSale, portCount } from '../model/grades'
-import { originOf } from '../model/pictures'
+import { originOf } from '../pictures/pictures'
 import { widgetMember, type WidgetModule } from '../routes/widget'
 
 function suggestWidget(api: DemoApi, args: Record<string, unknown>, ctx: RequestContext): ApiResponse {

@@ -1,5 +1,6 @@
 // The money side of the member's account: the platform's fixed money types, the subsidy
 // kinds the bills are divided into, the wallet menu, the account list and the recharge.
+import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './codes'
 import { $http } from './http'
 import { accountsDataId, accountsWidgetId } from '@/settings'
 import type { GridLink } from './custompage'
@@ -7,16 +8,7 @@ import { readCreatedPayment, type CreatedPayment } from './order'
 import { ask, fields, figure, listOrRefuse, text, type Reader } from './read'
 import type { Answer } from './types'
 
-/** The stored-value account ("储值"); compared and sent as the whole text. */
-export const StoredValueMoneyTypeId = 'e97ccd1e-1478-49bd-bfc7-e73a5d699000'
-/** The subsidy account ("补贴"), whose bills are the profit-share bills. */
-export const SubsidyMoneyTypeId = 'e97ccd1e-1478-49bd-bfc7-e73a5d699756'
-/** The points account of the store administration. */
-export const PointsMoneyTypeId = 'e97ccd1e-1478-49bd-bfc7-e73a5d699002'
-/** The price style of a store's points mall. */
-export const PointsMallPriceStyleId = 'e0000000-1478-49bd-bfc7-e73a5d699111'
-/** The price style of a store's free mall. */
-export const FreeMallPriceStyleId = 'e0000000-1478-49bd-bfc7-e73a5d699017'
+export { FreeMallPriceStyleId, PointsMallPriceStyleId, PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './codes'
 
 /** One money account of the member, as the server sends it. */
 export interface MoneyAccount {

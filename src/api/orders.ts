@@ -1,5 +1,6 @@
 // The member's orders after they were placed: the list by state, one order with the actions
 // the server offers for it, paying it again, cancelling it and confirming its receipt.
+import { orderStateNames } from './codes'
 import { $http } from './http'
 import { readCreatedPayment, type CreatedPayment } from './order'
 import { formatMoney, fromCents, toCents } from '@/utils/money'
@@ -13,22 +14,9 @@ import type { Answer } from './types'
  */
 export type OrderStatus = number
 
-/** The order detail's own name of each state. */
-const stateTexts: Readonly<Record<number, string>> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '待评价',
-  10: '待分享',
-  50: '退款/退货中',
-  51: '待退款',
-  200: '订单关闭',
-  201: '订单关闭，已退款',
-}
-
 /** The state's name; a code the client does not know gets the server's own text, if any. */
 export function orderStateText(code: number, serverText = ''): string {
-  return stateTexts[code] ?? serverText
+  return orderStateNames[code] ?? serverText
 }
 
 /** A product line of an order row. */

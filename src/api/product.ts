@@ -1,28 +1,12 @@
 // The product area: records of the product lists, the catalogue, the product page, favourites
 // and the purchase list, with the server's field names and spellings, their readers, and the
 // list, feed and category requests. The demo server builds its answers against these records.
+import { DefaultPriceStyleId } from './codes'
 import { $http } from './http'
 import { ask, fields, listOf, listOrRefuse, num, numOrNull, text, type Reader } from './read'
 import type { Answer } from './types'
 
-/** The platform's price style of the shop: every product of the catalogue has it. */
-export const DefaultPriceStyleId = 'e0000000-1478-49bd-bfc7-e73a5d699000'
-
-/** The fixed product tags that select the products of a section or channel, sent as `tagIds`. */
-export const ProductTagIds = {
-  mustRob: '12049',
-  brand: '10374',
-  like: '12053',
-  mallExplosive: '12027',
-  mallOptimization: '12025',
-  callImmediately: '12024',
-  homeGoods: '10414',
-  freeMail: '10412',
-  activities: '10413',
-  mallBrandCards: '12080',
-  mallBrandFeed: '10610',
-  userCentreFeed: '10601,10603,10602,10605,10606',
-} as const
+export { DefaultPriceStyleId, ProductTagIds } from './codes'
 
 /** A reference price from another market; `priceTypeId` is a key of `PriceTypeLabels`. */
 export interface ProductPrice {

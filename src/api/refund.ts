@@ -4,8 +4,7 @@ import { $http } from './http'
 import { ask, fields, id, listOf, noResult, num, numOrNull, text, type Reader } from './read'
 import type { Answer } from './types'
 
-/** The reasons a buyer may give, in the order offered. */
-export const refundReasons = ['仅退款', '退款退货'] as const
+export { refundReasons } from './codes'
 
 /** The body of `Api/Refund/Apply`: all eight fields are sent. */
 export interface RefundApplication {

@@ -3,7 +3,7 @@
 // entries, and the backdrops of the referral tab and the purchase card.
 import { mix } from './drawings'
 import { escapeXml, font, gradient, svg } from './pictures'
-import { demoGrades, gradeCardPath, gradeIconPath, type DemoGrade } from './grades'
+import { demoGrades, gradeCardPath, gradeIconPath, type DemoGrade } from '../model/grades'
 
 /** A backdrop the pages stretch over a box of any shape. */
 const stretched = (w: number, h: number, inner: string) =>
