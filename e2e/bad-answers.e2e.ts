@@ -57,7 +57,9 @@ describe.concurrent('broken answers', () => {
       // the page's own back control (the title bar's arrow, or the one a page draws itself),
       // or the browser's back for a page that has none
       const arrow = section.getByRole('button', { name: backButton, exact: true })
-      if (await arrow.count()) await arrow.click()
+      // a page that goes back by itself after a refused load (the order detail, the product
+      // page) may leave while its arrow is being tapped: leaving is what is checked
+      if (await arrow.count()) await Promise.race([arrow.click().catch(() => undefined), section.waitFor({ state: 'detached' })])
       else await page.evaluate(() => (location.hash = '#/pages/index/index'))
       await section.waitFor({ state: 'detached' })
     }

@@ -145,6 +145,22 @@ describe('home page', () => {
     expect(received(a, '/Api/Widget/Get')).toEqual([])
   })
 
+  it('asks for its sections and the advert while the banners and the feed are still on their way', async () => {
+    const a = await start({ advert: true })
+    a.server.options.delayMs = { 'Api/CustomPage/GetIndexList': 2000, '/Api/Product/RandomList': 2000 }
+    await a.open('')
+    const home = screen(a, homeRoute)
+    await expect.poll(() => received(a, 'Api/Product/List').map((r) => r.query.tagIds).sort()).toEqual(['10374', '12049', '12053'])
+    expect(received(a, 'Api/ApiStore/GetHomeAd')).toHaveLength(1)
+    expect(await feedCards(a).count()).toBe(0)
+    // drawn once the first screen is
+    await expect.poll(() => feedCards(a).count(), { timeout: 8000 }).toBe(10)
+    await home.locator('.like-item').first().waitFor()
+    await home.locator('.home-advert').waitFor()
+    expect(received(a, 'Api/Product/List')).toHaveLength(3)
+    expect(received(a, 'Api/ApiStore/GetHomeAd')).toHaveLength(1)
+  })
+
   it('signed in as a free member, the QR button says the plan may not share', async () => {
     const a = await start()
     await signedInAs(a, '13800138000')

@@ -75,6 +75,9 @@ describe('after checkout', () => {
     clock += 60_000
     await openDetail()
     expect(await stateText().textContent()).toBe('待收货')
+    // the server's amounts as it sent them; the goods, worked out here, to the cent
+    const amounts = await page().locator('.amount-row').allInnerTexts()
+    expect(amounts.map((row) => row.replace(/\s+/g, '')).slice(1)).toEqual(['商品总价￥359.10', '运费￥0', '实付款(含运费)￥359.1'])
     await app.screenshot('orders-detail')
     await page().getByRole('button', { name: '查看物流' }).click()
     await onTop(app, 'pages/order/logistics_list')

@@ -118,6 +118,9 @@ describe('the purchase road', () => {
 
     await top(a).getByText('余额支付').waitFor()
     await top(a).locator('.price').getByText('160.3').waitFor()
+    // the chosen way to pay is marked filled in the accent red, the others empty
+    const radios = top(a).locator('.type-radio')
+    await expect.poll(() => radios.evaluateAll((marks) => marks.map((m) => getComputedStyle(m).backgroundColor))).toEqual(['rgb(201, 18, 48)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'])
     await shot(a, 'purchase-pay')
     await top(a).getByText('确认支付').click()
     await top(a).getByText('请输入6位支付密码').waitFor()

@@ -268,7 +268,7 @@ describe('the product page record', () => {
   })
 
   it('writes every amount of every product in yuan with at most two decimals', async () => {
-    const amounts: number[] = []
+    const amounts: Array<number | string> = []
     for (const row of await all({})) {
       const p = (await show(String(row.id), member)).result
       amounts.push(row.price, row.marketPrice, p.displayPrice, p.marketPrice, p.productPrice?.price ?? 0)

@@ -22,6 +22,16 @@ export interface UserAddress {
 /** The address being edited: a new one has only what the form set, so unset keys are not sent. */
 export type AddressForm = Partial<UserAddress>
 
+/** An address as the server keeps it: the fields the client knows, and the record as it came. */
+export interface AddressRecord {
+  address: UserAddress
+  /** Every field the server sent, those the client does not know included: an edit sends them back. */
+  sent: Readonly<Record<string, unknown>>
+}
+
+/** What a save sends: the form, over the record as it came when it is an edit. */
+export type AddressBody = AddressForm & Readonly<Record<string, unknown>>
+
 export const readUserAddress: Reader<UserAddress> = (value) => {
   const r = fields(value)
   if (!r) return undefined
@@ -43,13 +53,18 @@ export const readUserAddress: Reader<UserAddress> = (value) => {
 
 const readAddressList: Reader<UserAddress[]> = (value) => listOrRefuse(value, readUserAddress)
 
+export const readAddressRecord: Reader<AddressRecord> = (value) => {
+  const address = readUserAddress(value)
+  return address ? { address, sent: { ...fields(value) } } : undefined
+}
+
 export function getAddressList(LoginUserId: number | string): Promise<Answer<UserAddress[]>> {
   return ask($http.get('/api/useraddress/get', { LoginUserId }), readAddressList)
 }
 
-/** One of the member's addresses, by id (the editor). */
-export function getAddress(addressId: string, LoginUserId: number | string): Promise<Answer<UserAddress>> {
-  return ask($http.get('/api/useraddress/single', { id: addressId, LoginUserId }), readUserAddress)
+/** One of the member's addresses, by id (the editor), with every field the server keeps. */
+export function getAddress(addressId: string, LoginUserId: number | string): Promise<Answer<AddressRecord>> {
+  return ask($http.get('/api/useraddress/single', { id: addressId, LoginUserId }), readAddressRecord)
 }
 
 /** The address the server offers for delivery; refused when the member has none (checkout). */
@@ -58,7 +73,7 @@ export function getDeliveryAddress(LoginUserId: number | string): Promise<Answer
 }
 
 /** Adds the address when it has no `id`, else changes the address of that id. */
-export function saveAddress(body: AddressForm): Promise<Answer<null>> {
+export function saveAddress(body: AddressBody): Promise<Answer<null>> {
   return ask($http.post('/Api/UserAddress/SaveOrderAddress', body), noResult)
 }
 

@@ -2,13 +2,14 @@
 // and taking a line off it.
 import { $http } from './http'
 import type { AddCartRequest, PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
-import { ask, fields, listOf, noResult, num, text, type Reader } from './read'
+import { ask, fields, figure, id, listOf, noResult, num, text, type Reader } from './read'
 import type { Answer } from './types'
+import { toCents } from '@/utils/money'
 
 export type { PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
 
-/** The body of api/cart/addcart; the user id goes back as the server sent it. */
-export type AddCartBody = Omit<AddCartRequest, 'loginUserId'> & { loginUserId: number | string }
+/** The body of api/cart/addcart; its ids go back as the server sent them. */
+export type AddCartBody = AddCartRequest
 
 /** Puts a count of one SKU on the user's purchase list. */
 export function addCart(body: AddCartBody): Promise<Answer<null>> {
@@ -17,9 +18,9 @@ export function addCart(body: AddCartBody): Promise<Answer<null>> {
 
 /** What api/cart/removecart takes, its keys in this order. */
 export interface RemoveCartQuery {
-  ProductSkuId: number
-  productId: number
-  storeId: number
+  ProductSkuId: number | string
+  productId: number | string
+  storeId: number | string
   count: number
   loginUserId: number | string
 }
@@ -28,26 +29,33 @@ const readLine: Reader<PurchaseListLine> = (value) => {
   const r = fields(value)
   if (!r) return undefined
   return {
-    productSkuId: num(r.productSkuId),
-    productId: num(r.productId),
+    productSkuId: id(r.productSkuId),
+    productId: id(r.productId),
     priceStyleId: text(r.priceStyleId),
     thumbnailUrl: text(r.thumbnailUrl),
     name: text(r.name),
     propertyValueDesc: text(r.propertyValueDesc),
     price: num(r.price),
-    displayPrice: num(r.displayPrice),
+    displayPrice: figure(r.displayPrice),
     buyCount: num(r.buyCount),
   }
 }
 
 const readStore: Reader<PurchaseListStore> = (value) => {
   const r = fields(value)
-  return r ? { storeId: num(r.storeId), storeName: text(r.storeName), productSkuItems: listOf(r.productSkuItems, readLine) } : undefined
+  return r ? { storeId: id(r.storeId), storeName: text(r.storeName), productSkuItems: listOf(r.productSkuItems, readLine) } : undefined
 }
 
 export const readPurchaseList: Reader<PurchaseList> = (value) => {
   const r = fields(value)
   return r && Array.isArray(r.storeItems) ? { storeItems: listOf(r.storeItems, readStore) } : undefined
+}
+
+/** The total of the chosen lines in whole cents: each price times its count, summed as sent, rounded once. */
+export function chosenTotalCents(lines: Iterable<Pick<PurchaseListLine, 'price' | 'buyCount'>>): number {
+  let sum = 0
+  for (const line of lines) sum += line.price * line.buyCount
+  return toCents(sum)
 }
 
 export function getCart(loginUserId: number | string): Promise<Answer<PurchaseList>> {

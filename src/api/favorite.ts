@@ -11,12 +11,15 @@ const PRODUCT = 1
 
 type UserId = number | string
 
-/** A favourite; its product id is kept as text whatever the server sent, so ids compare as text. */
+/**
+ * A favourite; its product id is kept as text whatever the server sent, so ids compare as text.
+ * A row without one is kept too: it shows, but can be neither opened nor removed.
+ */
 export const readFavoriteItem: Reader<FavoriteItem> = (value) => {
   const r = fields(value)
-  const entityId = text(r?.entityId)
-  if (!r || entityId === '') return undefined
-  return { entityId, image: text(r.image), name: text(r.name), createTime: text(r.createTime) }
+  if (!r) return undefined
+  const entityId = text(r.entityId)
+  return { entityId: entityId === '' ? null : entityId, image: text(r.image), name: text(r.name), createTime: text(r.createTime) }
 }
 
 const readFavorites: Reader<FavoriteItem[]> = (v) => listOrRefuse(v, readFavoriteItem)

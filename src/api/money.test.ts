@@ -98,11 +98,14 @@ describe('recharge', () => {
     ['a result that is no record', 'ok'],
     ['a payment without its id', { payAmount: 100 }],
     ['an empty payment id', { payId: '', payAmount: 100 }],
-    // the cashier could find no payment under it
-    ['a payment id that is no number', { payId: 'R9001', payAmount: 100 }],
   ])('a status-1 answer with %s is a failure', async (_, result) => {
     replyWith(() => ({ status: 1, message: '', result }))
     expect(await recharge({ userId: 25, money: '100' })).toEqual(refused(rechargeUnreadableText))
+  })
+
+  it('keeps a payment id and amount sent as text as they came: the cashier sends them back so', async () => {
+    replyWith(() => ({ status: 1, message: '', result: { payId: 'R9001', payAmount: '100.00' } }))
+    expect(await recharge({ userId: 25, money: '100' })).toEqual(accepted({ payId: 'R9001', payAmount: '100.00', orderIds: undefined }))
   })
 
   it('keeps every field of the payment as received', async () => {

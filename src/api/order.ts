@@ -1,9 +1,10 @@
 // Checkout's requests: the purchase as the server sees it (stores, lines, delivery templates,
 // deductible accounts and a signature), its price for one address, and the order itself.
 import { $http } from './http'
-import { ask, fields, id, listOf, num, numOrNull, text, type Reader } from './read'
+import { ask, fields, figure, id, listOf, num, numOrNull, optId, text, type Figure, type Reader } from './read'
 import { readKeyValueOption, type KeyValueOption } from './keyvalue'
 import type { Answer } from './types'
+import { toCents } from '@/utils/money'
 
 export interface BuyInfoLine {
   productSkuId: number | string
@@ -15,8 +16,8 @@ export interface BuyInfoLine {
   thumbnailUrl: string
   name: string
   propertyValueDesc: string
-  /** The unit price shown. */
-  displayPrice: number
+  /** The unit price shown, as sent. */
+  displayPrice: Figure
 }
 
 export interface BuyInfoStore {
@@ -121,8 +122,10 @@ export interface BuyRequest {
 
 /** The payment the order request created, whole: the cashier's `payMethod` is made of it. */
 export interface CreatedPayment {
-  payId: number
-  payAmount: number
+  /** As sent: the cashier sends it back unchanged. */
+  payId: number | string
+  /** As sent: shown and sent back unchanged. */
+  payAmount: Figure
   orderIds: unknown
 }
 
@@ -138,7 +141,7 @@ const readLine: Reader<BuyInfoLine> = (value) => {
     thumbnailUrl: text(r.thumbnailUrl),
     name: text(r.name),
     propertyValueDesc: text(r.propertyValueDesc),
-    displayPrice: num(r.displayPrice),
+    displayPrice: figure(r.displayPrice),
   }
 }
 
@@ -171,12 +174,20 @@ export const readOrderPrice: Reader<OrderPrice> = (value) => {
   return { totalAmount: num(r.totalAmount), storePrices: listOf(r.storePrices, readStorePrice) }
 }
 
-/** Kept whole: whatever else the server put in it travels to the cashier. */
+/** Kept whole and as sent: whatever else the server put in it travels to the cashier. Without a payment id there is nothing to pay. */
 export const readCreatedPayment: Reader<CreatedPayment> = (value) => {
   const r = fields(value)
-  const payId = numOrNull(r?.payId)
+  const payId = optId(r?.payId)
   if (!r || payId === null) return undefined
-  return { ...r, payId, payAmount: num(r.payAmount), orderIds: r.orderIds }
+  return { ...r, payId, payAmount: figure(r.payAmount), orderIds: r.orderIds }
+}
+
+/**
+ * A total less its carriage (a store's goods at checkout, an order's goods and what its refund
+ * asks for), in whole cents: the difference of the amounts as sent, rounded once.
+ */
+export function lessCarriageCents(totalAmount: number, expressAmount: number): number {
+  return toCents(totalAmount - expressAmount)
 }
 
 export function getBuyInfo(body: BuyInfoRequest): Promise<Answer<BuyInfo>> {

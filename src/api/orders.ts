@@ -2,7 +2,7 @@
 // the server offers for it, paying it again, cancelling it and confirming its receipt.
 import { orderStateNames } from './codes'
 import { $http } from './http'
-import { readCreatedPayment, type CreatedPayment } from './order'
+import { lessCarriageCents, readCreatedPayment, type CreatedPayment } from './order'
 import { formatMoney, fromCents, toCents } from '@/utils/money'
 import { ask, fields, id, listOf, listOrRefuse, noResult, num, text, type Reader } from './read'
 import type { Answer } from './types'
@@ -206,17 +206,15 @@ export function memberDiscountCents(lines: readonly OrderSkuLine[]): number {
   return lines.reduce((sum, l) => (l.platformPrice === 0 ? sum : sum + Math.round((toCents(l.platformPrice) - toCents(l.price)) * l.buyCount)), 0)
 }
 
-/** The goods of an order: its total less the carriage, in cents. */
-export function goodsCents(order: Pick<OrderDetail, 'totalAmount' | 'expressAmount'>): number {
-  return toCents(order.totalAmount) - toCents(order.expressAmount)
-}
-
-/** What a refund of the whole order asks for: the goods, in yuan without floating-point noise. */
+/** What a refund of the whole order asks for: its goods, in yuan without floating-point noise. */
 export function refundableAmount(order: Pick<OrderDetail, 'totalAmount' | 'expressAmount'>): number {
-  return fromCents(goodsCents(order))
+  return fromCents(lessCarriageCents(order.totalAmount, order.expressAmount))
 }
 
-/** The amounts the detail shows, each with two decimals. */
+/**
+ * The amounts the detail shows: the server's as sent, in their shortest form (no decimals
+ * added); the two it works out itself, the member discount and the goods, with two decimals.
+ */
 export interface OrderAmounts {
   discount: string
   goods: string
@@ -229,9 +227,9 @@ export function orderAmounts(order: OrderDetail): OrderAmounts {
   return {
     discount: formatMoney(fromCents(memberDiscountCents(order.productSkuItems))),
     goods: formatMoney(refundableAmount(order)),
-    express: formatMoney(order.expressAmount),
-    total: formatMoney(order.totalAmount),
-    payment: formatMoney(order.paymentAmount),
+    express: String(order.expressAmount),
+    total: String(order.totalAmount),
+    payment: String(order.paymentAmount),
   }
 }
 

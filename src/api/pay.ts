@@ -1,7 +1,7 @@
 // The cashier's requests: the pay types offered for a payment, the payment-password check,
 // and the two pay requests (balance and Alipay through api/pay/pay, WeChat Pay through its own).
 import { $http } from './http'
-import { ask, fields, listOf, noResult, num, text, type Figure, type Reader } from './read'
+import { ask, fields, listOf, noResult, num, read, text, type Figure, type Reader } from './read'
 import type { Answer, ClientTypeCode } from './types'
 
 /**
@@ -66,8 +66,9 @@ export const readPayAnswer: Reader<PayAnswer> = (value) => ({ message: text(fiel
 /** The WeChat Pay app's order information, passed on unread: any object will do. */
 export const readWechatOrder: Reader<Record<string, unknown>> = (value) => fields(value)
 
+/** The pay types offered: the list is read whatever the answer's status says. */
 export function getPayTypeList(query: PayListQuery): Promise<Answer<PayTypeList>> {
-  return ask($http.get('/api/pay/getlist', query), readPayTypeList)
+  return $http.get('/api/pay/getlist', query).then((res) => read({ ...res, status: 1 }, readPayTypeList))
 }
 
 export function confirmPayPassword(body: ConfirmPayPasswordRequest): Promise<Answer<null>> {

@@ -13,7 +13,7 @@ import {
   type SaleProperty,
   type SalePropertyValue,
 } from './product'
-import { ask, fields, listOf, num, numOrNull, text, textOrNull, type Reader } from './read'
+import { ask, fields, figure, id, listOf, num, optId, text, textOrNull, type Reader } from './read'
 import type { Answer } from './types'
 
 const readPicture: Reader<ProductPicture> = (value) => {
@@ -26,10 +26,10 @@ const readGradePrice: Reader<GradePrice> = (value) => {
   return r ? { name: text(r.name), price: num(r.price) } : undefined
 }
 
-/** A SKU without an id could not be added or bought: it is left out. */
+/** A SKU without an id could not be added or bought: it is left out. Text ids stay text. */
 const readSku: Reader<ProductSku> = (value) => {
   const r = fields(value)
-  const skuId = numOrNull(r?.id)
+  const skuId = optId(r?.id)
   if (!r || skuId === null) return undefined
   return {
     id: skuId,
@@ -42,10 +42,10 @@ const readSku: Reader<ProductSku> = (value) => {
   }
 }
 
-/** A value without an id could never match a SKU: it is left out. */
+/** A value without an id could never match a SKU: it is left out. Text ids stay text. */
 const readValue: Reader<SalePropertyValue> = (value) => {
   const r = fields(value)
-  const valueId = numOrNull(r?.id)
+  const valueId = optId(r?.id)
   if (!r || valueId === null) return undefined
   // false or missing: not on offer
   return { id: valueId, valueAlias: text(r.valueAlias), isCheck: r.isCheck === true }
@@ -64,7 +64,7 @@ const readGradePriceRange: Reader<GradePriceRange> = (value) => {
 /** The product record; only one without an id is refused (nothing on the page could act on it). */
 export const readProductDetail: Reader<ProductDetail> = (value) => {
   const r = fields(value)
-  const productId = numOrNull(r?.id)
+  const productId = optId(r?.id)
   if (!r || productId === null) return undefined
   const detail = fields(r.detail)
   const extensions = fields(r.productExtensions)
@@ -73,11 +73,11 @@ export const readProductDetail: Reader<ProductDetail> = (value) => {
   return {
     id: productId,
     name: text(r.name),
-    storeId: num(r.storeId),
+    storeId: id(r.storeId),
     smallUrl: text(r.smallUrl),
     thumbnailUrl: text(r.thumbnailUrl),
     isFrontShowPrice: r.isFrontShowPrice === true,
-    displayPrice: num(r.displayPrice),
+    displayPrice: figure(r.displayPrice),
     marketPrice: num(r.marketPrice),
     productPrice: readProductPrice(r.productPrice) ?? null,
     stock: num(r.stock),
@@ -103,7 +103,10 @@ export function getProductShow(id: string, userId: number | string): Promise<Ans
   return ask($http.get('/api/product/show', { id, userId }), readProductDetail)
 }
 
-/** Products shown beside a product; an answer without a list shows none. */
-export function getRelation(productId: number, loginUserId: number | string): Promise<Answer<ProductItem[]>> {
-  return ask($http.get('Api/Product/GetRelation', { productId, LoginUserId: loginUserId }), (v) => listOf(v, readProductItem))
+/** The products shown beside a product; null when a status-1 answer carried no list at all. */
+export const readRelation: Reader<ProductItem[] | null> = (value) => (Array.isArray(value) ? listOf(value, readProductItem) : null)
+
+/** Products shown beside a product. */
+export function getRelation(productId: number | string, loginUserId: number | string): Promise<Answer<ProductItem[] | null>> {
+  return ask($http.get('Api/Product/GetRelation', { productId, LoginUserId: loginUserId }), readRelation)
 }

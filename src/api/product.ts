@@ -3,14 +3,17 @@
 // list, feed and category requests. The demo server builds its answers against these records.
 import { DefaultPriceStyleId } from './codes'
 import { $http } from './http'
-import { ask, fields, listOf, listOrRefuse, num, numOrNull, text, type Reader } from './read'
+import { ask, fields, id, listOf, listOrRefuse, num, numOrNull, optId, text, type Figure, type Reader } from './read'
 import type { Answer } from './types'
 
 export { DefaultPriceStyleId, ProductTagIds } from './codes'
 
-/** A reference price from another market; `priceTypeId` is a key of `PriceTypeLabels`. */
+/**
+ * A reference price from another market. `priceTypeId` is kept as sent: only a number that is
+ * a key of `PriceTypeLabels` has a label (text "2" has none); null when the server sent none.
+ */
 export interface ProductPrice {
-  priceTypeId: number
+  priceTypeId: number | string | null
   price: number
 }
 
@@ -48,7 +51,8 @@ export interface GradePrice {
 
 /** One purchasable SKU of a product. */
 export interface ProductSku {
-  id: number
+  /** As sent: it goes to the server as the line's `ProductSkuId`. */
+  id: number | string
   price: number
   /** 0: sold out. */
   stock: number
@@ -61,8 +65,8 @@ export interface ProductSku {
 }
 
 export interface SalePropertyValue {
-  /** Joined into `specSn`. */
-  id: number
+  /** Joined into `specSn`, as sent. */
+  id: number | string
   valueAlias: string
   /** false: the value is not on offer (no chip). */
   isCheck: boolean
@@ -113,15 +117,16 @@ export interface ProductActivityExtension {
 
 /** The product page's record, the result of /api/product/show. */
 export interface ProductDetail {
-  id: number
+  id: number | string
   name: string
-  storeId: number
+  /** As sent: it goes to the purchase list and the purchase hand-off unchanged. */
+  storeId: number | string
   smallUrl: string
   thumbnailUrl: string
   /** true: member prices are shown and the product can be bought by this user. */
   isFrontShowPrice: boolean
-  /** This user's purchase price (the lowest over the SKUs), shown without "￥". */
-  displayPrice: number
+  /** This user's purchase price, shown as sent without "￥" (a range such as "53.10~71.10" too). */
+  displayPrice: Figure
   marketPrice: number
   productPrice: ProductPrice | null
   stock: number
@@ -133,7 +138,8 @@ export interface ProductDetail {
 
 /** A child category: a tile of the catalogue. */
 export interface ProductChildClass {
-  id: number
+  /** As sent: it goes into the product list's route as `ClassIds`. */
+  id: number | string
   name: string
   /** Picture address. */
   icon: string
@@ -141,7 +147,7 @@ export interface ProductChildClass {
 
 /** A top category with its children, in display order. */
 export interface ProductClass {
-  id: number
+  id: number | string
   name: string
   icon: string
   childClass: ProductChildClass[]
@@ -152,8 +158,8 @@ export type ProductClassTree = ProductClass[]
 
 /** A row of the favourites list. */
 export interface FavoriteItem {
-  /** The product's id, as text. */
-  entityId: string
+  /** The product's id, as text; null when the server sent none (the row can be neither opened nor removed). */
+  entityId: string | null
   image: string
   name: string
   /** "yyyy-mm-dd hh:mm:ss" */
@@ -162,30 +168,31 @@ export interface FavoriteItem {
 
 /** The body of api/cart/addcart, as the SKU popup sends it. */
 export interface AddCartRequest {
-  ProductSkuId: number
-  productId: number
-  storeId: number
+  ProductSkuId: number | string
+  productId: number | string
+  storeId: number | string
   count: number
-  loginUserId: number
+  loginUserId: number | string
 }
 
 /** A line of the purchase list: one SKU with its count. */
 export interface PurchaseListLine {
-  productSkuId: number
-  productId: number
+  /** Ids as sent: they go back with a removal and into the purchase hand-off. */
+  productSkuId: number | string
+  productId: number | string
   priceStyleId: string
   thumbnailUrl: string
   name: string
   propertyValueDesc: string
   /** Unit price, used for the total. */
   price: number
-  /** Unit price shown. */
-  displayPrice: number
+  /** Unit price shown, as sent. */
+  displayPrice: Figure
   buyCount: number
 }
 
 export interface PurchaseListStore {
-  storeId: number
+  storeId: number | string
   storeName: string
   productSkuItems: PurchaseListLine[]
 }
@@ -197,11 +204,13 @@ export interface PurchaseList {
 
 // --- readers ------------------------------------------------------------------------------
 
+/** A reference price needs its price; its type is kept as sent, also when it is null. */
 export const readProductPrice: Reader<ProductPrice> = (value) => {
   const r = fields(value)
   const price = numOrNull(r?.price)
-  const type = numOrNull(r?.priceTypeId)
-  return r && price !== null && type !== null ? { priceTypeId: type, price } : undefined
+  if (!r || price === null) return undefined
+  const type = r.priceTypeId
+  return { priceTypeId: typeof type === 'number' || typeof type === 'string' ? type : null, price }
 }
 
 /** A product row; one without an id cannot be opened and is left out. */
@@ -230,7 +239,7 @@ export const readProductPage: Reader<ProductListResult> = (value) => {
 
 const readChildClass: Reader<ProductChildClass> = (value) => {
   const r = fields(value)
-  const childId = numOrNull(r?.id)
+  const childId = optId(r?.id)
   if (!r || childId === null) return undefined
   return { id: childId, name: text(r.name), icon: text(r.icon) }
 }
@@ -239,7 +248,7 @@ const readChildClass: Reader<ProductChildClass> = (value) => {
 const readProductClass: Reader<ProductClass> = (value) => {
   const r = fields(value)
   if (!r) return undefined
-  return { id: num(r.id), name: text(r.name), icon: text(r.icon), childClass: listOf(r.childClass, readChildClass) }
+  return { id: id(r.id), name: text(r.name), icon: text(r.icon), childClass: listOf(r.childClass, readChildClass) }
 }
 
 export const readProductClassTree: Reader<ProductClassTree> = (value) => listOrRefuse(value, readProductClass)

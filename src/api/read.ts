@@ -74,9 +74,14 @@ export function optFigure(value: unknown): Figure | undefined {
 
 /** An id kept as sent (text or number): ids go back to the server unchanged. 0 when absent. */
 export function id(value: unknown): number | string {
+  return optId(value) ?? 0
+}
+
+/** An id kept as sent (text or number); null when the server sent none. */
+export function optId(value: unknown): number | string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value
   if (typeof value === 'string' && value !== '') return value
-  return 0
+  return null
 }
 
 /** true, 1, "1" and "true" are true. */

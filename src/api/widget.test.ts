@@ -78,7 +78,7 @@ describe('how the member widget is read', () => {
 })
 
 describe('the grade cards and the marketing-centre figures', () => {
-  it('reads cards as sent, leaves out a card without a grade, refuses what is no list', () => {
+  it('reads cards as sent, keeps a card without a grade (with none to open), refuses what is no list', () => {
     const cards = readSuggestWidget([
       { gradeId: 'g-1', name: '服务商', intro: '开店', backGroundImage: 'b.png', totalUseCount: '2', totalCount: 10, remainCount: 8, privileges: [{ icon: 'i.png', name: '分润' }, 'x'] },
       { name: '无等级' },
@@ -86,6 +86,7 @@ describe('the grade cards and the marketing-centre figures', () => {
     ])
     expect(cards).toEqual([
       { gradeId: 'g-1', name: '服务商', intro: '开店', backGroundImage: 'b.png', totalUseCount: '2', totalCount: 10, remainCount: 8, privileges: [{ icon: 'i.png', name: '分润' }] },
+      { gradeId: null, name: '无等级', intro: '', backGroundImage: '', totalUseCount: '', totalCount: '', remainCount: '', privileges: [] },
       { gradeId: 'g-2', name: '', intro: '', backGroundImage: '', totalUseCount: '', totalCount: '', remainCount: '', privileges: [] },
     ])
     expect(readSuggestWidget({ gradeId: 'g-1' })).toBeUndefined()

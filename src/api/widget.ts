@@ -39,8 +39,8 @@ export interface GradePrivilege {
 
 /** One grade card the server suggests to the member (a `SuggestWidget` is a list of them). */
 export interface SuggestGradeCard {
-  /** A GUID, passed on as the grade purchase's `gradeId`. */
-  gradeId: string
+  /** A GUID, passed on as the grade purchase's `gradeId`; null when the card names none (nothing to open). */
+  gradeId: string | null
   name: string
   intro: string
   backGroundImage: string
@@ -107,13 +107,13 @@ const readPrivilege: Reader<GradePrivilege> = (value) => {
   return r ? { icon: text(r.icon), name: text(r.name) } : undefined
 }
 
-/** A card without a grade to open could only lead to a purchase of nothing: left out. */
+/** A card without a grade still shows; only its way to a purchase stays shut. */
 export const readSuggestGradeCard: Reader<SuggestGradeCard> = (value) => {
   const r = fields(value)
-  const gradeId = text(r?.gradeId)
-  if (!r || !gradeId) return undefined
+  if (!r) return undefined
+  const gradeId = text(r.gradeId)
   return {
-    gradeId,
+    gradeId: gradeId === '' ? null : gradeId,
     name: text(r.name),
     intro: text(r.intro),
     backGroundImage: text(r.backGroundImage),

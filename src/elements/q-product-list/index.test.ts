@@ -55,14 +55,11 @@ describe('q-product-list', () => {
     expect(w.find('.q-price-struck').exists()).toBe(false)
   })
 
-  it('only the picture opens the product page', async () => {
+  it.each(['.cell-img', '.cell-name', '.cell-price'])('a tap on a cell’s %s opens that product', async (part) => {
     switchTab('/pages/index/index')
     const w = factory()
-    await w.findAll('.cell-name')[1]!.trigger('click')
-    await w.findAll('.cell-price')[1]!.trigger('click')
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
-    await w.findAll('.cell-img')[1]!.trigger('click')
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/product/show/index', query: { id: '2' } })
+    await w.findAll(part)[1]!.trigger('click')
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['pages/index/index', {}], ['pages/product/show/index', { id: '2' }]])
   })
 
   it('newData replaces the shown list whole, and a newer bound list replaces it again', async () => {

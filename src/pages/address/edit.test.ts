@@ -73,6 +73,15 @@ describe('the address editor', () => {
     expect(routes()).toEqual(['pages/user/info', 'pages/address/index'])
   })
 
+  it('sends an edit back whole: the fields the server added, and values as they came, unchanged', async () => {
+    const kept = { ...record, type: '2', isDefault: 'true', tag: '公司', createTime: '2025-05-01 08:00:00', extension: { floor: 3 } }
+    const wrapper = await editor('/pages/address/edit?id=502', { 'api/useraddress/single': ok(kept) })
+    expect(wrapper.get('.edit-switch').classes()).toContain('edit-switch--on')
+    await wrapper.get('input[name="name"]').setValue('林晓晓')
+    await save(wrapper)
+    expect(saved()).toEqual({ ...kept, name: '林晓晓', userId: 26, id: '502' })
+  })
+
   it.each([
     ['has not come yet', () => heldReply().reply, '地址信息加载中，请稍候'],
     ['did not load', { status: 0, result: null, message: '' }, '地址信息加载失败，请返回重试'],

@@ -69,6 +69,20 @@ describe('the purchase list', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/order/cart', 'pages/order/createOrder'])
   })
 
+  it('hands over and removes lines with the ids as the server sent them', async () => {
+    const textIds = { storeItems: [{ storeId: 'S-1', productSkuItems: [{ ...line(1, 10, 2), productSkuId: 'K-1', productId: 'P-1' }] }] }
+    const wrapper = await cart({ 'api/cart/getcart': ok(textIds) })
+    await tap(wrapper, 'line', 0)
+    expect(money(wrapper)).toBe('￥20.00')
+    device().modalAnswers.push({ ...confirmed })
+    await wrapper.get('.cart-line__delete').trigger('click')
+    await flushPromises()
+    expect(sent[1]).toMatchObject({ path: 'api/cart/removecart', query: { ProductSkuId: 'K-1', productId: 'P-1', storeId: 'S-1' } })
+    await tap(wrapper, 'line', 0)
+    await wrapper.get('.cart-bar__submit').trigger('click')
+    expect(getStorageSync('buyProductInfo')).toEqual([{ ProductSkuId: 'K-1', Count: 2, ProductId: 'P-1', storeId: 'S-1', LoginUserId: 26 }])
+  })
+
   it.each([
     ['nothing chosen', ok(twoStores), '请先选择商品'],
     ['a list without stores', ok({ storeItems: [] }), '请先添加商品入采购单'],

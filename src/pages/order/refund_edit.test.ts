@@ -167,6 +167,17 @@ describe('refund record', () => {
     expect(rowValues(wrapper)[0]).toEqual(['退款原因', '七天无理由'])
   })
 
+  it.each<[string, Reply]>([
+    ['refused', { status: 0, result: null, message: '退款记录不存在' }],
+    ['unreadable', ok('not a record')],
+    ['lost in transport', new Error('Failed to fetch')],
+  ])('shows nothing, not even a toast, for a record %s', async (_, answer) => {
+    const { wrapper } = await openRefund('id=9001&type=UserRefundInfo', { 'api/refund/get': answer })
+    expect(wrapper.find('.refund-row').exists()).toBe(false)
+    expect(wrapper.find('.refund-foot__btn').exists()).toBe(false)
+    expect(toasts()).toEqual([])
+  })
+
   it.each<[unknown, string | null, boolean]>([
     [0, '买家申请退货退款', true],
     [2, '卖家拒绝退货退款', true],

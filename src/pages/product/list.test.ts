@@ -74,6 +74,21 @@ describe('product list', () => {
     expect(wrapper.get('.empty').text()).toBe('暂无数据')
   })
 
+  it('shows "暂无数据" in place of the grid while a changed list is on its way', async () => {
+    const held = heldReply()
+    const answers: Reply[] = [{ status: 1, result: { productItems: [product(1), product(2)], totalSize: 1, isFrontShowPrice: false }, message: '' }]
+    replyWith(() => answers.shift() ?? held.reply)
+    const { wrapper } = await openList()
+    expect(cells(wrapper)).toBe(2)
+    await wrapper.get('.tab:nth-child(3)').trigger('click')
+    expect(queries().at(-1)).toMatchObject({ SortOrder: '2' })
+    expect(wrapper.get('.empty').text()).toBe('暂无数据')
+    held.release({ status: 1, result: { productItems: [product(1)], totalSize: 1, isFrontShowPrice: false }, message: '' })
+    await flushPromises()
+    expect(wrapper.find('.empty').exists()).toBe(false)
+    expect(cells(wrapper)).toBe(1)
+  })
+
   it('a page number in the route is a number: the next page is the one after it', async () => {
     catalogue(4)
     const { entry } = await openList('pageIndex=2')

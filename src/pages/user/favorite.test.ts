@@ -47,6 +47,18 @@ describe('favourites page', () => {
     expect(routes()).toHaveLength(3)
   })
 
+  it('shows a favourite that names no product, which neither opens nor can be removed', async () => {
+    replyByPath({ 'api/favorite/list': list({ image: '', name: '已下架商品', createTime: '2025-05-01 08:00:00' }, row('9367')) })
+    const { wrapper } = await openFavourites()
+    expect(names(wrapper)).toEqual(['已下架商品', '商品9367'])
+    const first = wrapper.findAll('[data-test="favorite-row"]')[0]!
+    expect(first.get('.favorite-row__remove').attributes('disabled')).toBeDefined()
+    await first.get('.favorite-row__remove').trigger('click')
+    await first.get('.favorite-row__name').trigger('click')
+    expect(removals()).toEqual([])
+    expect(routes()).toEqual(['pages/user/index', 'pages/user/favorite'])
+  })
+
   it('asks for the list again once the removal is answered, however long that takes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const held = heldReply()

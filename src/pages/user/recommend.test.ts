@@ -62,6 +62,23 @@ describe('referral tab', () => {
     expect(routes()).toEqual(['pages/user/recommend'])
   })
 
+  it('shows a card that names no grade with its buttons inert; the next card opens its own grade', async () => {
+    const { wrapper } = await openTab({ 'api/userrights/openpage': grade('服务商'), 'api/widget/get': ok([{ ...card(1), gradeId: null }, card(2)]) })
+    expect(wrapper.get('.recommend-privilege').text()).toBe('权益1')
+    for (const button of ['.recommend-upgrade', '.recommend-head__button']) {
+      expect(wrapper.get(button).attributes('disabled')).toBeDefined()
+      await wrapper.get(button).trigger('click')
+    }
+    expect(routes()).toEqual(['pages/user/recommend'])
+    const swiper = wrapper.get('.recommend-swiper')
+    await swiper.trigger('pointerdown', { pointerId: 1, clientX: 300 })
+    await swiper.trigger('pointerup', { pointerId: 1, clientX: 100 })
+    expect(wrapper.get('.recommend-privilege').text()).toBe('权益2')
+    await wrapper.get('.recommend-upgrade').trigger('click')
+    const { getCurrentPages } = await import('@/platform/stack')
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/user/recommend_open', query: { gradeId: 'g2' } })
+  })
+
   it('asks a signed-out visitor to sign in and shows nothing', async () => {
     device().modalAnswers.push({ confirm: false, cancel: true })
     replyByPath({})

@@ -1,22 +1,23 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/api/types'
 import { fire } from '@/platform/stack'
 import { askLaunchLoads } from '@/service/launch'
 import HomeBanner from './HomeBanner.vue'
 import Home from './index.vue'
-import { device, drawn, member, open, replyByPath, routes, sent, signedIn, type Reply, type SentRequest, type Wrapper, useFakeServer } from '@/test/kit'
+import { device, drawn, heldReply, member, open, replyByPath, routes, sent, signedIn, type Reply, type SentRequest, type Wrapper, useFakeServer } from '@/test/kit'
 import { cancelled, confirmed } from '@/platform/modal'
 
 useFakeServer()
 
-const ok = (result: unknown): Reply => ({ status: 1, result, message: '' })
+const ok = (result: unknown): ApiResponse => ({ status: 1, result, message: '' })
 const product = (id: number) => ({ id, name: `商品${id}`, thumbnailUrl: `/p/${id}.svg`, price: 12, marketPrice: 20, stock: 3 })
 const batch = (from: number, n: number) => ok({ productItems: Array.from({ length: n }, (_, i) => product(from + i)), totalSize: 1, isFrontShowPrice: false })
 const banner = (relation: unknown, name: string, starColor: string, endColor: string) => ({ relation, image: `/b/${name}.svg`, url: `/pages/x/${name}`, starColor, endColor })
 
 /** The home page's server; `feed` answers the feed requests in turn (the last one again after that). */
-function homeServer(options: { banners?: () => Reply; feed?: Array<() => Reply>; ad?: Reply; widget?: Reply } = {}) {
+function homeServer(options: { banners?: () => Reply; feed?: Array<() => Reply>; ad?: Reply; widget?: Reply; sections?: () => Reply } = {}) {
   const feed = options.feed ?? [() => batch(1, 10)]
   let asked = 0
   replyByPath({
@@ -24,6 +25,8 @@ function homeServer(options: { banners?: () => Reply; feed?: Array<() => Reply>;
     'api/product/randomlist': () => (feed[Math.min(asked++, feed.length - 1)] ?? (() => batch(1, 10)))(),
     'api/apistore/gethomead': options.ad ?? ok({ switch: false, urls: [] }),
     'api/widget/get': options.widget ?? ok({}),
+    'api/product/list': () => (options.sections ?? (() => batch(100, 3)))(),
+    'api/article/articlelist': ok({ apiDataList: [] }),
   })
 }
 
@@ -143,6 +146,42 @@ describe('home page', () => {
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(10)
     expect(device().toasts).toEqual([])
+  })
+
+  it('asks for its sections and its advert at its first show, without waiting for the banners and the feed', async () => {
+    const banners = heldReply()
+    const feed = heldReply()
+    homeServer({ banners: () => banners.reply, feed: [() => feed.reply], ad: ok({ switch: true, urls: ['/ad/home.svg'] }) })
+    const { wrapper, entry } = await openHome()
+    expect(asked('api/product/list').map((r) => r.query.tagIds)).toEqual(['12049', '10374', '12053'])
+    expect(asked('api/apistore/gethomead')).toHaveLength(1)
+    // drawn only after the first screen
+    expect(wrapper.find('.like-item').exists()).toBe(false)
+    banners.release(ok([]))
+    feed.release(batch(1, 10))
+    await vi.waitFor(async () => {
+      await drawn()
+      expect(wrapper.findAll('.like-item')).toHaveLength(3)
+    })
+    expect(wrapper.find('.home-advert').exists()).toBe(true)
+    // taken, not asked again; nor at a later show
+    fire(entry, 'show')
+    await drawn()
+    expect(asked('api/product/list')).toHaveLength(3)
+    expect(asked('api/apistore/gethomead')).toHaveLength(1)
+  })
+
+  it('shows an advert switched on that names no picture, with its close glyph', async () => {
+    homeServer({ ad: ok({ switch: true, urls: [] }) })
+    const { wrapper } = await openHome()
+    await vi.waitFor(async () => {
+      await drawn()
+      expect(wrapper.find('.home-advert').exists()).toBe(true)
+    })
+    const advert = wrapper.get('.home-advert')
+    expect(advert.get('img').attributes('src')).toBeUndefined()
+    await advert.get('.home-advert__close').trigger('click')
+    expect(wrapper.find('.home-advert').exists()).toBe(false)
   })
 
   it.each([

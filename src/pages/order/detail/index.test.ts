@@ -47,14 +47,14 @@ const toasts = () => device().toasts.map((t) => [t.title, t.icon ?? 'none', t.du
 const posts = (path: string) => sent.filter((r) => r.path === path)
 
 describe('order detail', () => {
-  it('shows the address, the lines and every amount with two decimals', async () => {
+  it('shows the address, the lines, the amounts as sent, and the discount and goods it works out with two decimals', async () => {
     const { wrapper } = await openDetail({ 'api/order/getorder': answer(order()) })
     expect(sent.map((r) => [r.path, r.query])).toEqual([['api/order/getorder', { loginUserId: '26', id: '9001' }]])
     expect(wrapper.get('.address-block').text()).toContain('林晓')
     expect(wrapper.get('.goods-block__state').text()).toBe('待收货')
-    expect(texts(wrapper, '.goods-line__price')).toEqual(['￥12.50 ×3', '￥10.75 ×1'])
+    expect(texts(wrapper, '.goods-line__price')).toEqual(['￥12.5 ×3', '￥10.75 ×1'])
     // the discount counts every piece: (13.90 − 12.50) × 3
-    expect(texts(wrapper, '.amount-row')).toEqual(['会员优惠(服务商) ￥4.20', '商品总价 ￥48.25', '运费 ￥10.00', '实付款(含运费) ￥58.25'])
+    expect(texts(wrapper, '.amount-row')).toEqual(['会员优惠(服务商) ￥4.20', '商品总价 ￥48.25', '运费 ￥10', '实付款(含运费) ￥58.25'])
     expect(texts(wrapper, '.info-row')).toEqual([
       '订单编号: TV2024050500009001',
       '总金额: ￥58.25',

@@ -184,8 +184,8 @@ describe('order list actions', () => {
     expect(cards.map((c) => c.findAll('button').map((b) => b.text()))).toEqual([['取消订单', '立即支付'], []])
     await cards[0]!.findAll('button')[1]!.trigger('click')
     await flushPromises()
-    // a refused payment says why and opens nothing
-    expect(device().toasts.map((t) => t.title)).toEqual(['订单已关闭'])
+    // a refused payment says nothing and opens nothing
+    expect(device().toasts).toEqual([])
     expect(getStorageSync('payMethod')).toBe('')
     expect(routes()).toEqual(['pages/index/index', 'pages/order/list'])
   })

@@ -59,6 +59,12 @@ describe('the cashier', () => {
     expect(wrapper.get('[data-pay-type="1"] .type-icon').attributes('style')).toBeUndefined()
   })
 
+  it('takes the pay types whatever the status of their answer says', async () => {
+    const wrapper = await cashier({ table: { 'api/pay/getlist': { ...list(8, 1), status: 0, message: '未登录' } } })
+    expect(wrapper.findAll('.type-item').map((r) => [r.attributes('data-pay-type'), r.find('.type-radio--on').exists()])).toEqual([['8', true], ['1', false]])
+    expect(device().toasts).toEqual([])
+  })
+
   it('goes straight to the WeChat Pay app with the order as the server gave it, then to the payment’s page', async () => {
     const wrapper = await cashier({ table: { 'api/pay/getlist': list(8, 1) } })
     await tapPay(wrapper)

@@ -244,6 +244,9 @@ describe('product page: title and prices', () => {
     ['member prices, a reference price of kind 0', { productPrice: { priceTypeId: 0, price: 120 } }, '采购价: 53.1市场价:￥120', ['标准商家价￥59~￥79']],
     ['member prices, a reference kind without a label', { productPrice: { priceTypeId: 1, price: 120 } }, '采购价: 53.1:￥120', ['标准商家价￥59~￥79']],
     ['member prices without a reference price', { productPrice: null, displayPrice: 12.5 }, '采购价: 12.5￥99', ['标准商家价￥59~￥79']],
+    ['a purchase price sent as a range of text', { displayPrice: '53.10~71.10' }, '采购价: 53.10~71.10某东价:￥89.9', ['标准商家价￥59~￥79']],
+    ['a reference kind sent as text, which has no label', { productPrice: { priceTypeId: '2', price: 120 } }, '采购价: 53.1:￥120', ['标准商家价￥59~￥79']],
+    ['a reference price of no kind, which keeps its price', { productPrice: { priceTypeId: null, price: 120 } }, '采购价: 53.1:￥120', ['标准商家价￥59~￥79']],
     ['market prices only', { isFrontShowPrice: false }, '采购价: ￥99', []],
   ])('%s', async (_, over, priceRow, bands) => {
     answer({}, record(over))
@@ -417,6 +420,34 @@ describe('product page: adding to the purchase list', () => {
   })
 })
 
+describe('product page: ids sent as text', () => {
+  // the store, the SKUs and the sale values named by text: the SKUs still match and go out as sent
+  function textIds(): Product {
+    const p = record({ id: 'P-101', storeId: 'S-1' })
+    const [white, black] = [{ id: 'c-w', valueAlias: '雾白', isCheck: true }, { id: 'c-b', valueAlias: '墨黑', isCheck: true }]
+    p.productExtensions.productCategory.salePropertys = [{ name: '颜色', propertyValues: [white, black] }] as unknown as typeof p.productExtensions.productCategory.salePropertys
+    p.productExtensions.productSkus = [
+      { id: 'sku-w', price: 53.1, stock: 40, specSn: 'c-w|', propertyValueDesc: '雾白', bn: 'TV101-01', gradePriceList: [] },
+      { id: 'sku-b', price: 56, stock: 5, specSn: 'c-b|', propertyValueDesc: '墨黑', bn: 'TV101-03', gradePriceList: [] },
+    ] as unknown as typeof p.productExtensions.productSkus
+    return p
+  }
+
+  it('adds and buys the chosen SKU with the ids as the server sent them', async () => {
+    answer({}, textIds())
+    const { wrapper } = await openShow()
+    await openPopup(wrapper)
+    await chip(wrapper, '墨黑').trigger('click')
+    expect(wrapper.get('.info-price').text()).toBe('￥56')
+    await wrapper.get('.tab_cart').trigger('click')
+    await flushPromises()
+    expect(JSON.stringify(asked('api/cart/addcart')[0]?.body)).toBe('{"ProductSkuId":"sku-b","productId":"P-101","storeId":"S-1","count":1,"loginUserId":26}')
+    await wrapper.get('.tab_buy').trigger('click')
+    expect(JSON.stringify(getStorageSync('buyProductInfo'))).toBe('[{"ProductSkuId":"sku-b","Count":1,"ProductId":"P-101","storeId":"S-1","LoginUserId":26}]')
+    expect(routes().at(-1)).toBe('pages/order/createOrder')
+  })
+})
+
 describe('product page: buying now', () => {
   it('hands the one line to checkout, closes the popup and opens checkout', async () => {
     answer({}, record({}, { singleBuyCountMin: 5, singleBuyCountMax: 0 }, '五件起购'))
@@ -513,5 +544,17 @@ describe('product page: description and related products', () => {
     const { wrapper } = await openShow()
     expect(wrapper.find('.show-recommend').exists()).toBe(shown)
     if (shown) expect(wrapper.get('.show-recommend .cell-price').text().replace(/\s+/g, '')).toBe('￥168￥258')
+  })
+
+  it.each<[string, string[], Reply]>([
+    ['a status 1 without its list', ['show-recommend: err: no related products in the answer'], ok(null)],
+    ['an empty list', [], ok([])],
+    ['a refusal', [], { status: 0, result: null, message: '' }],
+  ])('after %s the console has %j', async (_, lines, related) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    answer({ related })
+    const { wrapper } = await openShow()
+    expect(wrapper.find('.show-recommend').exists()).toBe(false)
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(lines)
   })
 })
