@@ -24,7 +24,7 @@ export const storageSalt: string = env.VITE_STORAGE_SALT ?? ''
 /** Key material of the storage cipher. */
 export const storageKeymat: string = env.VITE_STORAGE_KEYMAT ?? ''
 
-/** Customer hotline shown on the sign-in pages and dialled from the merchant dashboard. */
+/** Customer hotline: shown on the sign-in pages, the service centre and the company profile; dialled from the service centre and the merchant dashboard. */
 export const hotline: string = env.VITE_HOTLINE ?? ''
 
 /** A fixed picture on the platform server: a path under the API root, or a full address. */
@@ -96,4 +96,27 @@ export const accountsWidgetId: string = env.VITE_ACCOUNTS_WIDGET_ID ?? ''
  */
 export const mobileSiteUrl: string = ((env.VITE_MOBILE_SITE_URL ?? '').trim() || servedFrom() + '#').replace(/\/+$/, '')
 
-export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, exchangeBanner, imageHost, recommendBanner, gradeCardBackground, accountsDataId, accountsWidgetId, mobileSiteUrl } as const
+/** A point in decimal degrees written "latitude,longitude"; anything else is 0, 0. */
+export function readPoint(text: string | undefined): { latitude: number; longitude: number } {
+  const [lat, lng, extra] = (text ?? '').split(',').map((part) => part.trim())
+  const latitude = Number(lat)
+  const longitude = Number(lng)
+  const valid = extra === undefined && lat !== '' && lng !== '' && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+  return valid ? { latitude, longitude } : { latitude: 0, longitude: 0 }
+}
+
+/** The operating company's office as the company profile shows it. */
+export const office = {
+  point: readPoint(env.VITE_OFFICE_POINT),
+  address: env.VITE_OFFICE_ADDRESS ?? '',
+  metroStation: env.VITE_OFFICE_METRO_STATION ?? '',
+  webAddress: env.VITE_OFFICE_WEB_ADDRESS ?? '',
+} as const
+
+/** The customer-service chat site, opened at its root; empty setting: the demo server's stand-in. */
+export const chatUrl: string = (env.VITE_CHAT_URL ?? '').trim() || apiBaseUrl + 'demo/chat'
+
+/** The about page's two footer lines. */
+export const aboutFooter: readonly [string, string] = [env.VITE_ABOUT_FOOTER_1 ?? '', env.VITE_ABOUT_FOOTER_2 ?? '']
+
+export const settings = { apiBaseUrl, storageSalt, storageKeymat, hotline, securityBanner, exchangeBanner, imageHost, recommendBanner, gradeCardBackground, accountsDataId, accountsWidgetId, mobileSiteUrl, office, chatUrl, aboutFooter } as const
