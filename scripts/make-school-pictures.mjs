@@ -2,21 +2,9 @@
 //   school_1.png … school_8.png   the grid's eight entries: an open (ISC) line icon on a tinted tile
 //   signup_banner.png             the sign-up banner of the autumn training camp, with its stage
 // Rendered by Chromium from SVG. Run: node scripts/make-school-pictures.mjs
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { register } from 'tsx/esm/api'
+import { cellSvg, font, writePngs } from './tile-pictures.mjs'
 
-register()
-const { launchChromium } = await import('../tools/browser.ts')
 const { schoolPicture } = await import('../server/pictures/school-pictures.ts')
-
-const out = new URL('../public/static/img/school/', import.meta.url)
-const icon = (name) =>
-  readFileSync(new URL(`../node_modules/lucide-static/icons/${name}.svg`, import.meta.url), 'utf8')
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/^[\s\S]*?<svg[^>]*>/, '')
-    .replace(/<\/svg>[\s\S]*$/, '')
-
-const font = `font-family="PingFang SC,Noto Sans CJK SC,sans-serif"`
 
 // the grid's order: 牛人课堂, 百家案例, 产品塑造, 培训信息, 风采展示, 十大神器, 新闻动态, 关于我们
 const cells = [
@@ -29,15 +17,6 @@ const cells = [
   ['newspaper', '#95de64', '#389e0d'],
   ['building-2', '#ff9c6e', '#c81432'],
 ]
-
-function cellSvg([name, a, b]) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="166" height="166" viewBox="0 0 150 150">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-  <rect x="6" y="6" width="138" height="138" rx="46" fill="url(#g)"/>
-  <circle cx="112" cy="34" r="22" fill="#fff" fill-opacity=".16"/>
-  <g transform="translate(39 39) scale(3)" fill="none" stroke="#fff" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round">${icon(name)}</g>
-</svg>`
-}
 
 // the stage of the event the banner stands for, drawn as the server draws its events
 const stage = schoolPicture({ kind: 'stage', title: '秋季店长特训营', colour: '#c81432' })
@@ -65,19 +44,6 @@ const bannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="730" height="4
   <text x="532" y="300" ${font} font-size="22" fill="#fff" text-anchor="middle">名额有限 · 报满即止</text>
 </svg>`
 
-const pictures = [...cells.map((c, i) => [`school_${i + 1}.png`, cellSvg(c)]), ['signup_banner.png', bannerSvg]]
+const pictures = [...cells.map(([name, from, to], i) => [`school_${i + 1}.png`, cellSvg(name, from, to, 166)]), ['signup_banner.png', bannerSvg]]
 
-mkdirSync(out, { recursive: true })
-const browser = await launchChromium()
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const [file, svg] of pictures) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const png = await page.locator('svg').first().screenshot({ omitBackground: true })
-    writeFileSync(new URL(file, out), png)
-  }
-} finally {
-  await browser.close()
-}
-console.log(`${pictures.length} pictures written`)
+await writePngs(new URL('../public/static/img/school/', import.meta.url), pictures)
