@@ -197,14 +197,16 @@ describe('a channel page', () => {
 })
 
 describe('the highlighted price line', () => {
-  const row = (price: unknown) => readChannelItem({ ...product(1), marketPrice: 20, price })!
+  const row = (price: unknown, marketPrice: unknown) => readChannelItem({ ...product(1), marketPrice, price })!
   it.each([
-    ['12.5', 12.5, true, { rush: true, figure: '12.50' }],
-    ['a price in text', '8.8', true, { rush: true, figure: '8.80' }],
-    ['no price', null, true, { rush: true, figure: '' }],
-    ['a price that is no number', '面议', true, { rush: true, figure: '' }],
-    ['the market form', 12.5, false, { rush: false, figure: '20' }],
-  ])('%s', (_, price, frontShowPrice, shown) => {
-    expect(cardPrice(row(price), frontShowPrice)).toEqual(shown)
+    ['12.5', 12.5, 20, true, { rush: true, figure: '12.50' }],
+    ['a price in text', '8.8', 20, true, { rush: true, figure: '8.80' }],
+    ['no price', null, 20, true, { rush: true, figure: '' }],
+    ['a price that is no number', '面议', 20, true, { rush: true, figure: '' }],
+    ['the market form', 12.5, 20, false, { rush: false, figure: '20' }],
+    ['the market form, its price as the server wrote it', 12.5, '20.00', false, { rush: false, figure: '20.00' }],
+    ['the market form without a market price', 12.5, undefined, false, { rush: false, figure: '' }],
+  ])('%s', (_, price, marketPrice, frontShowPrice, shown) => {
+    expect(cardPrice(row(price, marketPrice), frontShowPrice)).toEqual(shown)
   })
 })
