@@ -20,8 +20,8 @@ export interface ChannelItem extends Omit<ProductItem, 'price' | 'marketPrice'> 
 
 export interface ChannelPage {
   productItems: ChannelItem[]
-  /** Pages of the whole tag. */
-  totalSize: number
+  /** Pages of the whole tag; null when the server did not say (the tag ends at a page without products). */
+  totalSize: number | null
   isFrontShowPrice: boolean
 }
 
@@ -38,7 +38,7 @@ export const readChannelPage: Reader<ChannelPage> = (value) => {
   const r = fields(value)
   const items = listOrRefuse(r?.productItems, readChannelItem)
   if (!r || !items) return undefined
-  return { productItems: items, totalSize: num(r.totalSize), isFrontShowPrice: r.isFrontShowPrice === true }
+  return { productItems: items, totalSize: numOrNull(r.totalSize), isFrontShowPrice: r.isFrontShowPrice === true }
 }
 
 /** A channel's page size, where it sends one. */

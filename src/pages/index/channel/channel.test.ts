@@ -156,6 +156,19 @@ describe('a channel page', () => {
     expect(pageIndexes()).toEqual(['1', '2', '3', '3', '4'])
   })
 
+  it('pages on when the server leaves out the page count, until a page without products', async () => {
+    replyWith((_, r) => {
+      const page = Number(r.query.pageIndex)
+      const ids = page === 1 ? range(1, 6) : page === 2 ? [7, 8] : []
+      return { status: 1, result: { productItems: ids.map(product), isFrontShowPrice: false }, message: '' }
+    })
+    const { wrapper, entry } = await openChannel('home_goods')
+    await bottom(entry, 3)
+    expect(pageIndexes()).toEqual(['1', '2', '3'])
+    expect(columnIds(wrapper, '.channel-feed', 'l')).toEqual([5, 7])
+    expect(columnIds(wrapper, '.channel-feed', 'r')).toEqual([6, 8])
+  })
+
   it('a failed first page shows no block, and the next reach-bottom asks for it again', async () => {
     let answers = 0
     replyWith(() => (answers++ === 0 ? new Error('timeout') : ok(range(1, 6), 1)))
