@@ -77,6 +77,8 @@ describe('the event sign-up: loading', () => {
     expect(wrapper.get('.signup-intro').html()).not.toMatch(/onerror|script/)
     expect(wrapper.findAll('[data-test="headline"]').map((h) => h.text())).toEqual(['订货会开幕现场直击'])
     expect(wrapper.get('[data-test="signup"]').text()).toBe('立即报名')
+    await wrapper.get('[data-test="headline"]').trigger('click')
+    expect(routes()).toEqual(['pages/school/cultivate', 'pages/school/bookingsignup', 'pages/school/details'])
   })
 
   it('opens the article of a tapped news row, its id whole', async () => {
