@@ -47,6 +47,7 @@ describe('store member registration', () => {
       userId: 0,
       isTenant: true,
     })
+    expect(Object.keys(saves()[0]?.body ?? {})).toEqual(['type', 'key', 'model', 'userId', 'isTenant'])
     expect(Object.entries(model())).toEqual([
       ['confirmPassword', 'tea12345'],
       ['email', 'a@b.cn'],

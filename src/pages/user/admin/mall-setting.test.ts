@@ -56,6 +56,8 @@ describe('the mall settings', () => {
     const body = saves()[0]?.body ?? {}
     expect(Object.keys(body)).toEqual(['isTenant', 'key', 'model', 'type', 'userId'])
     expect(body).toMatchObject({ ...keys, userId: 0 })
+    // the model's keys keep their order too
+    expect(body.model).toBe(JSON.stringify({ couponRate: 50, ...fixedIds[mall.type] }))
     expect(device().toasts.map((t) => t.title)).toEqual(['修改成功'])
   })
 
