@@ -260,8 +260,9 @@ describe('q-list rows', () => {
     { label: 'null', value: null, shown: null },
     { label: 'no value', value: undefined, shown: null },
     { label: 'false', value: false, shown: null },
-    { label: 'the number 0', value: 0, shown: '0' },
+    { label: 'the number 0', value: 0, shown: null },
     { label: 'the text "0"', value: '0', shown: '0' },
+    { label: 'blanks', value: '  ', shown: '' },
     { label: 'a negative number', value: -12.5, shown: '-12.5' },
     { label: 'a signed amount', value: '+88.00', shown: '+88.00' },
   ])('a row with $label as its value shows $shown in the value column', async ({ value, shown }) => {
