@@ -95,6 +95,8 @@ describe('store administration', () => {
     expect(listAsked(type).every((r) => r.query.loginUserId === String(paidUser.id))).toBe(true)
     if (type !== 'ViewFacePay' && type !== 'RechargeAccountList') {
       await body.evaluate((el) => (el.scrollTop = 0))
+      // the indicator fades out after the last page came
+      await app.page.locator('.q-loading').first().waitFor({ state: 'hidden' })
       await app.screenshot(`store-admin-${type}`)
     }
     // rows open nothing
@@ -164,6 +166,8 @@ describe('store administration', () => {
     const rate = top(app).locator('.q-input-field')
     await expect.poll(() => rate.inputValue()).toBe(stored)
     await app.screenshot(`store-admin-${type}`)
+    await rate.fill('')
+    await app.screenshot(`store-admin-${type}-emptied`)
     await rate.fill('10')
     await top(app).getByRole('button', { name: '提交' }).click()
     await toast(app, '修改成功')
@@ -196,6 +200,7 @@ describe('store administration', () => {
     await fillMember(newMember)
     await top(app).getByRole('button', { name: '提交' }).click()
     await toast(app, MSG_NOT_ADMIN)
+    await app.screenshot('store-admin-member-add-refused')
     expect(userStore(app.server.state).users).toHaveLength(before)
 
     for (const [route, rate] of [
