@@ -106,7 +106,7 @@ export function getAutoPreview(type: string, id: string): Promise<Answer<AutoPre
   return ask($http.get('Api/Auto/Preview', { type, id }), readAutoPreview)
 }
 
-/** Whether a row's figure or an entry's value is there to be shown: 0 is, blank text is. */
+/** Whether a record entry's value is there to be shown: 0 is, blank text is (a list row's figure leaves 0 out too). */
 export function hasShownValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== ''
 }
