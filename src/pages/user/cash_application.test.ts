@@ -87,6 +87,17 @@ describe('withdrawal application', () => {
     expect((w.get('[data-label=""]').element as HTMLInputElement).value).toBe('')
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a page without init', {}],
+    ['an init that fails', { init: () => { throw new Error('reload failed') } }],
+  ])('beneath it %s: a save still opens the records', async (_, exposed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const w = await openForm()
+    notePage(stackPages.value[0]!, { exposed })
+    await submit(w)
+    expect(routes()).toEqual(['pages/user/amount', 'pages/user/cash_application', 'pages/user/cash_list'])
+  })
+
   it('opened first (nothing beneath), a save still opens the records', async () => {
     const w = await openForm({}, `?moneyTypeId=${SubsidyMoneyTypeId}`, [])
     await submit(w)

@@ -125,6 +125,20 @@ describe('enterprise certification', () => {
     expect(model().licenseImage).toBe('http://api.test/p.png')
   })
 
+  it('sends one save for a double tap on "提交", and gives the button back when it is answered', async () => {
+    const save = heldReply()
+    const w = await openForm({ 'api/auto/save': save.reply })
+    const button = w.get('.btn-sumbit')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(saves()).toHaveLength(1)
+    expect(w.find('.btn-sumbit').exists()).toBe(false)
+    save.release({ status: 0, result: null, message: '请输入企业名称' })
+    await flushPromises()
+    expect(w.find('.btn-sumbit').exists()).toBe(true)
+  })
+
   it('keeps everything after a refused save and shows the server\'s reason', async () => {
     const w = await openForm({ 'api/auto/save': { status: 0, result: null, message: '请上传营业执照图片' } })
     await w.get('[data-label="企业名称 "]').setValue('演示商贸')
