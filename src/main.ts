@@ -5,28 +5,34 @@ import '@/styles/iconfont.css'
 import App from './App.vue'
 import { registerGlobalComponents } from '@/elements/registry'
 import { getSystemInfo, installPlatform } from '@/platform'
-import { afterFirstPage, createAppRouter, startStack, topPage } from '@/platform/stack'
+import { nextTask } from '@/platform/scope'
+import { afterFirstPage, createAppRouter, followRouter, startStack, topPage } from '@/platform/stack'
 import { installServices } from '@/service'
 import { askLaunchLoads } from '@/service/launch'
 import { checkUpdateAtLaunch } from '@/service/update-check'
 
 // Start-up order: device ports and storage, the store and services, the global tags,
-// then the app (the first page's loads already asked for); the launch-time update check
-// runs once the first page has been drawn.
+// then the app (the first page's loads already asked for); the router that mirrors the
+// address and the launch-time update check come once the first page has been drawn. Each
+// step ends its task, so that no one of them holds the main thread for long.
 async function start(): Promise<void> {
   await installPlatform()
+  await nextTask()
   const pinia = createPinia()
   const app = createApp(App, { statusBarHeight: getSystemInfo().statusBarHeight })
   app.use(pinia)
   registerGlobalComponents(app)
   installServices(app)
-  const router = createAppRouter()
-  app.use(router)
-  await startStack(router)
+  await startStack()
   // the first page's answers travel while the app is built
   if (topPage.value) askLaunchLoads(topPage.value.route.path)
+  await nextTask()
   app.mount('#app')
-  afterFirstPage(() => void checkUpdateAtLaunch())
+  // the address follows the top page (and the browser's Back closes it) once the first page is up
+  afterFirstPage(() => {
+    followRouter(createAppRouter())
+    void checkUpdateAtLaunch()
+  })
 }
 
 void start()

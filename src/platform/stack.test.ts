@@ -2,7 +2,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createMemoryHistory } from 'vue-router'
-import { onHide, onLoad, onReachBottom, onShow, onUnload, usePageEntry } from './lifecycle'
+import { onHide, onLoad, onReachBottom, onShow, onTabItemTap, onUnload, usePageEntry } from './lifecycle'
 import {
   afterFirstPage,
   getCurrentPages,
@@ -32,6 +32,7 @@ const Probe = defineComponent({
     onHide(() => log.push(`hide ${route}`))
     onUnload(() => log.push(`unload ${route}`))
     onReachBottom(() => log.push(`bottom ${route}`))
+    onTabItemTap((e) => log.push(`tab tap ${route} ${e.index} ${e.text}`))
     expose({ init: () => log.push(`init ${route}`), bump: () => ++clicks, clicks: () => clicks })
     return () => h('div', { class: 'probe' }, route)
   },
@@ -132,6 +133,23 @@ describe('page stack', () => {
     await settle()
     expect((getCurrentPages()[0]!.exposed as { clicks: () => number }).clicks()).toBe(1)
     expect(log.filter((l) => l.startsWith('load pages/index/index'))).toHaveLength(1)
+  })
+
+  it('tells a tab page of a tap on its own tab item, shown already or switched to', async () => {
+    const { wrapper } = await boot()
+    const item = (text: string) => wrapper.findAll('.q-tabbar__item').find((b) => b.text() === text)!
+    await item('首页').trigger('click')
+    await settle()
+    expect(log.slice(2)).toEqual(['tab tap pages/index/index 0 首页'])
+    // a tab seen for the first time has not set up its hooks yet: it only shows
+    await item('我的').trigger('click')
+    await settle()
+    expect(log.slice(3)).toEqual(['hide pages/index/index', 'load pages/user/index {}', 'show pages/user/index'])
+    await item('首页').trigger('click')
+    await item('首页').trigger('click')
+    await settle()
+    expect(log.slice(6)).toEqual(['hide pages/user/index', 'show pages/index/index', 'tab tap pages/index/index 0 首页', 'tab tap pages/index/index 0 首页'])
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('relaunch rebuilds everything, tabs included', async () => {
