@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
-import '@/styles/iconfont.css'
 import App from './App.vue'
 import { registerGlobalComponents } from '@/elements/registry'
 import { getSystemInfo, installPlatform } from '@/platform'
@@ -24,6 +23,7 @@ async function start(): Promise<void> {
   registerGlobalComponents(app)
   installServices(app)
   await startStack()
+  await nextTask()
   // the first page's answers travel while the app is built
   if (topPage.value) askLaunchLoads(topPage.value.route.path)
   await nextTask()
@@ -32,6 +32,8 @@ async function start(): Promise<void> {
   afterFirstPage(() => {
     followRouter(createAppRouter())
     void checkUpdateAtLaunch()
+    // the glyphs of the pages past the first screen
+    void import('@/styles/iconfont.css')
   })
 }
 
