@@ -206,7 +206,6 @@ describe('demo server lists', () => {
     { query: `type=RecommendAutoList&GradeLavel=-1&loginUserId=${paidUser.id}`, pageCount: 3, recordCount: 25 },
     { query: `type=RecommendAutoList&GradeLavel=1&loginUserId=${paidUser.id}`, pageCount: 2, recordCount: 14 },
     { query: `type=BillAutoList&moneyTypeId=e97ccd1e-1478-49bd-bfc7-e73a5d699756&status=2&loginUserId=${sampleUser.id}`, pageCount: 1, recordCount: 8 },
-    { query: 'type=UserAwardAutoList', pageCount: 0, recordCount: 0 },
   ])('pages $query as $pageCount pages of $recordCount records', async ({ query, pageCount, recordCount }) => {
     const answer = await ask(`/api/auto/list?loginUserId=1&${query}&pageIndex=1`)
     expect(answer.status).toBe(1)

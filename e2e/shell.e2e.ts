@@ -3,6 +3,12 @@ import { collectConsole, startApp, type RunningApp, type StartOptions } from './
 import { seedSession } from './session'
 import { received, signedInAs } from './flows'
 import { sampleUser } from '../server/users'
+import { fileURLToPath } from 'node:url'
+import { isTabRoute, routes as routeTable } from '../src/app.config'
+import { pageFile } from '../tools/page-files'
+
+// a pushed page whose route is not built yet, while there is one
+const unbuilt = routeTable.find((r) => !isTabRoute(r.path) && !pageFile(fileURLToPath(new URL('../src/', import.meta.url)), r.path))?.path
 
 let app: RunningApp | null = null
 afterEach(async () => {
@@ -39,12 +45,14 @@ describe('app shell', () => {
       await expect.poll(() => a.page.evaluate(() => location.hash)).toBe(`#/${route}`)
       expect(await a.page.locator('.q-tabbar__item.is-active').innerText()).toContain(text)
     }
-    await a.open('pages/user/coming_soon')
-    await a.page.locator('[data-route="pages/user/coming_soon"]').getByText('该页面暂未开放').waitFor()
-    expect(await tabbar.isVisible()).toBe(false)
-    await a.screenshot('shell-unbuilt')
-    await a.page.locator('[data-route="pages/user/coming_soon"]').getByRole('button', { name: '返回', exact: true }).click()
-    await tabbar.waitFor()
+    if (unbuilt) {
+      await a.open(unbuilt)
+      await a.page.locator(`[data-route="${unbuilt}"]`).getByText('该页面暂未开放').waitFor()
+      expect(await tabbar.isVisible()).toBe(false)
+      await a.screenshot('shell-unbuilt')
+      await a.page.locator(`[data-route="${unbuilt}"]`).getByRole('button', { name: '返回', exact: true }).click()
+      await tabbar.waitFor()
+    }
     expect(console.errors).toEqual([])
   })
 

@@ -22,10 +22,14 @@ const sampleQuery: Record<string, string> = {
   'pages/order/logistics_list': 'id=8103',
   'pages/order/logistics_view': 'id=60001',
   'pages/order/refund_edit': 'id=8105&type=UserRefundInfo',
+  'pages/user/invoice_request': 'id=8103',
   'pages/product/commodity_xchange': 'priceStyleId=e0000000-1478-49bd-bfc7-e73a5d699017&tagids=10701',
   'pages/product/list': 'keyWord=%E8%8C%B6',
+  'pages/school/details': 'id=6655a1f3c2d94e0017b3a001',
   // the tea shop of the school's case studies (server/fixtures/school.ts)
   'pages/school/type_class': 'id=5d6a1f0c9b3e4a0012c20001&TableName=hundredsofcases',
+  // the event of the school tab's sign-up banner (server/fixtures/school-events.ts)
+  'pages/school/bookingsignup': 'id=5d52910480c25f48905764f2',
 }
 
 /** Pages that draw their own header go back with their own control. */

@@ -9,7 +9,7 @@ const skins = ['#f2c9a5', '#e8b48a', '#f5d3b3', '#d9a276']
 const hairs = ['#2b2b2b', '#3e2723', '#4e342e', '#1b1b1b']
 
 /** A person from the waist up, centred on x, the shoulders at y, `s` times the usual size. */
-function person(x: number, y: number, s: number, shirt: string, i: number, tie = false): string {
+export function person(x: number, y: number, s: number, shirt: string, i: number, tie = false): string {
   const skin = skins[i % skins.length] ?? '#f2c9a5'
   const hair = hairs[i % hairs.length] ?? '#2b2b2b'
   const longHair = i % 2 === 1

@@ -1,9 +1,10 @@
-// The platform's news: the home page's ticker lists the headlines.
-import { ok, type DemoApi } from '../app'
+// The platform's news and help articles: the home page's ticker and the school list the
+// headlines, the article page shows one article.
+import { fail, ok, type DemoApi } from '../app'
 import { param, wholeNumber } from '../model/input'
 import type { ArticleListResult } from '../../src/api/article'
-import { articleSummary, newsList } from '../model/articles'
-import { originOf } from '../pictures/pictures'
+import { articleDetail, articlePictures, articleSummary, findArticle, newsList } from '../model/articles'
+import { originOf, pictureUrl } from '../pictures/pictures'
 
 export function register(api: DemoApi): void {
   // the ticker spells it with a blank at the end; paths are matched without it
@@ -11,6 +12,16 @@ export function register(api: DemoApi): void {
     const origin = originOf(headers)
     return ok({ apiDataList: newsList(api.state).map((a) => articleSummary(a, origin)) } satisfies ArticleListResult)
   })
+
+  api.get('/api/article/ArticleDetail', ({ query, headers }) => {
+    const id = (query.id ?? '').trim()
+    if (!id) return fail('缺少文章编号')
+    const article = findArticle(api.state, id)
+    if (!article) return fail('文章不存在或已下架')
+    return ok(articleDetail(article, originOf(headers)))
+  })
+
+  for (const [path, body] of articlePictures()) api.file(pictureUrl('', path), 'image/svg+xml; charset=utf-8', body)
 
   // the school's headlines: a page of them when asked with paging, every one without
   api.get('/api/article/toplinelist', ({ query, headers }) => {

@@ -9,6 +9,7 @@ import { billPictures } from '../pictures/wallet-pictures'
 import { mustAgree } from '../model/input'
 import { originOf } from '../pictures/pictures'
 import { referralLists } from '../model/referrals'
+import { storeAdminLists } from '../model/store-admin'
 import { withdrawalList } from '../model/withdrawals'
 
 const wholeNumber = /^-?\d+$/
@@ -66,7 +67,8 @@ export function register(api: DemoApi): void {
   for (const [path, svg] of Object.entries(billPictures())) api.file(path, svgType, svg)
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
   // the lists read from the members' own records at each request
-  const liveLists: Record<string, WalletList> = { ...walletLists, ...referralLists, WithdrawAutoList: withdrawalList(() => nowOf(api)) }
+  const storeLists = storeAdminLists(() => nowOf(api))
+  const liveLists: Record<string, WalletList> = { ...walletLists, ...referralLists, WithdrawAutoList: withdrawalList(() => nowOf(api)), ...storeLists }
   const liveList = (type: string) => (Object.hasOwn(liveLists, type) ? liveLists[type] : undefined)
 
   api.get('api/auto/list', ({ query, headers, userId }) => {
@@ -84,8 +86,10 @@ export function register(api: DemoApi): void {
 
     const owner = Number(userText)
     if (live) mustAgree(userId, owner)
-    // Nobody signed in owns no records; the wallet's and the referred members are the member's own.
-    const all = owner === 0 ? [] : live ? live.records(api.state, owner) : (list as AutoListDefinition).records
+    // Nobody signed in owns no records; the wallet's and the referred members are the member's own;
+    // a store's lists refuse everybody but its administrator, nobody included.
+    const forNobody = owner === 0 && !Object.hasOwn(storeLists, type)
+    const all = forNobody ? [] : live ? live.records(api.state, owner) : (list as AutoListDefinition).records
     const records = all.filter(filters.keep)
     const pageIndex = Number(pageText)
     const origin = originOf(headers)

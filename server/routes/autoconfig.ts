@@ -1,6 +1,9 @@
 // Server configuration records read by key; the registration agreement is one of them.
 import type { ConfigRecord as ClientConfigRecord } from '../../src/api/autoconfig'
+import type { KeyValueOption } from '../../src/api/keyvalue'
 import { fail, ok, type DemoApi } from '../app'
+import { headerMember } from '../model/input'
+import { administeredStore, storeGradeOptions } from '../model/store-admin'
 
 /** The client's record (`content`, HTML), with the title the platform keeps beside it. */
 export interface ConfigRecord extends ClientConfigRecord {
@@ -31,7 +34,22 @@ const configs: Record<string, ConfigRecord> = {
   RegisterProtocolConfig: { title: '注册协议', content: registerProtocolHtml },
 }
 
+/** Choice lists kept as configuration, for the store administrator who asks (the header names them). */
+const keyValueConfigs: Record<string, (api: DemoApi, userId: number) => KeyValueOption[]> = {
+  UserGradeConfig: (api, userId) => {
+    administeredStore(headerMember(api.state, { userId }).id)
+    return storeGradeOptions()
+  },
+}
+
 export function register(api: DemoApi): void {
+  api.get('Api/Common/GetKeyValuesByAutoConfig', ({ query, userId }) => {
+    const type = (query.type ?? '').trim()
+    if (!type) return fail('请传入配置类型')
+    const options = Object.hasOwn(keyValueConfigs, type) ? keyValueConfigs[type] : undefined
+    return options ? ok(options(api, userId)) : fail('配置不存在')
+  })
+
   api.get('api/autoconfig/Get', ({ query }) => {
     const type = (query.type ?? '').trim()
     if (!type) return fail('请传入配置类型')

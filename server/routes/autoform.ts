@@ -5,7 +5,8 @@ import type { AutoFormDescription, AutoSaveRequest } from '../../src/api/autofor
 import { fail, InputError, nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { addCard } from '../model/bankcards'
 import { describeCertification, submitCertification } from '../model/certification'
-import { signedInMember, text } from '../model/input'
+import { headerMember, signedInMember, text, wholeOrZero } from '../model/input'
+import { administeredStore, describeMallRate, registerStoreMember, saveMallRate, type MallType } from '../model/store-admin'
 import { coversWithdrawal, placeWithdrawal, planWithdrawal } from '../model/withdrawals'
 import type { DemoUser } from '../users'
 import { checkPayPassword } from './user'
@@ -13,11 +14,27 @@ import { checkPayPassword } from './user'
 type Field = Extract<keyof AutoSaveRequest, string>
 
 interface AutoForm {
+  /** A store administrator's form: the member is the one the header names, `userId` names the store. */
+  tenant?: true
   save(api: DemoApi, user: DemoUser, model: Record<string, unknown>, ctx: RequestContext): ApiResponse | Promise<ApiResponse>
   describe?(api: DemoApi, user: DemoUser): AutoFormDescription
 }
 
 const enterpriseForm = 'Morvane.App.Core.Markets.UI.AutoFrom.EnterpriseAutoForm'
+
+/** The administrator's store, as the save's `userId` names it (0: the client holds no store record). */
+const savingStore = (user: DemoUser, ctx: RequestContext) => administeredStore(user.id, wholeOrZero(ctx.body, 'userId' satisfies Field))
+
+function mallSetting(type: MallType): AutoForm {
+  return {
+    tenant: true,
+    save: (api, user, model, ctx) => {
+      saveMallRate(api.state, savingStore(user, ctx), type, model)
+      return ok(null, '修改成功')
+    },
+    describe: (api, user) => describeMallRate(api.state, administeredStore(user.id), type),
+  }
+}
 
 const forms: Record<string, AutoForm> = {
   BankCardAutoForm: {
@@ -44,6 +61,15 @@ const forms: Record<string, AutoForm> = {
     },
     describe: (api, user) => describeCertification(api.state, user),
   },
+  RegUserAutoForm: {
+    tenant: true,
+    save: async (api, user, model, ctx) => {
+      await registerStoreMember(api.state, savingStore(user, ctx), model, nowOf(api))
+      return ok(null, '添加成功')
+    },
+  },
+  DiscountShopSetting: mallSetting('DiscountShopSetting'),
+  FreeShoppingSetting: mallSetting('FreeShoppingSetting'),
 }
 
 const formOf = (type: string): AutoForm | undefined => (Object.hasOwn(forms, type) ? forms[type] : undefined)
@@ -66,14 +92,14 @@ export function register(api: DemoApi): void {
   api.post('api/auto/save', (ctx) => {
     const form = formOf(text(ctx.body, 'type' satisfies Field))
     if (!form) return fail('表单类型不存在')
-    const user = signedInMember(api.state, ctx, ctx.body, 'userId' satisfies Field)
+    const user = form.tenant ? headerMember(api.state, ctx) : signedInMember(api.state, ctx, ctx.body, 'userId' satisfies Field)
     return form.save(api, user, modelOf(ctx.body), ctx)
   })
 
   api.get('Api/Auto/Form', (ctx) => {
     const form = formOf(text(ctx.query, 'type'))
     if (!form?.describe) return fail('表单类型不存在')
-    const user = signedInMember(api.state, ctx, ctx.query, 'userId')
+    const user = form.tenant ? headerMember(api.state, ctx) : signedInMember(api.state, ctx, ctx.query, 'userId')
     return ok(form.describe(api, user))
   })
 }

@@ -6,6 +6,7 @@ import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '
 import { signedInMember, signedInUser, text, wholeNumber } from '../model/input'
 import { cancelOrder, confirmReceipt, filterOrders, memberOrder, memberOrders, orderDetailOf, orderPayment, orderRowOf, settleOrder } from '../model/order-states'
 import { orderStoreOf } from '../model/orders'
+import { invoiceableOrders } from '../model/invoices'
 import { originOf } from '../pictures/pictures'
 import { shipOrder } from '../model/shipments'
 import { checkPayPassword } from './user'
@@ -22,6 +23,13 @@ export function register(api: DemoApi): void {
     const rows = filterOrders(memberOrders(api.state, userId, nowOf(api)), filter).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
     const origin = originOf(ctx.headers)
     return ok(rows.map((o) => orderRowOf(o, origin)) satisfies OrderListItem[])
+  })
+
+  // every order the member may ask an invoice for, in one answer
+  api.get('Api/Order/GetInvoicingOrderPage', (ctx) => {
+    const userId = signedInUser(api.state, ctx, ctx.query, 'userId')
+    const origin = originOf(ctx.headers)
+    return ok(invoiceableOrders(api.state, userId, nowOf(api)).map((o) => orderRowOf(o, origin)) satisfies OrderListItem[])
   })
 
   /** The member's order named by the query's `id`. */

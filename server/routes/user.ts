@@ -62,14 +62,14 @@ export function checkPayPassword(api: DemoApi, user: DemoUser, password: string,
 const payPasswordPattern = /^\d{6}$/
 
 /** A login password's own rule, or null when it passes. */
-function passwordProblem(password: string): string | null {
+export function passwordProblem(password: string): string | null {
   if (!password) return '请输入密码'
   if (password.length < 6 || password.length > 20) return '密码长度须为6-20位'
   if (/\s/.test(password)) return '密码不能包含空格'
   return null
 }
 
-function payPasswordProblem(password: string): string | null {
+export function payPasswordProblem(password: string): string | null {
   if (!password) return '请输入支付密码'
   return payPasswordPattern.test(password) ? null : '支付密码须为6位数字'
 }

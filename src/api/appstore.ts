@@ -1,11 +1,13 @@
 import { $http } from './http'
-import { ask, fields, text, textOrNull, num, type Reader } from './read'
+import { ask, fields, numOrNull, text, textOrNull, type Reader } from './read'
 import type { Answer, AppVersionCheck, ClientTypeCode } from './types'
 
+/** A check without a readable status says nothing, neither "newer" nor "current". */
 export const readAppVersionCheck: Reader<AppVersionCheck> = (value) => {
   const r = fields(value)
-  if (!r) return undefined
-  return { status: num(r.status), note: text(r.note), url: textOrNull(r.url) }
+  const status = numOrNull(r?.status)
+  if (!r || status === null) return undefined
+  return { status, note: text(r.note), url: textOrNull(r.url) }
 }
 
 /** Asks whether a newer version of the app exists; no code is sent when there is none. */

@@ -50,18 +50,18 @@ describe('the form save body', () => {
       { type: 'RegUserAutoForm', key: 'Morvane.App.Core.User.UI.AutoFrom.RegUserAutoForm', model: '{"name":"a"}', userId: 0, isTenant: true },
     ],
     [
-      'the points mall of the store held',
+      'the points mall of the store held, the store mark first',
       'discountShop',
       { couponRate: 100 },
       asTenant,
-      { type: 'DiscountShopSetting', key: 'Morvane.App.Market.CustomerShop.DiscountShop.UI.DiscountShopSetting', model: '{"couponRate":100}', userId: 88, isTenant: true },
+      { isTenant: true, key: 'Morvane.App.Market.CustomerShop.DiscountShop.UI.DiscountShopSetting', model: '{"couponRate":100}', type: 'DiscountShopSetting', userId: 88 },
     ],
     [
       'the free mall with a typed rate',
       'freeShopping',
       { couponRate: '12.5' },
       asTenant,
-      { type: 'FreeShoppingSetting', key: 'Morvane.App.Market.CustomerShop.FreeShopping.UI.FreeShoppingSetting', model: '{"couponRate":"12.5"}', userId: 88, isTenant: true },
+      { isTenant: true, key: 'Morvane.App.Market.CustomerShop.FreeShopping.UI.FreeShoppingSetting', model: '{"couponRate":"12.5"}', type: 'FreeShoppingSetting', userId: 88 },
     ],
   ])('%s', (_, form, model, arrange, body) => {
     arrange()

@@ -30,13 +30,20 @@ export interface AutoSaveRequest {
   MoneyTypeId?: string
 }
 
+type SaveField = keyof AutoSaveRequest
+
 interface AutoFormEntry {
   type: string
   key?: string
   owner: 'user' | 'tenant'
   /** What the form adds at the top level. */
   extra?: Pick<AutoSaveRequest, 'MoneyTypeId'>
+  /** The body's keys in the order the form sends them, where it differs from the others'. */
+  order?: readonly SaveField[]
 }
+
+/** The two mall settings put the store mark first. */
+const settingOrder: readonly SaveField[] = ['isTenant', 'key', 'model', 'type', 'userId']
 
 /** The six forms the client saves, as the server knows them (the class names as the server spells them). */
 export const autoForms = {
@@ -44,8 +51,8 @@ export const autoForms = {
   withdraw: { type: 'WithdrawAutoForm', key: 'Morvane.App.Core.Finance.UI.AutoForm.WithdrawAutoForm', owner: 'user', extra: { MoneyTypeId: SubsidyMoneyTypeId } },
   enterprise: { type: 'Morvane.App.Core.Markets.UI.AutoFrom.EnterpriseAutoForm', owner: 'user' },
   regUser: { type: 'RegUserAutoForm', key: 'Morvane.App.Core.User.UI.AutoFrom.RegUserAutoForm', owner: 'tenant' },
-  discountShop: { type: 'DiscountShopSetting', key: 'Morvane.App.Market.CustomerShop.DiscountShop.UI.DiscountShopSetting', owner: 'tenant' },
-  freeShopping: { type: 'FreeShoppingSetting', key: 'Morvane.App.Market.CustomerShop.FreeShopping.UI.FreeShoppingSetting', owner: 'tenant' },
+  discountShop: { type: 'DiscountShopSetting', key: 'Morvane.App.Market.CustomerShop.DiscountShop.UI.DiscountShopSetting', owner: 'tenant', order: settingOrder },
+  freeShopping: { type: 'FreeShoppingSetting', key: 'Morvane.App.Market.CustomerShop.FreeShopping.UI.FreeShoppingSetting', owner: 'tenant', order: settingOrder },
 } as const satisfies Record<string, AutoFormEntry>
 
 export type AutoFormName = keyof typeof autoForms
@@ -63,7 +70,7 @@ export interface AutoFormSender {
 export function autoSaveBody(form: AutoFormName, model: AutoFormModel, sender: AutoFormSender): AutoSaveRequest {
   const entry: AutoFormEntry = autoForms[form]
   const tenant = entry.owner === 'tenant'
-  return {
+  const body: AutoSaveRequest = {
     type: entry.type,
     ...(entry.key === undefined ? {} : { key: entry.key }),
     model: JSON.stringify(model),
@@ -71,6 +78,10 @@ export function autoSaveBody(form: AutoFormName, model: AutoFormModel, sender: A
     ...(tenant ? { isTenant: true as const } : {}),
     ...entry.extra,
   }
+  if (!entry.order) return body
+  const ordered: Partial<Record<SaveField, unknown>> = {}
+  for (const field of entry.order) if (Object.hasOwn(body, field)) ordered[field] = body[field]
+  return ordered as AutoSaveRequest
 }
 
 /** Saves the form once; only `status` and `message` of the answer count. */
@@ -118,6 +129,12 @@ export type AutoFormOwner = { userId: number | string } | { isTenant: true }
 
 export function getAutoFormDescription(type: string, owner: AutoFormOwner): Promise<Answer<AutoFormDescription>> {
   return ask($http.get('Api/Auto/Form', { type, ...owner }), readAutoFormDescription)
+}
+
+/** One current value of a form, by field name: undefined when the description names none. */
+export async function getAutoFormValue(type: string, owner: AutoFormOwner, field: string): Promise<Answer<unknown>> {
+  const answer = await getAutoFormDescription(type, owner)
+  return answer.ok ? { ...answer, result: formValue(answer.result, field) } : answer
 }
 
 /** The value of the named field, the last item of that name winning; undefined when none has it. */

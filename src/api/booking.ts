@@ -1,7 +1,7 @@
-// The platform's training events: the record with its state label, the event list, and the
-// address of an event's sign-up page.
+// The platform's training events: the record with its state label, the event list and one
+// event, the sign-up order with its persons, and the addresses of the sign-up and result pages.
 import { $http } from './http'
-import { ask, fields, listOf, numOrNull, text, type Reader } from './read'
+import { ask, fields, listOf, numOrNull, optFigure, text, type Figure, type Reader } from './read'
 import type { Answer } from './types'
 
 /** A training event, with the server's field names. */
@@ -65,4 +65,72 @@ export function isEnded(record: Pick<BookingRecord, 'state'>): boolean {
 /** The sign-up page of an event, its id encoded into the query. */
 export function bookingSignupRoute(id: string): string {
   return '/pages/school/bookingsignup?id=' + encodeURIComponent(id)
+}
+
+/** One event by its id; a refusal or an answer without a record is no event. */
+export function getBookingById(id: string): Promise<Answer<BookingRecord>> {
+  return ask($http.get('/Api/BookingSignup/QueryById', { id }), readBookingRecord)
+}
+
+/** A person signed up under an order. */
+export interface BookingContact {
+  name: string
+  mobile: string
+}
+
+/** The sign-up order: these seven keys, in this order. */
+export interface BookingBuyRequest {
+  /** The fee per person as the event gave it; the server prices the order itself. */
+  price: number | null
+  bookingId: string
+  userId: number | string
+  count: number
+  /** Count × fee, whole cents in yuan. */
+  totalPrice: number
+  /** The referrer, '' for none. */
+  parentName: string
+  /** The persons as JSON text, `name` before `mobile` in each. */
+  contacts: string
+}
+
+/** What the buy answers: the order and its payment (whatever else it holds travels along to the cashier). */
+export interface BookingBuyResult {
+  payId: number | string
+  payAmount: Figure
+  orderId: number | string
+}
+
+const idOrNull = (value: unknown): number | string | null =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : null
+
+// the cashier cannot pay without a payment, nor the result page show an order without its id
+const readBookingBuyResult: Reader<BookingBuyResult> = (value) => {
+  const r = fields(value)
+  const payId = idOrNull(r?.payId)
+  const orderId = idOrNull(r?.orderId)
+  const payAmount = optFigure(r?.payAmount)
+  if (!r || payId === null || orderId === null || payAmount === undefined) return undefined
+  return { ...r, payId, payAmount, orderId }
+}
+
+/** What the member is told when the server said yes but sent no order to pay. */
+export const buyUnreadableText = '报名失败，请稍后重试'
+
+export function buyBooking(body: BookingBuyRequest): Promise<Answer<BookingBuyResult>> {
+  return ask($http.post('Api/BookingSignup/buy', body), readBookingBuyResult, buyUnreadableText)
+}
+
+const readBookingContact: Reader<BookingContact> = (value) => {
+  const r = fields(value)
+  return r ? { name: text(r.name), mobile: text(r.mobile) } : undefined
+}
+
+/** The persons signed up under an order, in the server's order; none sent reads as none. */
+export function getOrderUserByOrderId(id: string): Promise<Answer<BookingContact[]>> {
+  return ask($http.get('/api/BookingSignup/GetOrderUserByOrderId', { id }), (v) => listOf(v, readBookingContact))
+}
+
+/** The sign-up result of an order, its id encoded into the query. */
+export function registrationRoute(orderId: number | string): string {
+  return '/pages/school/registration?id=' + encodeURIComponent(String(orderId))
 }

@@ -28,6 +28,10 @@ export const StoredValueMoneyTypeId = 'e97ccd1e-1478-49bd-bfc7-e73a5d699000'
 export const SubsidyMoneyTypeId = 'e97ccd1e-1478-49bd-bfc7-e73a5d699756'
 /** The points account of the store administration. */
 export const PointsMoneyTypeId = 'e97ccd1e-1478-49bd-bfc7-e73a5d699002'
+/** The price style of a store's points mall. */
+export const PointsMallPriceStyleId = 'e0000000-1478-49bd-bfc7-e73a5d699111'
+/** The price style of a store's free mall. */
+export const FreeMallPriceStyleId = 'e0000000-1478-49bd-bfc7-e73a5d699017'
 
 /** The order detail's own name of each order state (the codes of `OrderStatus`). */
 export const orderStateNames: Readonly<Record<number, string>> = {

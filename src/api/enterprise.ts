@@ -3,7 +3,7 @@
 // request reads it back. Whether it is certified reaches the app only as `companyStatus` of
 // the member widget (see composables/useCertificationGate.ts).
 import { $http } from './http'
-import { autoForms, formValue, getAutoFormDescription, saveAutoForm, type AutoFormSender } from './autoform'
+import { autoForms, getAutoFormValue, saveAutoForm, type AutoFormSender } from './autoform'
 import { ask, fields, id, text, type Reader } from './read'
 import type { Answer } from './types'
 
@@ -29,9 +29,8 @@ export interface EnterpriseInfo {
 }
 
 /** The id of the member's record, from the form description; undefined when it names none. */
-export async function getEnterpriseRecordId(userId: number | string): Promise<Answer<unknown>> {
-  const answer = await getAutoFormDescription(enterpriseFormType, { userId })
-  return answer.ok ? { ...answer, result: formValue(answer.result, 'id') } : answer
+export function getEnterpriseRecordId(userId: number | string): Promise<Answer<unknown>> {
+  return getAutoFormValue(enterpriseFormType, { userId }, 'id')
 }
 
 export function saveEnterprise(form: EnterpriseInfo, sender: AutoFormSender): Promise<Answer<null>> {

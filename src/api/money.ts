@@ -8,7 +8,7 @@ import { readCreatedPayment, type CreatedPayment } from './order'
 import { ask, fields, figure, listOrRefuse, text, type Reader } from './read'
 import type { Answer } from './types'
 
-export { PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './codes'
+export { FreeMallPriceStyleId, PointsMallPriceStyleId, PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './codes'
 
 /** One money account of the member, as the server sends it. */
 export interface MoneyAccount {

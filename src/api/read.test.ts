@@ -46,6 +46,7 @@ const cases: Array<[string, Reader<unknown>, unknown, unknown]> = [
   ['a product page without a product list', readProductPage, { totalSize: 3 }, undefined],
   ['a member widget with text counters', readMemberWidget, { todayOrderCount: '4', companyStatus: '3', loginNum: 2 }, expect.objectContaining({ todayOrderCount: 4, companyStatus: undefined, loginNum: 2 })],
   ['a version check without an address', readAppVersionCheck, { status: '1', note: 'n' }, { status: 1, note: 'n', url: null }],
+  ['a version check without a status', readAppVersionCheck, { note: 'n', url: 'https://dl.test/a.apk' }, undefined],
 ]
 
 describe('readers', () => {

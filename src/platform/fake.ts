@@ -1,5 +1,5 @@
 import { dismissed } from './modal'
-import type { AppShareOptions, ChooseOutcome, ChosenPicture, ModalOptions, ModalResult, PaymentOutcome, PaymentProvider, Platform, SaveOutcome, ShareOutcome, SystemInfo, ToastOptions } from './types'
+import type { AppShareOptions, ChooseOutcome, ChosenPicture, ModalOptions, ModalResult, PaymentOutcome, PaymentProvider, Platform, SaveOutcome, ShareOutcome, SystemInfo, ToastOptions, WebViewFrame } from './types'
 
 // A recording stand-in for every device port, for unit and component tests. It answers as the
 // web ports do (ports.test.ts holds both to one table): what waits for the user waits here too,
@@ -69,6 +69,8 @@ export interface FakePlatform extends Platform {
   payments: Array<{ provider: PaymentProvider; orderInfo: unknown }>
   /** How the next hand-overs end (a promise to hold them). */
   paymentOutcome: PaymentOutcome | Promise<PaymentOutcome>
+  /** The web views open now, by id, where they were last placed (a view shown again keeps its page). */
+  webViews: Map<string, WebViewFrame>
 }
 
 /** Runs `dismiss` on the next history step (Back), as the web's popups close; returns the stop. */
@@ -155,6 +157,7 @@ export function createFakePlatform(initial: Record<string, unknown> = {}): FakeP
     versionName: '2.1.7',
     payments: [],
     paymentOutcome: { outcome: 'paid' },
+    webViews: new Map(),
     storage: {
       load: async () => Object.fromEntries(fake.stored),
       write: async (key, raw) => {
@@ -259,6 +262,13 @@ export function createFakePlatform(initial: Record<string, unknown> = {}): FakeP
         fake.payments.push({ provider, orderInfo })
         return fake.paymentOutcome
       },
+    },
+    webView: {
+      open: async (frame) => {
+        fake.webViews.set(frame.id, { ...frame, url: fake.webViews.get(frame.id)?.url ?? frame.url })
+        return { ok: true }
+      },
+      close: (id) => void fake.webViews.delete(id),
     },
   }
   return fake

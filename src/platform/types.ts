@@ -123,6 +123,23 @@ export interface PaymentPort {
   pay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome>
 }
 
+/** A web page laid over the app: its id, its address, and its top edge and height in px. */
+export interface WebViewFrame {
+  id: string
+  url: string
+  top: number
+  height: number
+}
+
+export type WebViewOutcome = { ok: true } | { ok: false; reason: string }
+
+export interface WebViewPort {
+  /** Shows the page over the app, full width; an id already open is shown again, never twice. */
+  open(frame: WebViewFrame): Promise<WebViewOutcome>
+  /** Closes the view of that id; nothing happens when none is open. */
+  close(id: string): void
+}
+
 export interface Platform {
   storage: StoragePort
   dialog: DialogPort
@@ -132,6 +149,7 @@ export interface Platform {
   picture: PicturePort
   dialer: DialerPort
   payment: PaymentPort
+  webView: WebViewPort
 }
 
 /** A page on the stack, as getCurrentPages() lists it (bottom first). */

@@ -11,10 +11,11 @@ describe('the sign-in prompt', () => {
   it.each([
     ['confirm', { confirm: true, cancel: false }, ['pages/index/index', 'pages/product/list', 'pages/user/login']],
     ['cancel', { confirm: false, cancel: true }, ['pages/index/index']],
-  ])('on %s steers for the page that asked', async (_, answer, after) => {
+    ['cancel, asked to stay', { confirm: false, cancel: true }, ['pages/index/index', 'pages/product/list'], 'stay' as const],
+  ])('on %s steers for the page that asked', async (_, answer, after, onCancel?: 'stay') => {
     mountOnPage(() => null, ['/pages/index/index', '/pages/product/list'])
     device().modalAnswers.push(answer)
-    topPage.value!.scope.act(askSignIn)
+    topPage.value!.scope.act(() => askSignIn({ onCancel }))
     await flushPromises()
     expect(device().modals).toMatchObject([{ title: '未登录', content: '请先登录', showCancel: true }])
     expect(routes()).toEqual(after)

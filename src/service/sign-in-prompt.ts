@@ -3,7 +3,8 @@ import { navigateTo, switchTab } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 
 // The pages that need a member ask the same way: confirm opens the sign-in page over the
-// asking page (which it reloads and returns to), cancel leaves for the home tab.
+// asking page (which it reloads and returns to), cancel leaves for the home tab, or, for a
+// page whose visitor may go on looking (the event sign-up), leaves them where they are.
 
 let asking = false
 
@@ -11,7 +12,7 @@ let asking = false
  * "未登录" / "请先登录"; a second ask while one is open adds no second dialog. The answer steers
  * on behalf of the page that asked, so it moves nothing once that page has closed.
  */
-export function askSignIn(): void {
+export function askSignIn(options: { onCancel?: 'home' | 'stay' } = {}): void {
   if (asking) return
   asking = true
   const asker = actingScope()
@@ -19,7 +20,7 @@ export function askSignIn(): void {
     asking = false
     const steer = () => {
       if (answer.confirm) navigateTo('/pages/user/login')
-      else if (answer.cancel) switchTab('/pages/index/index')
+      else if (answer.cancel && options.onCancel !== 'stay') switchTab('/pages/index/index')
     }
     if (asker) asker.act(steer)
     else steer()

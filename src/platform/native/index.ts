@@ -12,6 +12,7 @@ import { saveToAlbum } from './album'
 import { choosePictureNative } from './camera'
 import { nativePayment } from './payment'
 import { styleStatusBar } from './status-bar'
+import { nativeWebView } from './web-view'
 
 // The Android and iOS side of the device ports. Dialogs are the web ones: they draw in
 // the app's own web view.
@@ -91,5 +92,6 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     dialer: webPlatform.dialer,
     payment: nativePayment(),
+    webView: nativeWebView(),
   }
 }

@@ -4,6 +4,7 @@ import { choosePictureFile, releasePictureUrl } from './choose-picture'
 import { downloadPicture } from './picture'
 import { measureStatusBar } from './status-bar'
 import { webPayment } from './payment'
+import { webWebView } from './web-view'
 
 // The browser stand-ins of the device ports.
 
@@ -126,4 +127,5 @@ export const webPlatform: Platform = {
     },
   },
   payment: webPayment,
+  webView: webWebView,
 }

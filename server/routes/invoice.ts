@@ -1,0 +1,36 @@
+// Invoicing: the setting, the request for an invoice (answered with the payment of its tax) and
+// the member's invoices. A demo-only request closes invoicing and opens it again.
+import type { InvoiceApplyRequest, InvoiceConfig, InvoiceRecord } from '../../src/api/invoice'
+import { nowOf, ok, type DemoApi } from '../app'
+import { sentText, signedInMember, signedInUser, text, wholeNumber } from '../model/input'
+import { applyInvoice, invoiceConfig, invoiceList, invoicingOf } from '../model/invoices'
+
+type Field = Extract<keyof InvoiceApplyRequest, string>
+
+export function register(api: DemoApi): void {
+  api.get('Api/Invoice/GetConfig', () => ok(invoiceConfig(api.state) satisfies InvoiceConfig))
+
+  api.post('Api/Invoice/Apply', (ctx) => {
+    const user = signedInMember(api.state, ctx, ctx.body, 'userId' satisfies Field)
+    const payment = applyInvoice(api.state, {
+      user,
+      orderId: wholeNumber(ctx.body, 'orderId' satisfies Field, '订单不存在'),
+      email: sentText(ctx.body, 'email' satisfies Field),
+      remark: sentText(ctx.body, 'remark' satisfies Field),
+      now: () => nowOf(api),
+    })
+    return ok(payment)
+  })
+
+  api.get('Api/Invoice/GetList', (ctx) => {
+    const userId = signedInUser(api.state, ctx, ctx.query, 'loginUserId')
+    return ok(invoiceList(api.state, userId, nowOf(api)) satisfies InvoiceRecord[])
+  })
+
+  // demo only: the platform closes invoicing (open=0) or opens it again (open=1)
+  api.post('demo/invoice/switch', (ctx) => {
+    const open = (text(ctx.body, 'open') || text(ctx.query, 'open')) !== '0'
+    invoicingOf(api.state).setting.open = open
+    return ok(null, open ? '开票已开启' : '开票已关闭')
+  })
+}

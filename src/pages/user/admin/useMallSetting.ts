@@ -1,0 +1,53 @@
+import { computed, reactive, ref } from 'vue'
+import { autoForms, getAutoFormValue, saveAutoForm } from '@/api/autoform'
+import { usePage } from '@/composables/usePage'
+import { useSubmit } from '@/composables/useSubmit'
+import { usePageBar } from '@/platform'
+import { $api, $user } from '@/service'
+import type { MallForm, MallSetting } from './malls'
+
+export const savedText = '修改成功'
+
+/**
+ * A mall's settings page: the store's rate loaded into one field and saved with the page's
+ * fixed ids. The field and the button wait for the load, so a late answer never overwrites
+ * what was typed and a tap never saves the default over the store's rate; a refused save
+ * shows nothing.
+ */
+export function useMallSetting(mall: MallSetting) {
+  const bar = usePageBar()
+  const form = reactive<MallForm>({ couponRate: mall.defaultRate, moneyTypeId: mall.moneyTypeId, priceStyleId: mall.priceStyleId })
+  const unHeight = ref<number | null>(null)
+  const send = useSubmit({ where: mall.route })
+
+  const page = usePage({
+    where: mall.route,
+    load: async ({ get }) => {
+      bar.useTheme()
+      unHeight.value = $api.getSystemInfoSync().screenHeight - 45
+      const rate = await get(getAutoFormValue(autoForms[mall.form].type, { isTenant: true }, 'couponRate'))
+      if (rate !== null && rate !== undefined) form.couponRate = rate
+    },
+  })
+
+  const loaded = page.done
+  const canSend = computed(() => loaded.value && send.ready.value)
+
+  // the field also reports, when it mounts, the value it was given
+  function typed(value: unknown): void {
+    if (value !== undefined && loaded.value) form.couponRate = value
+  }
+
+  function sumbit(): void {
+    if (!canSend.value) return
+    const body: MallForm = { ...form }
+    void send.submit(() => saveAutoForm(mall.form, body, $user), {
+      success: () => $api.toastMsg(savedText),
+      failure: () => undefined,
+    })
+  }
+
+  return reactive({ mall, form, unHeight, loaded, canSend, typed, sumbit, exposed: page.exposed })
+}
+
+export type MallSettingPage = ReturnType<typeof useMallSetting>
