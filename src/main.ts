@@ -5,16 +5,19 @@ import App from './App.vue'
 import { registerGlobalComponents } from '@/elements/registry'
 import { getSystemInfo, installPlatform } from '@/platform'
 import { nextTask } from '@/platform/scope'
-import { afterFirstPage, createAppRouter, followRouter, startStack, topPage } from '@/platform/stack'
+import { afterFirstPage, followRouter, startStack, topPage } from '@/platform/stack'
 import { installServices } from '@/service'
 import { askLaunchLoads } from '@/service/launch'
 import { checkUpdateAtLaunch } from '@/service/update-check'
 
 // Start-up order: device ports and storage, the store and services, the global tags,
 // then the app (the first page's loads already asked for); the router that mirrors the
-// address and the launch-time update check come once the first page has been drawn. Each
-// step ends its task, so that no one of them holds the main thread for long.
+// address joins when its code is in, and the launch-time update check comes once the first
+// page has been drawn. Each step ends its task, so that no one of them holds the main thread
+// for long.
 async function start(): Promise<void> {
+  // the router mirrors the address; its code comes beside the first screen, not in front of it
+  const routerCode = import('@/platform/router')
   await installPlatform()
   await nextTask()
   const pinia = createPinia()
@@ -23,14 +26,13 @@ async function start(): Promise<void> {
   registerGlobalComponents(app)
   installServices(app)
   await startStack()
+  void routerCode.then(({ createAppRouter }) => followRouter(createAppRouter()))
   await nextTask()
   // the first page's answers travel while the app is built
   if (topPage.value) askLaunchLoads(topPage.value.route.path)
   await nextTask()
   app.mount('#app')
-  // the address follows the top page (and the browser's Back closes it) once the first page is up
   afterFirstPage(() => {
-    followRouter(createAppRouter())
     void checkUpdateAtLaunch()
     // the glyphs of the pages past the first screen
     void import('@/styles/iconfont.css')

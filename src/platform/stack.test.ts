@@ -12,6 +12,7 @@ import {
   redirectTo,
   resetStack,
   followAddress,
+  followRouter,
   stackPages,
   startStack,
   switchTab,
@@ -150,6 +151,24 @@ describe('page stack', () => {
     await settle()
     expect(log.slice(6)).toEqual(['hide pages/user/index', 'show pages/index/index', 'tab tap pages/index/index 0 首页', 'tab tap pages/index/index 0 首页'])
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('gives the pages opened before its router came their history entries once it comes', async () => {
+    await startStack()
+    navigateTo('/pages/user/login')
+    navigateTo('/pages/user/reg?from=a%26b')
+    navigateTo('/pages/user/info')
+    navigateBack(1)
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] })
+    followRouter(router)
+    await flushPromises()
+    const history = router.options.history
+    const steps = [history.location]
+    for (let i = 0; i < 2; i++) {
+      history.go(-1, false)
+      steps.push(history.location)
+    }
+    expect(steps).toEqual(['/pages/user/reg?from=a%26b', '/pages/user/login', '/pages/index/index'])
   })
 
   it('relaunch rebuilds everything, tabs included', async () => {

@@ -1,5 +1,5 @@
 import { computed, markRaw, reactive, shallowReactive, watch } from 'vue'
-import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import { entryRoute, findRoute, isTabRoute, tabBar, type RouteConfig } from '@/app.config'
 import { afterNextPaint, createScope, screenAllowed, type PageScope } from './scope'
 import type { PageRecord } from './types'
@@ -295,6 +295,8 @@ function addressKey(url: string): string {
 type HistoryStep = { kind: 'push' } | { kind: 'replace' } | { kind: 'reset' } | { kind: 'back'; n: number }
 let pushedDepth = 0
 let browserMoved = false
+/** Pages pushed while no router mirrored the stack yet. */
+let unsynced = 0
 
 function syncLocation(step: HistoryStep = { kind: 'replace' }): void {
   const top = topPage.value
@@ -309,7 +311,13 @@ function syncLocation(step: HistoryStep = { kind: 'replace' }): void {
     else if (step.kind === 'reset') pushedDepth = 0
     return
   }
-  if (!router) return
+  if (!router) {
+    // the router comes a little after the first page; it puts these pages into the history then
+    if (step.kind === 'push') unsynced++
+    else if (step.kind === 'back') unsynced = Math.max(0, unsynced - step.n)
+    else if (step.kind === 'reset') unsynced = 0
+    return
+  }
   if (step.kind === 'push') {
     lastSynced = key
     pushedDepth++
@@ -329,10 +337,6 @@ function syncLocation(step: HistoryStep = { kind: 'replace' }): void {
   void router.replace(url).catch(() => undefined)
 }
 
-/** The router that mirrors the top page in the address bar; the stack renders the pages. */
-export function createAppRouter(): Router {
-  return createRouter({ history: createWebHashHistory(), routes: [{ path: '/:path(.*)*', component: { render: () => null } }] })
-}
 
 let stopFollowing: (() => void) | null = null
 
@@ -344,7 +348,23 @@ let stopFollowing: (() => void) | null = null
 export function followRouter(r: Router): void {
   router = r
   followBrowser()
-  syncLocation()
+  const pending = unsynced
+  unsynced = 0
+  const pages = stackPages.value
+  if (!pending || pending >= pages.length) {
+    syncLocation()
+    return
+  }
+  // the pages pushed before the router came get their history entries, over the page beneath them
+  const opened = pages.slice(-pending)
+  void (async () => {
+    await r.replace(pageUrl(pages[pages.length - 1 - pending]!)).catch(() => undefined)
+    for (const entry of opened) {
+      pushedDepth++
+      await r.push({ path: '/' + entry.route.path, query: { ...entry.query }, force: true }).catch(() => undefined)
+    }
+    lastSynced = addressKey(pageUrl(opened[opened.length - 1]!))
+  })()
 }
 
 /** Follows the browser's steps and typed addresses, from the start of the app on (once). */
@@ -418,5 +438,6 @@ export function resetStack(): void {
   lastSynced = ''
   pushedDepth = 0
   browserMoved = false
+  unsynced = 0
 }
 
