@@ -109,6 +109,13 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [pageRoutes(), firstPagePreload(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: mode === 'journey' ? journeyOutDir : 'dist' },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      outDir: mode === 'journey' ? journeyOutDir : 'dist',
+      // A page's style sheets load with the page; its scripts come as its chunk asks for them, so
+      // the entry carries no list of every page's scripts (it would grow with every page).
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps) },
+    },
   }
 })
