@@ -166,6 +166,18 @@ describe('the company profile', () => {
       await page.getByText(text, { exact: false }).first().waitFor()
     }
     expect(await page.locator('.profile-timeline__row').count()).toBe(8)
+    // the headings' own spelling, as drawn
+    expect(await page.locator('.profile-subheading').allInnerTexts()).toEqual(['Core strenghts', 'development stragety'])
+    // badges 3 px and dots 11 px from the panel's left edge, both on the line
+    const markers = await page.locator('.profile-timeline').evaluate((panel) => {
+      const left = panel.getBoundingClientRect().left
+      const line = panel.querySelector('.profile-timeline__line')!.getBoundingClientRect()
+      return [...panel.querySelectorAll('.profile-timeline__badge, .profile-timeline__dot')].map((m) => {
+        const box = m.getBoundingClientRect()
+        return { at: Math.round(box.left - left), onLine: box.left <= line.left && box.right >= line.right }
+      })
+    })
+    expect(new Set(markers.map((m) => `${m.at} ${m.onLine}`))).toEqual(new Set(['3 true', '11 true']))
     expect((await page.locator('.profile-header').boundingBox())!.height).toBe(183)
     const core = (await page.locator('.profile-core__picture').boundingBox())!
     expect([Math.round(core.width), Math.round(core.height)]).toEqual([Math.round((580 / 750) * 390), Math.round((340 / 750) * 390)])

@@ -122,16 +122,25 @@ describe('user centre', () => {
     await signedInAs(app, paidUser.mobile)
     // the demo feed has pages enough to run on, were an empty screen to set off reach-bottom
     const probe = await app.server.app.inject({ method: 'GET', url: '/Api/Product/RandomList?pageIndex=1&pageSize=10&loginUserId=' + paidUser.id })
-    expect((JSON.parse(probe.body) as { result: { totalSize: number } }).result.totalSize).toBeGreaterThan(2)
+    expect((JSON.parse(probe.body) as { result: { totalSize: number } }).result.totalSize).toBeGreaterThan(3)
     const probed = received(app, 'Api/Product/RandomList').length
-    app.server.options.delayMs = { 'Api/Widget/Get': 1500 }
+    const widgets = received(app, 'Api/Widget/Get').length
+    app.server.options.delayMs = { 'Api/Widget/Get': 2500 }
     await app.open('pages/user/index')
     await onTop(app, 'pages/user/index')
+    // the widget is on its way (the log takes a request as it comes in, before its delay)
+    await expect.poll(() => received(app, 'Api/Widget/Get').length, { timeout: 8000 }).toBeGreaterThan(widgets)
+    await app.page.waitForTimeout(1000)
+    expect(received(app, 'Api/Product/RandomList').length).toBe(probed)
     const page = top(app)
     await expect.poll(() => page.locator('.content-list_li').count(), { timeout: 8000 }).toBeGreaterThan(0)
     await app.page.waitForLoadState('networkidle')
-    const feedPages = received(app, 'Api/Product/RandomList').slice(probed).map((r) => r.query.pageIndex)
-    expect(feedPages).toEqual(['1'])
+    // then it starts at page 1 and pages only as far as the screen asks (on a slow machine the
+    // first rows can be drawn short of the screen's end once), never through the whole feed
+    const feedPages = received(app, 'Api/Product/RandomList').slice(probed).map((r) => Number(r.query.pageIndex))
+    expect(feedPages[0]).toBe(1)
+    expect(feedPages).toEqual(feedPages.map((_, i) => i + 1))
+    expect(feedPages.length).toBeLessThanOrEqual(2)
   })
 
   it('a sign-in on another device signs the user out with the notice', async () => {

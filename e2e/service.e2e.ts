@@ -79,6 +79,8 @@ describe('the service centre', () => {
     const centre = top(a)
     await centre.locator('.van-collapse-item__title', { hasText: '订单与支付' }).click()
     await centre.locator('.service-question', { hasText: '支持哪些支付方式？' }).waitFor()
+    // the panel opened all the way, its arrow turned
+    await a.page.waitForFunction(() => document.getAnimations().every((x) => x.playState !== 'running'))
     await a.screenshot('service-centre')
     const asked = received(a, '/Api/Manual/GetManualListByRelation').length
     expect(asked).toBe(1)

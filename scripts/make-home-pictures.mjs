@@ -3,20 +3,9 @@
 //   grid_banner.png       the banner under the channel cells
 //   brand-gradual-N.png   the grounds of the six small brand cards, in their accent colours
 // Rendered by Chromium from SVG. Run: node scripts/make-home-pictures.mjs
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { register } from 'tsx/esm/api'
-
-register()
-const { launchChromium } = await import('../tools/browser.ts')
+import { cellSvg, font, writePngs } from './tile-pictures.mjs'
 
 const out = new URL('../public/static/img/newIndex/', import.meta.url)
-const icon = (name) =>
-  readFileSync(new URL(`../node_modules/lucide-static/icons/${name}.svg`, import.meta.url), 'utf8')
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/^[\s\S]*?<svg[^>]*>/, '')
-    .replace(/<\/svg>[\s\S]*$/, '')
-
-const font = `font-family="PingFang SC,Noto Sans CJK SC,sans-serif"`
 
 // The cells in the grid's order, each with its icon and the two ends of its tile's tint.
 const cells = [
@@ -29,15 +18,6 @@ const cells = [
   ['free_mail_grid', 'truck', '#ffa940', '#fa541c'],
   ['product_list_grid', 'shopping-bag', '#ff6d65', '#c81432'],
 ]
-
-function cellSvg([, name, a, b]) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" viewBox="0 0 150 150">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-  <rect x="6" y="6" width="138" height="138" rx="46" fill="url(#g)"/>
-  <circle cx="112" cy="34" r="22" fill="#fff" fill-opacity=".16"/>
-  <g transform="translate(39 39) scale(3)" fill="none" stroke="#fff" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round">${icon(name)}</g>
-</svg>`
-}
 
 const bannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="208" viewBox="0 0 750 208">
   <defs>
@@ -70,21 +50,9 @@ const groundSvg = (c) => `<svg xmlns="http://www.w3.org/2000/svg" width="200" he
 </svg>`
 
 const pictures = [
-  ...cells.map((c) => [`${c[0]}.png`, cellSvg(c)]),
+  ...cells.map(([file, name, from, to]) => [`${file}.png`, cellSvg(name, from, to)]),
   ['grid_banner.png', bannerSvg],
   ...brandColor.map((c, i) => [`brand-gradual-${i}.png`, groundSvg(c)]),
 ]
 
-mkdirSync(out, { recursive: true })
-const browser = await launchChromium()
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const [file, svg] of pictures) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const png = await page.locator('svg').screenshot({ omitBackground: true })
-    writeFileSync(new URL(file, out), png)
-  }
-} finally {
-  await browser.close()
-}
-console.log(`${pictures.length} pictures written`)
+await writePngs(out, pictures)

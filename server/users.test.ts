@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createState } from './app'
-import { findUserById, paidUser, sampleUser, seesMemberPrices, userStore } from './users'
+import { addUser, findUserById, paidUser, sampleUser, seesMemberPrices, userStore } from './users'
 
 describe('seesMemberPrices', () => {
   it.each<[string, number, string | null, boolean]>([
@@ -18,5 +18,14 @@ describe('seesMemberPrices', () => {
     userStore(state)
     if (gradeName !== null) findUserById(state, id)!.gradeName = gradeName
     expect(seesMemberPrices(state, id)).toBe(sees)
+  })
+})
+
+describe('addUser', () => {
+  it('stamps the registration in China time, as the seeded members are', () => {
+    const state = createState()
+    const secrets = { password: 'x', payPassword: 'y' } as unknown as Parameters<typeof addUser>[2]
+    const user = addUser(state, { mobile: '13700137000', name: '新会员' }, secrets, new Date('2026-03-01T20:30:00Z'))
+    expect(user?.createdAt).toBe('2026-03-02 04:30:00')
   })
 })

@@ -7,6 +7,7 @@ import type { LoginUser } from '../src/api/types'
 import type { DemoState } from './app'
 import { paidMemberReferrals, type ReferralSeed } from './fixtures/referrals'
 import { demoGrades, freeGrade, gradeIconPath, partnerGrade } from './model/grades'
+import { timeText } from './model/input'
 
 export interface SecretHash {
   /** hex */
@@ -280,7 +281,8 @@ export function addUser(state: DemoState, input: Omit<NewUser, 'password' | 'pay
     password: secrets.password,
     payPassword: secrets.payPassword,
     parentId: input.parentId ?? null,
-    createdAt: createdAt.toISOString().slice(0, 19).replace('T', ' '),
+    // China time, as the seeded members and every other time the platform writes
+    createdAt: timeText(createdAt.getTime()),
   })
   store.users.push(user)
   return user

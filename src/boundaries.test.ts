@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest'
 // The folder rules of src/README.md, as the lint enforces them.
 const eslint = new ESLint({ cwd: process.cwd() })
 
-async function refused(filePath: string, code: string): Promise<boolean> {
+async function refused(filePath: string, code: string, rule = 'no-restricted-imports'): Promise<boolean> {
   const [result] = await eslint.lintText(code, { filePath })
-  return (result?.messages ?? []).some((m) => m.ruleId === 'no-restricted-imports')
+  return (result?.messages ?? []).some((m) => m.ruleId === rule)
 }
 
 const page = (imports: string) => `<script setup lang="ts">\n${imports}\n</script>\n<template><div /></template>\n`
@@ -32,5 +32,31 @@ describe('import rules by folder', () => {
     ['a utility importing the app', 'src/utils/x.ts', "import { $http } from '@/service'\nvoid $http\n", true],
   ])('%s: refused %s', async (_, file, code, expected) => {
     expect(await refused(file, code)).toBe(expected)
+  }, 30_000)
+})
+
+// What the page recipe and the pager do, a page does not wire by hand (src/README.md "The page recipe").
+describe('page hooks the recipe and the pager own', () => {
+  const script = (body: string) => `<script setup lang="ts">\n${body}\n</script>\n<template><div /></template>\n`
+  const recipe = "import { usePage } from '@/composables/usePage'\nconst page = usePage()\n"
+  it.each([
+    ['a page reading its query through onLoad', 'src/pages/user/x.vue', script("import { onLoad } from '@/platform'\nonLoad(() => undefined)"), true],
+    ['a page section reading it so', 'src/pages/user/x/Part.vue', script("import { onLoad, onShow } from '@/platform'\nonLoad(() => undefined)\nonShow(() => undefined)"), true],
+    ['a page helper reading it so', 'src/pages/user/x/useX.ts', "import { onLoad } from '@/platform'\nexport const x = () => onLoad(() => undefined)\n", true],
+    ['a page paging at reach-bottom by hand', 'src/pages/user/x.vue', script("import { onReachBottom } from '@/platform'\nonReachBottom(() => undefined)"), true],
+    ['a page on its show and scroll hooks', 'src/pages/user/x.vue', script("import { onPageScroll, onShow } from '@/platform'\nonShow(() => undefined)\nonPageScroll(() => undefined)"), false],
+    ['the pager wiring reach-bottom', 'src/composables/x.ts', "import { onReachBottom } from '@/platform'\nonReachBottom(() => undefined)\n", false],
+  ])('%s: refused %s', async (_, file, code, expected) => {
+    expect(await refused(file, code)).toBe(expected)
+  }, 30_000)
+
+  it.each([
+    ['its own init', script('function init(): void {}\ndefineExpose({ init })'), true],
+    ['the init of a load', script("import { usePageLoad } from '@/composables/usePageLoad'\nconst load = usePageLoad(() => undefined)\ndefineExpose({ init: load.init })"), true],
+    ['init under a quoted key', script("defineExpose({ 'init': () => undefined })"), true],
+    ['the recipe\'s', script(`${recipe}defineExpose(page.exposed)`), false],
+    ['the recipe\'s and more', script(`${recipe}function sumbit(): void {}\ndefineExpose({ ...page.exposed, sumbit })`), false],
+  ])('a page exposing %s: refused %s', async (_, code, expected) => {
+    expect(await refused('src/pages/user/x.vue', code, 'no-restricted-syntax')).toBe(expected)
   }, 30_000)
 })

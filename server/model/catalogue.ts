@@ -5,10 +5,8 @@ import type { DemoState } from '../app'
 import {
   brandSeeds,
   categorySeeds,
-  FreeMallPriceStyleId,
   freeMallGoods,
   kindNotes,
-  PointsMallPriceStyleId,
   pointsMallGoods,
   productSeeds,
   storeSeeds,
@@ -17,7 +15,7 @@ import {
   userCentreTags,
   type ProductSeed,
 } from '../fixtures/catalogue'
-import { DefaultPriceStyleId } from '../../src/api/codes'
+import { DefaultPriceStyleId, FreeMallPriceStyleId, PointsMallPriceStyleId } from '../../src/api/codes'
 import type { Look } from '../pictures/pictures'
 
 export interface Store {

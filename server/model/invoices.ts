@@ -14,8 +14,6 @@ import type { Order } from './orders'
 import { createPayment, findPayment } from './payments'
 import { escapeXml } from '../pictures/pictures'
 
-type Areas = Pick<DemoState, 'area'>
-
 /** A paid invoice is made this long after its tax came in, and is done this long after. */
 export const READY_AFTER_MS = 60_000
 export const DONE_AFTER_MS = 30 * 60_000
@@ -56,11 +54,11 @@ interface InvoiceStore {
   nextId: number
 }
 
-export function invoicingOf(state: Areas): InvoiceStore {
+export function invoicingOf(state: DemoState): InvoiceStore {
   return state.area<InvoiceStore>('invoices', () => ({ setting: { open: true, scale: 0.06 }, invoices: [], nextId: 7001 }))
 }
 
-export function invoiceConfig(state: Areas): InvoiceConfig {
+export function invoiceConfig(state: DemoState): InvoiceConfig {
   const { open, scale } = invoicingOf(state).setting
   return { switch: open, scale }
 }
@@ -68,7 +66,7 @@ export function invoiceConfig(state: Areas): InvoiceConfig {
 /** Paid and kept: waiting to ship, shipped, received or to be shared; never under refund, refunded or closed. */
 const invoiceableStates = new Set([2, 3, 4, 10])
 
-function invoiceOf(state: Areas, order: Order): Invoice | null {
+function invoiceOf(state: DemoState, order: Order): Invoice | null {
   return invoicingOf(state).invoices.find((i) => i.orderId === order.id) ?? null
 }
 
@@ -77,7 +75,7 @@ function mayInvoice(order: Order): boolean {
 }
 
 /** The member's orders that may be invoiced now: paid, kept, and without an invoice whose tax is paid. */
-export function invoiceableOrders(state: Areas, userId: number, now: number): Order[] {
+export function invoiceableOrders(state: DemoState, userId: number, now: number): Order[] {
   return memberOrders(state, userId, now).filter((o) => mayInvoice(o) && !invoiceOf(state, o)?.paidAt)
 }
 
@@ -103,7 +101,7 @@ export interface Application {
  * second application while that tax is unpaid takes the new address and remark and answers the
  * same payment.
  */
-export function applyInvoice(state: Areas, a: Application): { payId: number; payAmount: number; orderIds: number[] } {
+export function applyInvoice(state: DemoState, a: Application): { payId: number; payAmount: number; orderIds: number[] } {
   const store = invoicingOf(state)
   if (!store.setting.open) throw new InputError('该功能已关闭，请联系客服')
   const enterprise = certificationOf(state, a.user.id)
@@ -152,7 +150,7 @@ export function invoiceStatus(invoice: Invoice, now: number): 1 | 2 | 3 | 4 {
 }
 
 /** The member's invoices as the list shows them, newest first. */
-export function invoiceList(state: Areas, userId: number, now: number): InvoiceRecord[] {
+export function invoiceList(state: DemoState, userId: number, now: number): InvoiceRecord[] {
   return invoicingOf(state)
     .invoices.filter((i) => i.userId === userId)
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)

@@ -22,8 +22,6 @@ import { centsOf, param, sentText, text, timeText, type Params } from './input'
 import { memberOrders, settleOrder } from './order-states'
 import { orderStoreOf, type Order } from './orders'
 
-type Areas = Pick<DemoState, 'area'>
-
 export interface DemoStore {
   id: number
   name: string
@@ -70,9 +68,9 @@ interface StoreAdminState {
   rates: Map<number, Record<MallType, number>>
 }
 
-const stateOf = (s: Areas) => s.area('store-admin', (): StoreAdminState => ({ registered: [], rates: new Map() }))
+const stateOf = (s: DemoState) => s.area('store-admin', (): StoreAdminState => ({ registered: [], rates: new Map() }))
 
-function ratesOf(s: Areas, store: DemoStore): Record<MallType, number> {
+function ratesOf(s: DemoState, store: DemoStore): Record<MallType, number> {
   const all = stateOf(s).rates
   let rates = all.get(store.id)
   if (!rates) {
@@ -93,7 +91,7 @@ function statusName(key: number | string): string {
   return keyValueList('status')?.find((o) => String(o.key) === String(key))?.value ?? ''
 }
 
-function memberRecords(s: Areas, store: DemoStore): AutoRecord[] {
+function memberRecords(s: DemoState, store: DemoStore): AutoRecord[] {
   const registered = stateOf(s).registered.flatMap((r) => {
     const user = r.storeId === store.id ? findUserById(s, r.userId) : null
     if (!user) return []
@@ -106,7 +104,7 @@ function memberRecords(s: Areas, store: DemoStore): AutoRecord[] {
   return [...registered, ...samples]
 }
 
-function orderRecords(s: Areas, store: DemoStore, now: number): AutoRecord[] {
+function orderRecords(s: DemoState, store: DemoStore, now: number): AutoRecord[] {
   // the demo members' sample orders are laid out by the time anybody looks
   for (const m of sampleMembers) memberOrders(s, m.userId, now)
   const orders = orderStoreOf(s).orders.filter((o) => o.storeId === store.id)
@@ -135,7 +133,7 @@ function paidRecords(records: readonly SampleStoreRecord[], picture: string, sig
 
 /** The store's five lists by type key: the administrator's store only, read at each request. */
 export function storeAdminLists(now: () => number): Record<string, WalletList> {
-  const list = (name: string, read: (s: Areas, store: DemoStore) => AutoRecord[]): WalletList => ({
+  const list = (name: string, read: (s: DemoState, store: DemoStore) => AutoRecord[]): WalletList => ({
     name,
     previewType: null,
     records: (s, userId) => read(s, administeredStore(userId)),
@@ -161,12 +159,12 @@ export function storeGradeOptions(): KeyValueOption[] {
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** Why the name cannot be somebody's new login name (sign-in takes a user name, mobile or e-mail). */
-function taken(s: Areas, loginName: string, message: string): void {
+function taken(s: DemoState, loginName: string, message: string): void {
   if (findUserByLoginName(s, loginName)) throw new InputError(message)
 }
 
 /** A new member of the store, who can sign in with the user name, mobile or e-mail and the password. */
-export async function registerStoreMember(s: Areas, store: DemoStore, model: Params, now: number): Promise<DemoUser> {
+export async function registerStoreMember(s: DemoState, store: DemoStore, model: Params, now: number): Promise<DemoUser> {
   const field = (name: string) => sentText(model, name)
   const userName = field('userName').trim()
   if (!userName) throw new InputError('请输入用户名')
@@ -210,7 +208,7 @@ export async function registerStoreMember(s: Areas, store: DemoStore, model: Par
 
 // --- the mall rates -----------------------------------------------------------------------------
 
-export function describeMallRate(s: Areas, store: DemoStore, type: MallType): AutoFormDescription {
+export function describeMallRate(s: DemoState, store: DemoStore, type: MallType): AutoFormDescription {
   const ids = mallIds[type]
   return {
     groups: [
@@ -226,7 +224,7 @@ export function describeMallRate(s: Areas, store: DemoStore, type: MallType): Au
 }
 
 /** Keeps the store's rate: 0.01 to 100, at most two decimals, with the mall's own ids. */
-export function saveMallRate(s: Areas, store: DemoStore, type: MallType, model: Params): void {
+export function saveMallRate(s: DemoState, store: DemoStore, type: MallType, model: Params): void {
   const ids = mallIds[type]
   if (text(model, 'moneyTypeId') !== ids.moneyTypeId || text(model, 'priceStyleId') !== ids.priceStyleId) throw new InputError('商城设置参数错误')
   if (text(model, 'couponRate') === '') throw new InputError('请输入比例')

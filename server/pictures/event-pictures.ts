@@ -1,11 +1,12 @@
 // The training events' pictures, drawn in code as SVG: each venue (a hotel banquet hall, an
 // exhibition hall, a training room) and the programme as a timetable, for the descriptions;
-// and the fixed pictures of the event pages: the training page's two slides and its past-event
-// mark, the sign-up card's icons and seal, the bottom bar's icons and the sign-up result's tick.
+// the school tab's sign-up banner, of the event it opens; and the fixed pictures of the event
+// pages: the training page's two slides and its past-event mark, the sign-up card's icons and
+// seal, the bottom bar's icons and the sign-up result's tick.
 import type { EventSeed, VenueKind } from '../fixtures/school-events'
 import { drawGoods, mix, type GoodsKind } from './drawings'
 import { escapeXml, font, gradient, svg } from './pictures'
-import { person } from './school-pictures'
+import { person, schoolPicture } from './school-pictures'
 
 const W = 640
 const H = 360
@@ -197,5 +198,49 @@ export function signupDonePicture(): string {
     `<defs>${gradient('g', '#ff7b64', '#c81432', 1, 1)}</defs>` +
       `<circle cx="60" cy="60" r="58" fill="url(#g)"/><circle cx="60" cy="60" r="46" fill="none" stroke="#fff" stroke-opacity=".45" stroke-width="3"/>` +
       `<path d="M36 62l16 16 32-34" stroke="#fff" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  )
+}
+
+/** Month and day of an event's time ("2027-03-20 09:00": "3月20日"), and the day alone within the month. */
+function eventDays(e: Pick<EventSeed, 'startTime' | 'endTime'>): string {
+  const day = (time: string) => /^\d{4}-(\d{2})-(\d{2})/.exec(time)?.slice(1).map(Number) ?? []
+  const [m1, d1] = day(e.startTime)
+  const [m2, d2] = day(e.endTime)
+  if (m1 === undefined || d1 === undefined) return ''
+  const from = `${m1}月${d1}日`
+  if (m2 === undefined || d2 === undefined || (m2 === m1 && d2 === d1)) return from
+  return from + '—' + (m2 === m1 ? `${d2}日` : `${m2}月${d2}日`)
+}
+
+/**
+ * The school tab's sign-up banner (702 × 400, an asset of the app drawn by
+ * scripts/make-school-pictures.mjs): the event it opens, by its stage, city and days.
+ */
+export function signupBannerPicture(e: EventSeed): string {
+  const city = /（(.+?站)）/.exec(e.name)?.[1] ?? ''
+  const when = [city, eventDays(e)].filter(Boolean).join(' · ')
+  // the event's stage as its own picture draws it, its ids kept apart from the banner's
+  const stage = schoolPicture({ kind: 'stage', title: e.headline, colour: e.colour })
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '')
+    .replace(/id="(\w+)"/g, 'id="stage-$1"')
+    .replace(/url\(#(\w+)\)/g, 'url(#stage-$1)')
+  return svg(
+    702,
+    400,
+    `<defs>${gradient('g', '#ff4848', '#c81432', 1, 1)}${gradient('p', '#fff3c4', '#ffc46b')}` +
+      `<clipPath id="c"><rect x="396" y="70" width="272" height="178" rx="14"/></clipPath></defs>` +
+      `<rect width="702" height="400" fill="url(#g)"/>` +
+      `<circle cx="640" cy="20" r="160" fill="#fff" fill-opacity=".08"/><circle cx="40" cy="380" r="120" fill="#fff" fill-opacity=".07"/>` +
+      `<text x="40" y="78" ${font} font-size="24" fill="#ffe7a3" letter-spacing="4">TIVORAN 商学院</text>` +
+      `<text x="40" y="138" ${font} font-size="42" font-weight="700" fill="url(#p)">${escapeXml(e.headline)}</text>` +
+      `<text x="40" y="186" ${font} font-size="24" fill="#fff">${escapeXml(when)}</text>` +
+      `<text x="40" y="226" ${font} font-size="22" fill="#fff" fill-opacity=".85">两天一夜 · 三门实战课</text>` +
+      `<rect x="40" y="262" width="200" height="60" rx="30" fill="#fff"/>` +
+      `<text x="140" y="302" ${font} font-size="26" font-weight="700" fill="#c81432" text-anchor="middle">立即报名 ›</text>` +
+      `<rect x="390" y="64" width="284" height="190" rx="18" fill="#fff" fill-opacity=".25"/>` +
+      `<g clip-path="url(#c)"><g transform="translate(396 70) scale(${272 / 544})">${stage}</g></g>` +
+      `<text x="532" y="300" ${font} font-size="22" fill="#fff" text-anchor="middle">名额有限 · 报满即止</text>`,
+    730 / 702,
   )
 }

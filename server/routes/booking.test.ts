@@ -8,6 +8,7 @@ import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { bookingsOf } from '../model/bookings'
 import { findEvent } from '../model/events'
 import { findPayment, markPaid, payByBalance } from '../model/payments'
+import { signupBannerPicture } from '../pictures/event-pictures'
 import { askServer, clientJson, type ApiResponse } from '../testing'
 import { paidUser, sampleUser } from '../users'
 
@@ -129,5 +130,18 @@ describe('the fixed pictures of the event pages', () => {
       expect(res.statusCode, p).toBe(200)
       expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
     }
+  })
+})
+
+describe('the school tab\'s sign-up banner', () => {
+  const banner = eventSeeds.find((e) => e.id === BANNER_EVENT_ID)!
+  it.each<[string, Partial<typeof banner>, string]>([
+    ['the event it opens', {}, '成都站 · 3月20日—21日'],
+    ['an event of one day', { name: '门店陈列实战工作坊（上海站）', startTime: '2027-01-23 13:30', endTime: '2027-01-23 18:00' }, '上海站 · 1月23日'],
+    ['an event across two months', { startTime: '2027-03-31 09:00', endTime: '2027-04-01 17:00' }, '成都站 · 3月31日—4月1日'],
+  ])('is drawn for %s: its stage, city and days', (_, over, when) => {
+    const picture = signupBannerPicture({ ...banner, ...over })
+    expect(picture).toContain(`>${banner.headline}</text>`)
+    expect(picture).toContain(`>${when}</text>`)
   })
 })

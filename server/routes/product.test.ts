@@ -4,8 +4,8 @@ import { buildServer, type DemoServer } from '../app'
 import { createUser, sampleUser } from '../users'
 import type { ProductItem, ProductListResult } from '../../src/api/product'
 import type { ProductClassTree, ProductDetail } from '../../src/api/product'
-import { FreeMallPriceStyleId, giftExchangeTagId, PointsMallPriceStyleId, tagMembers } from '../fixtures/catalogue'
-import { DefaultPriceStyleId, ProductTagIds } from '../../src/api/codes'
+import { giftExchangeTagId, tagMembers } from '../fixtures/catalogue'
+import { DefaultPriceStyleId, FreeMallPriceStyleId, PointsMallPriceStyleId, ProductTagIds } from '../../src/api/codes'
 import { askServer, type ApiResponse } from '../testing'
 
 let server: DemoServer

@@ -1,7 +1,7 @@
 // The platform's training events: the record with its state label, the event list and one
 // event, the sign-up order with its persons, and the addresses of the sign-up and result pages.
 import { $http } from './http'
-import { ask, fields, listOf, numOrNull, optFigure, text, type Figure, type Reader } from './read'
+import { ask, fields, listOf, numOrNull, optFigure, optId, text, type Figure, type Reader } from './read'
 import type { Answer } from './types'
 
 /** A training event, with the server's field names. */
@@ -100,14 +100,11 @@ export interface BookingBuyResult {
   orderId: number | string
 }
 
-const idOrNull = (value: unknown): number | string | null =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : null
-
 // the cashier cannot pay without a payment, nor the result page show an order without its id
 const readBookingBuyResult: Reader<BookingBuyResult> = (value) => {
   const r = fields(value)
-  const payId = idOrNull(r?.payId)
-  const orderId = idOrNull(r?.orderId)
+  const payId = optId(r?.payId)
+  const orderId = optId(r?.orderId)
   const payAmount = optFigure(r?.payAmount)
   if (!r || payId === null || orderId === null || payAmount === undefined) return undefined
   return { ...r, payId, payAmount, orderId }

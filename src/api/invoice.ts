@@ -3,7 +3,7 @@
 // asked for so far.
 import { $http } from './http'
 import { readCreatedPayment, type CreatedPayment } from './order'
-import { readOrderListItem, type OrderListItem } from './orders'
+import { getOrder, readOrderListItem, type OrderListItem, type OrderQuery } from './orders'
 import { formatMoney } from '@/utils/money'
 import { ask, fields, figure, listOrRefuse, numOrNull, optFigure, text, type Figure, type Reader } from './read'
 import type { Answer } from './types'
@@ -47,6 +47,21 @@ export function invoiceTax(amount: Figure | null | undefined, scale: Figure | nu
 /** The orders the member may ask an invoice for: all of them in one answer, with their lines. */
 export function getInvoicingOrders(userId: number | string): Promise<Answer<OrderListItem[]>> {
   return ask($http.get('Api/Order/GetInvoicingOrderPage', { userId }), (v) => listOrRefuse(v, readOrderListItem))
+}
+
+/** The order as the invoice request reads it: its total is the invoice's face amount. */
+export interface InvoiceOrder {
+  /** null when the order came without a total that is a number: then there is no amount to invoice. */
+  totalAmount: number | null
+}
+
+export const readInvoiceOrder: Reader<InvoiceOrder> = (value) => {
+  const r = fields(value)
+  return r ? { totalAmount: numOrNull(r.totalAmount) } : undefined
+}
+
+export function getInvoiceOrder(query: OrderQuery): Promise<Answer<InvoiceOrder>> {
+  return getOrder(query, readInvoiceOrder)
 }
 
 /** The invoice request page of one order, its id encoded into the address. */

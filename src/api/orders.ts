@@ -280,8 +280,11 @@ export function getOrderPayment(query: OrderQuery): Promise<Answer<CreatedPaymen
   return ask($http.get('/api/order/pay', query), readCreatedPayment)
 }
 
-export function getOrder(query: OrderQuery): Promise<Answer<OrderDetail>> {
-  return ask($http.get('/Api/Order/GetOrder', query), readOrderDetail)
+/** The order, read whole, or by `reader` for a page that needs only part of it. */
+export function getOrder(query: OrderQuery): Promise<Answer<OrderDetail>>
+export function getOrder<T>(query: OrderQuery, reader: Reader<T>): Promise<Answer<T>>
+export function getOrder(query: OrderQuery, reader: Reader<unknown> = readOrderDetail): Promise<Answer<unknown>> {
+  return ask($http.get('/Api/Order/GetOrder', query), reader)
 }
 
 /** A `Cancel` action: a GET of the path the server sent with the button. */

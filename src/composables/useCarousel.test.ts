@@ -75,3 +75,36 @@ describe('a round carousel', () => {
     expect(shown).toEqual([1, 0])
   })
 })
+
+describe('a tap on the carousel', () => {
+  it.each([
+    ['a press that stays put', [203], true],
+    ['a press that wavers a little', [206, 195, 204], true],
+    ['a swipe', [150, 80], false],
+    ['a drag that came back to where it started', [150, 199], false],
+  ])('%s taps: %s', (_, xs, tap) => {
+    const { carousel } = carouselOf(2, {})
+    carousel.onPointerDown(at(200))
+    for (const x of xs) carousel.onPointerMove(at(x))
+    carousel.onPointerUp(at(xs.at(-1)!))
+    expect(carousel.tapped()).toBe(tap)
+  })
+
+  it('forgets the swipe before: the next press that stays put taps', () => {
+    const { carousel } = carouselOf(2, {})
+    drag(carousel, -120)
+    carousel.onPointerDown(at(200))
+    carousel.onPointerUp(at(200))
+    expect(carousel.tapped()).toBe(true)
+  })
+
+  it('is decided by the finger that went down first', () => {
+    const { carousel } = carouselOf(2, {})
+    carousel.onPointerDown(at(200, 100, 1))
+    carousel.onPointerDown(at(300, 100, 2))
+    carousel.onPointerMove(at(100, 100, 2))
+    carousel.onPointerUp(at(100, 100, 2))
+    carousel.onPointerUp(at(201, 100, 1))
+    expect(carousel.tapped()).toBe(true)
+  })
+})

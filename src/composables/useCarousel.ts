@@ -20,6 +20,8 @@ export interface Carousel {
   animated: Ref<boolean>
   /** Puts the slide at `index` in front without sliding. */
   reset(index: number): void
+  /** Whether the last press was a tap: the finger did not move the carousel on its way. */
+  tapped(): boolean
   onPointerDown(e: PointerEvent): void
   onPointerMove(e: PointerEvent): void
   onPointerUp(e: PointerEvent): void
@@ -42,6 +44,8 @@ export function loopOrder(count: number): number[] {
 }
 /** A drag this long turns the carousel; a shorter one must be a flick. */
 const swipePx = 40
+/** A finger that moved further across than this did not tap the slide under it. */
+const tapPx = 10
 /** A bounded carousel's drag decides its direction once the finger has moved this far. */
 const decidePx = 6
 /** Past either end a bounded track follows the finger this much. */
@@ -64,6 +68,12 @@ export function useCarousel(count: () => number, onChange: (index: number) => vo
   const animated = ref(false)
   let start: Drag | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
+  // where the finger went down, while it is down; and whether it moved the carousel
+  let press: { id: number; x: number } | null = null
+  let moved = false
+  function lift(e: PointerEvent): void {
+    if (press?.id === e.pointerId) press = null
+  }
 
   function settle(): void {
     clearTimeout(timer)
@@ -117,7 +127,12 @@ export function useCarousel(count: () => number, onChange: (index: number) => vo
     dragX,
     animated,
     reset,
+    tapped: () => !moved,
     onPointerDown(e) {
+      if (!press) {
+        press = { id: e.pointerId, x: e.clientX }
+        moved = false
+      }
       if (count() < (loop ? 1 : 2) || start) return
       if (timer) settle()
       start = { id: e.pointerId, x: e.clientX, y: e.clientY, t: Date.now(), across: null }
@@ -129,13 +144,20 @@ export function useCarousel(count: () => number, onChange: (index: number) => vo
       }
     },
     onPointerMove(e) {
+      if (press?.id === e.pointerId && Math.abs(e.clientX - press.x) > tapPx) moved = true
       if (!start || e.pointerId !== start.id || !across(start, e)) return
       const dx = e.clientX - start.x
       const atEnd = !loop && ((dx > 0 && position.value <= 1) || (dx < 0 && position.value >= count()))
       dragX.value = atEnd ? dx * endGive : dx
     },
-    onPointerUp: (e) => release(e, true),
-    onPointerCancel: (e) => release(e, false),
+    onPointerUp: (e) => {
+      lift(e)
+      release(e, true)
+    },
+    onPointerCancel: (e) => {
+      lift(e)
+      release(e, false)
+    },
   }
 }
 

@@ -44,8 +44,11 @@ describe('launch-time update check', () => {
     { name: 'a newer version with a script address', device: 'android', answer: newer('javascript:alert(1)'), modal: confirm, request: 'AppClient=4&Version=2.1.7', dialog: true, opened: [], quits: 0, logged: false },
     { name: 'a newer version with a custom scheme', device: 'android', answer: newer('intent://update#Intent;end'), modal: confirm, request: 'AppClient=4&Version=2.1.7', dialog: true, opened: [], quits: 0, logged: false },
     { name: 'a newer version, dialog dismissed', device: 'android', answer: newer('https://dl.example.com/a.apk'), modal: dismissed, request: 'AppClient=4&Version=2.1.7', dialog: true, opened: [], quits: 0, logged: false },
-  ])('$name', async ({ device, answer, modal, request, dialog: shows, opened, quits, logged }) => {
+    // the app ends only once the download page is open
+    { name: 'a newer version whose browser fails to open', device: 'android', answer: newer('https://dl.example.com/a.apk'), modal: confirm, browserFails: true, request: 'AppClient=4&Version=2.1.7', dialog: true, opened: [], quits: 0, logged: 'update check: no browser' },
+  ])('$name', async ({ device, answer, modal, browserFails, request, dialog: shows, opened, quits, logged }) => {
     fake().info = { ...fake().info, platform: device }
+    if (browserFails) fake().app.openUrl = () => Promise.reject(new Error('no browser'))
     fake().modalAnswers.push(modal)
     if (answer === null) fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
     else fetchMock.mockResolvedValue({ status: 200, text: answer })
@@ -57,7 +60,7 @@ describe('launch-time update check', () => {
     expect(fake().modals).toEqual(shows ? [dialog] : [])
     expect(fake().opened).toEqual(opened)
     expect(fake().quits).toBe(quits)
-    expect(log.mock.calls).toEqual(logged ? [['update check: Failed to fetch']] : [])
+    expect(log.mock.calls).toEqual(logged === true ? [['update check: Failed to fetch']] : logged ? [[logged]] : [])
   })
 })
 

@@ -26,6 +26,19 @@ export function encodeUrlOnce(url: string): string {
 }
 
 /**
+ * Sends the user to a newer version's download page: the address trimmed and encoded once,
+ * opened in the system browser only when it is http or https, and the app ended only once the
+ * browser has it. Without a usable address nothing happens and the app goes on (false); a
+ * browser that fails to open rejects, and the app goes on too.
+ */
+export async function openDownload(url: string | null | undefined): Promise<boolean> {
+  const address = (url ?? '').trim()
+  if (!address || !(await openExternalUrl(encodeUrlOnce(address)))) return false
+  quitApp()
+  return true
+}
+
+/**
  * At launch: when the server knows a newer version, say so and send the user to the
  * download page. The app ends only once that page has been opened; with no usable
  * address (or a dismissed dialog) it goes on, or nobody could use it until the server changed.
@@ -38,10 +51,7 @@ export async function checkUpdateAtLaunch(): Promise<void> {
     const check = res.result
     const answer = await showModal({ title: '发现新版本', content: check.note, showCancel: false })
     // dismissed without a confirm: nothing was opened, so the app goes on
-    if (!answer.confirm) return
-    const url = (check.url ?? '').trim()
-    if (!url) return
-    if (await openExternalUrl(encodeUrlOnce(url))) quitApp()
+    if (answer.confirm) await openDownload(check.url)
   } catch (e) {
     logFailure('update check', e)
   }

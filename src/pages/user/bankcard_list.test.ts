@@ -82,4 +82,15 @@ describe('bank card list', () => {
     await flushPromises()
     expect(deletes().map((d) => d.query.id)).toEqual(['1', '2'])
   })
+
+  it('asks once for a double tap on "解除绑定"', async () => {
+    const w = await openList({ 'api/bankcard/getbankcardlistbyuserid': ok([card(1, '**** 4321')]), 'api/bankcard/deletebankcard': ok(null) })
+    const unbind = w.get('.card__unbind')
+    await unbind.trigger('click')
+    await unbind.trigger('click')
+    device().modal!.answer({ ...confirmed })
+    await flushPromises()
+    expect(device().modals).toHaveLength(1)
+    expect(deletes()).toHaveLength(1)
+  })
 })

@@ -56,6 +56,19 @@ describe('the customer-service chat', () => {
     expect(shown()).toEqual([])
   })
 
+  it('takes away a chat that opens only after another page was laid over it', async () => {
+    const wrapper = await chat()
+    const open = device().webView.open
+    let ready!: () => void
+    // a phone's web view takes a moment to come up
+    device().webView.open = (frame) => new Promise((resolve) => (ready = () => resolve(open(frame))))
+    await wrapper.get('.callCustomerService').trigger('click')
+    navigateTo('/pages/user/login')
+    ready()
+    await flushPromises()
+    expect(shown()).toEqual([])
+  })
+
   it('takes the chat away when another page is laid over it', async () => {
     const wrapper = await chat()
     await wrapper.get('.callCustomerService').trigger('click')

@@ -72,6 +72,8 @@ describe('invoice request', () => {
 
   it.each<[string, Record<string, Reply>, string, string, string | null]>([
     ['the order refused: no amount, the tax of nothing', { 'api/order/getorder': refusal('订单不存在') }, '', '0.00', null],
+    ['an order without its total: no amount and no tax, never 0', { 'api/order/getorder': ok({ id: 8003 }) }, '', '', null],
+    ['an order whose total is no number', { 'api/order/getorder': ok({ id: 8003, totalAmount: '一百' }) }, '', '', null],
     ['a rate that is no number: no tax, never NaN', { 'api/invoice/getconfig': ok({ scale: 'abc' }) }, '199.5', '', null],
     ['the settings refused: no gate, no tax', { 'api/invoice/getconfig': refusal('服务繁忙') }, '199.5', '', null],
     ['the enterprise refused: its message for 2 s, no header', { 'api/enterprise/getenterprise': refusal('尚未提交企业认证') }, '199.5', '11.97', '尚未提交企业认证'],

@@ -3,7 +3,9 @@ import type { Component } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/types'
 import QDatetimePicker from '@/elements/q-datetime-picker/index.vue'
-import { getCurrentPages } from '@/platform/stack'
+import QList from '@/elements/q-list/index.vue'
+import { fire, getCurrentPages } from '@/platform/stack'
+import BusinessList from './business_list.vue'
 import BusinessManagement from './business_management.vue'
 import FreeBusinessman from './free-businessman.vue'
 import MyMerchants from './my-merchants.vue'
@@ -221,6 +223,45 @@ describe('my merchants', () => {
     await settle()
     expect(total(wrapper)).toBe('当前我的商家总数量0')
     expect(wrapper.text()).toContain('好遗憾，暂无当前等级商家')
+  })
+})
+
+describe('tabbed list', () => {
+  const titles = (w: Wrapper) => w.findAll('.q-list__title').map((t) => t.text())
+  const asked = () => listAsked().map((q) => [q.GradeLavel, q.pageIndex])
+
+  it('starts the tapped tab at page 1, the active one too, and never shows a late answer of the tab before', async () => {
+    const late = heldReply()
+    replyByPath({
+      'api/auto/list': (request) => {
+        if (request.query.GradeLavel === '-1' && request.query.pageIndex === '2') return late.reply
+        return pagedList(3, 5, request.query.GradeLavel === '1' ? '标准商家' : '免费会员')(request)
+      },
+    })
+    const { wrapper, entry } = await open(BusinessList, ['/pages/user/business_list'], { components: { 'q-list': QList } })
+    fire(entry, 'reachBottom')
+    await flushPromises()
+    await wrapper.findAll('.business-list__tab')[1]!.trigger('click')
+    late.release(listPage([row('late')], 3))
+    await flushPromises()
+    expect(wrapper.get('.business-list__tab.is-active').text()).toBe('我的商家')
+    expect(titles(wrapper)).not.toContain('会员late')
+    expect(new Set(wrapper.findAll('.q-list__value').map((v) => v.text()))).toEqual(new Set(['标准商家']))
+    for (let i = 0; i < 4; i++) {
+      fire(entry, 'reachBottom')
+      await flushPromises()
+    }
+    await wrapper.findAll('.business-list__tab')[1]!.trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([
+      ['-1', '1'],
+      ['-1', '2'],
+      ['1', '1'],
+      ['1', '2'],
+      ['1', '3'],
+      ['1', '1'],
+    ])
+    expect(titles(wrapper)).toHaveLength(10)
   })
 })
 

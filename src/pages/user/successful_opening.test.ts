@@ -48,6 +48,15 @@ describe('opening certificate', () => {
     expect(wrapper.text()).not.toContain('pw123456')
   })
 
+  it('keeps what it shows when the page above calls its init: the hand-off is not taken again', async () => {
+    setOpenSuccss({ result: { name: '营销中心', config: null }, ownGrade: null })
+    const { wrapper, text } = await certificate()
+    await (wrapper.vm as unknown as { init: () => Promise<void> }).init()
+    await flushPromises()
+    expect(text('grade')).toBe('您已是营销中心')
+    expect(device().modals).toHaveLength(1)
+  })
+
   it('without an account: the notice "开通成功", then the referral tab, and no blank account lines', async () => {
     setOpenSuccss({ result: { name: '营销中心', config: null }, ownGrade: null })
     const { text, lines } = await certificate()

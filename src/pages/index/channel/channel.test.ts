@@ -156,6 +156,19 @@ describe('a channel page', () => {
     expect(pageIndexes()).toEqual(['1', '2', '3', '3', '4'])
   })
 
+  it('pages on when the server leaves out the page count, until a page without products', async () => {
+    replyWith((_, r) => {
+      const page = Number(r.query.pageIndex)
+      const ids = page === 1 ? range(1, 6) : page === 2 ? [7, 8] : []
+      return { status: 1, result: { productItems: ids.map(product), isFrontShowPrice: false }, message: '' }
+    })
+    const { wrapper, entry } = await openChannel('home_goods')
+    await bottom(entry, 3)
+    expect(pageIndexes()).toEqual(['1', '2', '3'])
+    expect(columnIds(wrapper, '.channel-feed', 'l')).toEqual([5, 7])
+    expect(columnIds(wrapper, '.channel-feed', 'r')).toEqual([6, 8])
+  })
+
   it('a failed first page shows no block, and the next reach-bottom asks for it again', async () => {
     let answers = 0
     replyWith(() => (answers++ === 0 ? new Error('timeout') : ok(range(1, 6), 1)))
@@ -197,14 +210,16 @@ describe('a channel page', () => {
 })
 
 describe('the highlighted price line', () => {
-  const row = (price: unknown) => readChannelItem({ ...product(1), marketPrice: 20, price })!
+  const row = (price: unknown, marketPrice: unknown) => readChannelItem({ ...product(1), marketPrice, price })!
   it.each([
-    ['12.5', 12.5, true, { rush: true, figure: '12.50' }],
-    ['a price in text', '8.8', true, { rush: true, figure: '8.80' }],
-    ['no price', null, true, { rush: true, figure: '' }],
-    ['a price that is no number', '面议', true, { rush: true, figure: '' }],
-    ['the market form', 12.5, false, { rush: false, figure: '20' }],
-  ])('%s', (_, price, frontShowPrice, shown) => {
-    expect(cardPrice(row(price), frontShowPrice)).toEqual(shown)
+    ['12.5', 12.5, 20, true, { rush: true, figure: '12.50' }],
+    ['a price in text', '8.8', 20, true, { rush: true, figure: '8.80' }],
+    ['no price', null, 20, true, { rush: true, figure: '' }],
+    ['a price that is no number', '面议', 20, true, { rush: true, figure: '' }],
+    ['the market form', 12.5, 20, false, { rush: false, figure: '20' }],
+    ['the market form, its price as the server wrote it', 12.5, '20.00', false, { rush: false, figure: '20.00' }],
+    ['the market form without a market price', 12.5, undefined, false, { rush: false, figure: '' }],
+  ])('%s', (_, price, marketPrice, frontShowPrice, shown) => {
+    expect(cardPrice(row(price, marketPrice), frontShowPrice)).toEqual(shown)
   })
 })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import QNumber from '@/elements/q-number/index.vue'
 import QPopup from '@/elements/q-popup/index.vue'
+import { getCurrentPages } from '@/platform/stack'
 import { getStorageSync } from '@/platform/storage'
 import { device, heldReply, open, paidMember, replyByPath, routes, sent, signedIn, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
 import Signup from './index.vue'
@@ -76,6 +77,15 @@ describe('the event sign-up: loading', () => {
     expect(wrapper.get('.signup-intro').html()).not.toMatch(/onerror|script/)
     expect(wrapper.findAll('[data-test="headline"]').map((h) => h.text())).toEqual(['订货会开幕现场直击'])
     expect(wrapper.get('[data-test="signup"]').text()).toBe('立即报名')
+    await wrapper.get('[data-test="headline"]').trigger('click')
+    expect(routes()).toEqual(['pages/school/cultivate', 'pages/school/bookingsignup', 'pages/school/details'])
+  })
+
+  it('opens the article of a tapped news row, its id whole', async () => {
+    const { wrapper } = await openSignup({ headlines: ok({ apiDataList: [{ id: 'a&b=1#c', title: '订货会开幕', intro: '', image: '' }] }) })
+    await wrapper.get('[data-test="headline"]').trigger('click')
+    expect(routes().at(-1)).toBe('pages/school/details')
+    expect(getCurrentPages().at(-1)?.query).toEqual({ id: 'a&b=1#c' })
   })
 
   it.each<[string, Reply, Reply, boolean, string[]]>([

@@ -84,6 +84,19 @@ describe('the mall settings', () => {
     expect(device().toasts).toEqual([])
   })
 
+  it.each<[string, Reply]>([
+    ['a description without groups', ok({})],
+    ['a first group without items', ok({ groups: [{}] })],
+    ['a refusal with nothing in it', { status: 0, result: null, message: '您不是本店管理员，无权操作' }],
+  ])('writes one console line for %s and keeps the default in a usable field', async (_, form) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { wrapper } = await openMall(free, form)
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^pages\/user\/admin_freeshopping_setting: \S/)])
+    expect(field(wrapper).attributes('readonly')).toBeUndefined()
+    await submit(wrapper)
+    expect(model()).toMatchObject({ couponRate: 12 })
+  })
+
   it('shows the points placeholder with its tag as text', async () => {
     const { wrapper } = await openMall(points, ok(described()))
     expect(field(wrapper).attributes('placeholder')).toContain('的商品。<br/>数字在0.01到100之间')

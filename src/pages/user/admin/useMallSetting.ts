@@ -4,6 +4,7 @@ import { usePage } from '@/composables/usePage'
 import { useSubmit } from '@/composables/useSubmit'
 import { usePageBar } from '@/platform'
 import { $api, $user } from '@/service'
+import { logFailure } from '@/utils/log'
 import type { MallForm, MallSetting } from './malls'
 
 export const savedText = '修改成功'
@@ -22,11 +23,13 @@ export function useMallSetting(mall: MallSetting) {
 
   const page = usePage({
     where: mall.route,
-    load: async ({ get }) => {
+    load: async ({ answer }) => {
       bar.useTheme()
       unHeight.value = $api.getSystemInfoSync().screenHeight - 45
-      const rate = await get(getAutoFormValue(autoForms[mall.form].type, { isTenant: true }, 'couponRate'))
-      if (rate !== null && rate !== undefined) form.couponRate = rate
+      const read = await answer(getAutoFormValue(autoForms[mall.form].type, { isTenant: true }, 'couponRate'))
+      // a transport failure has its line already; an answer no rate can be read from gets one too
+      if (read && !read.ok) logFailure(mall.route, read.message || 'form description refused')
+      else if (read?.ok && read.result !== null && read.result !== undefined) form.couponRate = read.result
     },
   })
 
