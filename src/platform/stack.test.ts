@@ -171,6 +171,32 @@ describe('page stack', () => {
     expect(steps).toEqual(['/pages/user/reg?from=a%26b', '/pages/user/login', '/pages/index/index'])
   })
 
+  it('shows the first page by its own address before its router comes', async () => {
+    window.history.replaceState(null, '', '#/')
+    await startStack()
+    expect(window.location.hash).toBe('#/pages/index/index')
+    // a page opened before the router keeps the entry of the page beneath as it is
+    navigateTo('/pages/user/login')
+    redirectTo('/pages/user/reg')
+    expect(window.location.hash).toBe('#/pages/index/index')
+  })
+
+  it('keeps a page pushed after its router came when the router came with nothing to put in the history', async () => {
+    await startStack()
+    // an address typed in the browser: its history entry is the browser's own
+    followAddress('/pages/user/login')
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] })
+    followRouter(router)
+    await flushPromises()
+    navigateTo('/pages/user/reg')
+    await flushPromises()
+    const history = router.options.history
+    const steps = [history.location]
+    history.go(-1, false)
+    steps.push(history.location)
+    expect(steps).toEqual(['/pages/user/reg', '/pages/user/login'])
+  })
+
   it('relaunch rebuilds everything, tabs included', async () => {
     await boot()
     switchTab('/pages/user/index')

@@ -316,6 +316,12 @@ function syncLocation(step: HistoryStep = { kind: 'replace' }): void {
     if (step.kind === 'push') unsynced++
     else if (step.kind === 'back') unsynced = Math.max(0, unsynced - step.n)
     else if (step.kind === 'reset') unsynced = 0
+    // Until it does, the entry the app was opened on shows the top page's own address, so that
+    // a step back to it later finds the page it stands for.
+    if (step.kind !== 'push' && unsynced === 0 && key !== lastSynced && typeof window !== 'undefined') {
+      lastSynced = key
+      window.history.replaceState(window.history.state, '', '#' + url)
+    }
     return
   }
   if (step.kind === 'push') {
@@ -352,6 +358,9 @@ export function followRouter(r: Router): void {
   unsynced = 0
   const pages = stackPages.value
   if (!pending || pending >= pages.length) {
+    // a router's first navigation replaces whatever it is asked for: it is made here, on the
+    // page shown, so that the next page opened gets an entry of its own
+    lastSynced = ''
     syncLocation()
     return
   }
