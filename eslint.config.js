@@ -35,8 +35,6 @@ const portsOnly = never(['@/platform/*'], "pages and components reach the page f
 // the services above those. Nothing below imports what stands above it.
 const noServices = never(['@/service', '@/service/*'], 'the services stand above the requests; they tell the client who is asking (setRequester)')
 const clientAndReaders = ['src/api/http.ts', 'src/api/read.ts']
-// the home page moves onto the recipe on its own; until then it keeps its own hooks
-const homePage = ['src/pages/index/index/**']
 const noRequestModules = never(['./*', '!./types', '!./read', '!./http', '@/api/*', '!@/api/types', '!@/api/read', '!@/api/http'], 'the HTTP client and the readers sit below the request modules')
 // A page's query, its init and its paging come from the page recipe and the pager
 // (src/README.md "The page recipe"); the page's own hand would copy them.
@@ -45,8 +43,7 @@ const pageHooks = [
   { name: '@/platform', importNames: ['onReachBottom'], message: 'lists page at reach-bottom through usePagedList({ reachBottom }) or q-list' },
 ]
 const folderRules = [
-  { files: ['src/pages/**/*.{ts,vue}'], ignores: homePage, paths: pageHooks, patterns: [deviceSides, portsOnly] },
-  { files: homePage, patterns: [deviceSides, portsOnly] },
+  { files: ['src/pages/**/*.{ts,vue}'], paths: pageHooks, patterns: [deviceSides, portsOnly] },
   { files: ['src/elements/**/*.{ts,vue}'], patterns: [deviceSides, portsOnly, noPages] },
   { files: ['src/composables/**/*.ts'], patterns: [deviceSides, noPages, noElements, never(['@/platform/http', '@/platform/current'], 'mechanisms go through the ports')] },
   { files: ['src/service/**/*.ts'], patterns: [deviceSides, noPages, noElements, noComposables] },
@@ -97,7 +94,7 @@ export default defineConfigWithVueTs(
   {
     // `init` comes with the recipe: defineExpose(page.exposed), or { ...page.exposed, more }
     files: ['src/pages/**/*.vue'],
-    ignores: ['**/*.test.ts', ...homePage],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
+import { join } from 'node:path'
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { devRouteTable, routes } from './src/app.config.ts'
+import { devRouteTable, entryRoute, routes } from './src/app.config.ts'
 import { pageFile } from './tools/page-files.ts'
 
 // The committed example file carries the project's default settings; the environment
@@ -59,6 +60,45 @@ export function pageRoutes(): Plugin {
   }
 }
 
+// The entry page opens at every start (the home tab lies beneath whatever page the address names),
+// so its chunk, the chunks it imports and their style sheets are named in index.html: they load
+// beside the entry instead of after it, and the entry finds them there instead of adding a link
+// for each while it builds the first screen.
+export function firstPagePreload(): Plugin {
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        const file = pageFile(src, entryRoute)
+        if (!bundle || !entry || !file) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId === join(src, file))
+        if (!page) return []
+        // what the entry imports is loaded already
+        const loaded = new Set<string>()
+        const take = (name: string, into: Set<string>): void => {
+          if (into.has(name)) return
+          into.add(name)
+          const c = chunks.find((x) => x.fileName === name)
+          for (const dep of c?.imports ?? []) take(dep, into)
+        }
+        take(entry.fileName, loaded)
+        const wanted = new Set<string>()
+        take(page.fileName, wanted)
+        const scripts = [...wanted].filter((name) => !loaded.has(name))
+        const styles = scripts.flatMap((name) => [...(chunks.find((c) => c.fileName === name)?.viteMetadata?.importedCss ?? [])])
+        return [
+          ...scripts.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}` }, injectTo: 'head' as const })),
+          ...styles.map((name) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${name}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 // The journey build (the release plus the demonstration pages) has a folder of its own, so
 // `npm test` never replaces the dist/ that `npm start` serves.
 export const journeyOutDir = 'dist-journey'
@@ -67,8 +107,15 @@ export default defineConfig(({ mode }) => {
   exampleDefaults(mode)
   return {
     base: './',
-    plugins: [pageRoutes(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [pageRoutes(), firstPagePreload(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: mode === 'journey' ? journeyOutDir : 'dist' },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      outDir: mode === 'journey' ? journeyOutDir : 'dist',
+      // A page's style sheets load with the page; its scripts come as its chunk asks for them, so
+      // the entry carries no list of every page's scripts (it would grow with every page).
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps) },
+    },
   }
 })

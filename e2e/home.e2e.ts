@@ -150,8 +150,9 @@ describe('home page', () => {
     a.server.options.delayMs = { 'Api/CustomPage/GetIndexList': 2000, '/Api/Product/RandomList': 2000 }
     await a.open('')
     const home = screen(a, homeRoute)
+    // sent together; the server hears them in any order
     await expect.poll(() => received(a, 'Api/Product/List').map((r) => r.query.tagIds).sort()).toEqual(['10374', '12049', '12053'])
-    expect(received(a, 'Api/ApiStore/GetHomeAd')).toHaveLength(1)
+    await expect.poll(() => received(a, 'Api/ApiStore/GetHomeAd').length).toBe(1)
     expect(await feedCards(a).count()).toBe(0)
     // drawn once the first screen is
     await expect.poll(() => feedCards(a).count(), { timeout: 8000 }).toBe(10)

@@ -2,43 +2,32 @@
 // its content, and the home feed's memory and frames, against the budgets. It builds into
 // .bench/app, so the dist/ that npm start serves stays as it is; --no-build measures that dist/.
 // Reports; a budget miss does not fail the run.
-import { spawn } from 'node:child_process'
-import { createServer } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, resolve, sep } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { register } from 'tsx/esm/api'
+import { buildBaseline, coldStart, CPU_SLOWDOWN, HOME, HOME_PROBE, LONG_TASK_MS, serveStatic, TABBAR, throttled, viteBuild } from './cold-start.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distArg = process.argv.find((a) => a.startsWith('--dist='))
 const noBuild = process.argv.includes('--no-build')
 const benchBuild = join(root, '.bench', 'app')
 const distDir = distArg ? resolve(distArg.slice('--dist='.length)) : noBuild ? join(root, 'dist') : benchBuild
-const baselineSrc = join(root, 'scripts', 'bench-baseline')
-const baselineOut = join(root, '.bench', 'baseline')
 const RUNS = 7
-const CPU_SLOWDOWN = 4
+// the budgets of DESIGN.md "Performance budgets"
 const SIZE_BUDGET_KB = 100
-const START_BUDGET_RATIO = 1.5
+const TABBAR_BUDGET_RATIO = 1.2
+const ANSWER_BUDGET_RATIO = 1.3
+const LONG_TASKS_BUDGET_EXTRA_MS = 50
 const HOME_BUDGET_RATIO = 2
-const HOME_CHUNK_BUDGET_KB = 25
+const PAGE_CHUNK_BUDGET_KB = 25
 const HOME_ROUTE_BUDGET_KB = 100
 const FEED_BATCHES = 10
 const FEED_HEAP_BUDGET_MB = 1
 const FRAME_BUDGET_MS = 50
 const HOME_REACH_BOTTOM_PX = 150
-const TABBAR = '.q-tabbar'
-const HOME = 'section.q-page[data-route="pages/index/index"]'
 const HOME_FILE = 'src/pages/index/index/index.vue'
-
-function spawnBin(name, args) {
-  return new Promise((done, failed) => {
-    const child = spawn(join(root, 'node_modules', '.bin', name), args, { cwd: root, stdio: 'inherit' })
-    child.on('error', failed)
-    child.on('close', (code) => (code === 0 ? done() : failed(new Error(`${name} ${args.join(' ')} exited with ${code}`))))
-  })
-}
 
 // The entry script, its modulepreload chunks and the style sheets: what the first screen waits for.
 function firstLoadFiles(dir) {
@@ -54,120 +43,25 @@ function firstLoadFiles(dir) {
 }
 
 const kB = (bytes) => bytes / 1000
+const gz = (dir, file) => gzipSync(readFileSync(join(dir, file))).length
 
-function weigh(dir) {
-  const rows = firstLoadFiles(dir).map((file) => ({ file, gz: gzipSync(readFileSync(join(dir, file))).length }))
+function weigh(dir, files) {
+  const rows = files.map((file) => ({ file, gz: gz(dir, file) }))
   return { rows, total: rows.reduce((sum, r) => sum + r.gz, 0) }
 }
 
-async function buildBaseline() {
-  const { build } = await import('vite')
-  const { default: vue } = await import('@vitejs/plugin-vue')
-  const { default: Components } = await import('unplugin-vue-components/vite')
-  const { VantResolver } = await import('@vant/auto-import-resolver')
-  await build({
-    root: baselineSrc,
-    base: './',
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-    build: { outDir: baselineOut, emptyOutDir: true, target: 'es2020' },
-  })
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-}
-
-function serveStatic(dir) {
-  const server = createServer((req, res) => {
-    let path = decodeURIComponent((req.url ?? '/').split('?')[0])
-    if (path === '/') path = '/index.html'
-    const file = resolve(dir, `.${path}`)
-    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404, { 'content-type': 'text/html' }).end('<!doctype html>')
-      return
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
-  })
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })),
-  )
-}
-
-// Stamps the first animation frame in which the tab bar has a visible box (ms since navigation).
-const PROBE = `(() => {
-  const check = () => {
-    const el = document.querySelector(${JSON.stringify(TABBAR)})
-    if (el) {
-      const box = el.getBoundingClientRect()
-      const style = getComputedStyle(el)
-      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
-          style.visibility !== 'hidden' && Number(style.opacity) > 0) {
-        window.__tabbarVisibleAt = performance.now()
-        return
-      }
-    }
-    requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-})()`
-
-// Stamps the first frame in which the home page shows its first banner picture and its first feed batch.
-const HOME_PROBE = `(() => {
-  const check = () => {
-    const img = document.querySelector(${JSON.stringify(HOME + ' .home-swiper__img--first')})
-    const card = document.querySelector(${JSON.stringify(HOME + ' .content-list_li')})
-    if (img && img.complete && img.naturalWidth > 0 && card) {
-      window.__homeContentAt = performance.now()
-      return
-    }
-    requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-})()`
-
-/** The page's CPU slowed; open the origin first, so the throttled renderer is the one that loads the app. */
-async function throttled(context, page) {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return cdp
-}
-
-async function coldStart(browser, url, contextOptions, withHome = false) {
-  // A fresh context each run: empty cache, empty storage.
-  const context = await browser.newContext(contextOptions)
-  try {
-    const page = await context.newPage()
-    await page.goto(new URL('bench-blank', url).href)
-    await throttled(context, page)
-    await page.addInitScript(PROBE)
-    if (withHome) await page.addInitScript(HOME_PROBE)
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => typeof window.__tabbarVisibleAt === 'number', null, { timeout: 60_000, polling: 100 })
-    if (!withHome) return { tabbar: await page.evaluate(() => window.__tabbarVisibleAt) }
-    await page.waitForFunction(() => typeof window.__homeContentAt === 'number', null, { timeout: 60_000, polling: 100 })
-    return await page.evaluate(() => ({ tabbar: window.__tabbarVisibleAt, home: window.__homeContentAt }))
-  } finally {
-    await context.close()
-  }
-}
-
-/** The home page's own chunk and style sheet, from the build's manifest. */
-function homeChunk(dir) {
+/** Every page's own chunk and style sheets, from the build's manifest (the home page's with its sections). */
+function pageChunks(dir) {
   const file = join(dir, '.vite', 'manifest.json')
   if (!existsSync(file)) return null
-  const entry = JSON.parse(readFileSync(file, 'utf8'))[HOME_FILE]
-  if (!entry) return null
-  const rows = [entry.file, ...(entry.css ?? [])].map((f) => ({ file: f, gz: gzipSync(readFileSync(join(dir, f))).length }))
-  return { rows, total: rows.reduce((sum, r) => sum + r.gz, 0) }
+  const manifest = JSON.parse(readFileSync(file, 'utf8'))
+  return Object.entries(manifest)
+    .filter(([src, entry]) => /^src\/pages\/.+\.vue$/.test(src) && entry.isDynamicEntry)
+    .map(([src, entry]) => {
+      const w = weigh(dir, [entry.file, ...(entry.css ?? [])])
+      return { src, ...w }
+    })
+    .sort((x, y) => y.total - x.total)
 }
 
 /** Every script and style sheet the browser fetched until the home page showed its content. */
@@ -183,8 +77,7 @@ async function homeRouteWeight(browser, url, contextOptions, dir) {
     await page.addInitScript(HOME_PROBE)
     await page.goto(url)
     await page.waitForFunction(() => typeof window.__homeContentAt === 'number', null, { timeout: 60_000, polling: 100 })
-    const rows = [...fetched].filter((f) => existsSync(join(dir, f))).map((f) => ({ file: f, gz: gzipSync(readFileSync(join(dir, f))).length }))
-    return { rows, total: rows.reduce((sum, r) => sum + r.gz, 0) }
+    return weigh(dir, [...fetched].filter((f) => existsSync(join(dir, f))))
   } finally {
     await context.close()
   }
@@ -255,14 +148,15 @@ async function feedRun(browser, url, contextOptions) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const verdict = (fits) => (fits ? 'within budget' : 'OVER BUDGET')
+const msList = (xs) => xs.map((t) => t.toFixed(0)).join(' ')
 
 async function main() {
-  if (!noBuild && !distArg) await spawnBin('vite', ['build', '--manifest', '--outDir', benchBuild, '--emptyOutDir'])
+  if (!noBuild && !distArg) await viteBuild(root, benchBuild, ['--manifest'])
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir}/index.html is missing: run npm run build first`)
 
-  await buildBaseline()
-  const app = weigh(distDir)
-  const base = weigh(baselineOut)
+  const baselineOut = await buildBaseline(root)
+  const app = weigh(distDir, firstLoadFiles(distDir))
+  const base = weigh(baselineOut, firstLoadFiles(baselineOut))
   console.log(`\nFirst load, gzipped (1 kB = 1000 bytes)`)
   for (const r of app.rows) console.log(`  ${r.file.padEnd(48)} ${kB(r.gz).toFixed(1).padStart(7)} kB`)
   console.log(`  ${'total'.padEnd(48)} ${kB(app.total).toFixed(1).padStart(7)} kB of ${SIZE_BUDGET_KB} kB: ${verdict(kB(app.total) <= SIZE_BUDGET_KB)}`)
@@ -276,18 +170,16 @@ async function main() {
   const baseline = await serveStatic(baselineOut)
   const browser = await launchChromium()
   const contextOptions = { ...phone, userAgent: userAgents.android }
-  const times = { app: [], base: [], home: [] }
+  const runs = { app: [], base: [] }
   let route = null
   let feed = null
   try {
     const measure = async (which) => {
-      const t = await coldStart(browser, which === 'app' ? appUrl : baseline.url, contextOptions, which === 'app')
-      times[which].push(t.tabbar)
-      if (which === 'app') times.home.push(t.home)
+      runs[which].push(await coldStart(browser, which === 'app' ? appUrl : baseline.url, contextOptions, { withHome: which === 'app' }))
     }
     // One unrecorded pair warms the browser process, then the pairs alternate who goes first.
     await coldStart(browser, baseline.url, contextOptions)
-    await coldStart(browser, appUrl, contextOptions, true)
+    await coldStart(browser, appUrl, contextOptions, { withHome: true })
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? ['base', 'app'] : ['app', 'base']
       for (const which of order) await measure(which)
@@ -302,30 +194,44 @@ async function main() {
     baseline.close()
     await demo.close()
   }
-  const a = median(times.app)
-  const b = median(times.base)
-  const ratio = a / b
-  console.log(`\n\nCold start to a visible tab bar, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`)
-  console.log(`  bare Vue + Vant tab bar  ${b.toFixed(0).padStart(6)} ms   (${times.base.map((t) => t.toFixed(0)).join(' ')})`)
-  console.log(`  Tivoran home             ${a.toFixed(0).padStart(6)} ms   (${times.app.map((t) => t.toFixed(0)).join(' ')})`)
-  console.log(`  ratio ${ratio.toFixed(2)} of ${START_BUDGET_RATIO}: ${verdict(ratio <= START_BUDGET_RATIO)}`)
+  const figure = (which, key) => runs[which].map((r) => r[key])
+  const row = (label, which, key) => {
+    const xs = figure(which, key)
+    console.log(`  ${label.padEnd(26)} ${median(xs).toFixed(0).padStart(6)} ms   (${msList(xs)})`)
+    return median(xs)
+  }
+  console.log(`\n\nCold start, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs alternating with the bare Vue + Vant tab bar; medians, every run in brackets`)
+  console.log(`Tab bar drawn (its first frame)`)
+  const tb = row('bare Vue + Vant tab bar', 'base', 'tabbar')
+  const ta = row('Tivoran home', 'app', 'tabbar')
+  console.log(`  ratio ${(ta / tb).toFixed(2)} of ${TABBAR_BUDGET_RATIO}: ${verdict(ta / tb <= TABBAR_BUDGET_RATIO)}`)
+  console.log(`Page answering (the main thread free for a tap from then on: the end of the last task of ${LONG_TASK_MS} ms or more after the tab bar's frame)`)
+  const ab = row('bare Vue + Vant tab bar', 'base', 'answering')
+  const aa = row('Tivoran home', 'app', 'answering')
+  console.log(`  ratio ${(aa / ab).toFixed(2)} of ${ANSWER_BUDGET_RATIO}: ${verdict(aa / ab <= ANSWER_BUDGET_RATIO)}`)
+  console.log(`Long tasks during start-up (every task of ${LONG_TASK_MS} ms or more, added up, until the main thread rested a second)`)
+  const lb = row('bare Vue + Vant tab bar', 'base', 'longTotal')
+  const la = row('Tivoran home', 'app', 'longTotal')
+  console.log(`  ${la.toFixed(0)} ms of the bare page's ${lb.toFixed(0)} + ${LONG_TASKS_BUDGET_EXTRA_MS} ms: ${verdict(la <= lb + LONG_TASKS_BUDGET_EXTRA_MS)}`)
+  row('longest after the tab bar, home', 'app', 'longest')
 
-  const h = median(times.home)
-  const homeRatio = h / b
+  const h = median(figure('app', 'home'))
   console.log(`\nHome page with its content (first banner picture and first feed batch drawn), same runs, demo server`)
-  console.log(`  Tivoran home content     ${h.toFixed(0).padStart(6)} ms   (${times.home.map((t) => t.toFixed(0)).join(' ')})`)
-  console.log(`  ratio to the bare tab bar ${homeRatio.toFixed(2)} of ${HOME_BUDGET_RATIO}: ${verdict(homeRatio <= HOME_BUDGET_RATIO)}`)
+  console.log(`  Tivoran home content     ${h.toFixed(0).padStart(6)} ms   (${msList(figure('app', 'home'))})`)
+  console.log(`  ratio to the bare tab bar ${(h / tb).toFixed(2)} of ${HOME_BUDGET_RATIO}: ${verdict(h / tb <= HOME_BUDGET_RATIO)}`)
 
   console.log(`\nFirst load of the home route, gzipped: every script and style sheet fetched until its content showed`)
   for (const r of route.rows) console.log(`  ${r.file.padEnd(48)} ${kB(r.gz).toFixed(1).padStart(7)} kB`)
   console.log(`  ${'total'.padEnd(48)} ${kB(route.total).toFixed(1).padStart(7)} kB of ${HOME_ROUTE_BUDGET_KB} kB: ${verdict(kB(route.total) <= HOME_ROUTE_BUDGET_KB)}`)
 
-  const chunk = homeChunk(distDir)
-  console.log(`\nThe home page's chunk with its sections, gzipped`)
-  if (!chunk) console.log(`  no build manifest in ${distDir}: build with npm run bench (it builds with --manifest)`)
+  const pages = pageChunks(distDir)
+  console.log(`\nEvery page's own chunk with its style sheets, gzipped`)
+  if (!pages) console.log(`  no build manifest in ${distDir}: build with npm run bench (it builds with --manifest)`)
   else {
-    for (const r of chunk.rows) console.log(`  ${r.file.padEnd(48)} ${kB(r.gz).toFixed(1).padStart(7)} kB`)
-    console.log(`  ${'total'.padEnd(48)} ${kB(chunk.total).toFixed(1).padStart(7)} kB of ${HOME_CHUNK_BUDGET_KB} kB: ${verdict(kB(chunk.total) <= HOME_CHUNK_BUDGET_KB)}`)
+    const over = pages.filter((p) => kB(p.total) > PAGE_CHUNK_BUDGET_KB)
+    const home = pages.find((p) => p.src === HOME_FILE)
+    for (const p of [...new Set([...pages.slice(0, 3), ...(home ? [home] : []), ...over])]) console.log(`  ${p.src.padEnd(56)} ${kB(p.total).toFixed(1).padStart(7)} kB`)
+    console.log(`  ${pages.length} pages, the largest ${kB(pages[0]?.total ?? 0).toFixed(1)} kB of ${PAGE_CHUNK_BUDGET_KB} kB: ${verdict(over.length === 0)}`)
   }
 
   console.log(`\nHome feed grown to ${FEED_BATCHES} batches (${feed.products} products), CPU ${CPU_SLOWDOWN}x slower`)

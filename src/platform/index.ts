@@ -11,7 +11,8 @@ export * from './device'
 export * from './lifecycle'
 export * from './payment'
 export * from './web-view'
-export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages } from './stack'
+export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, type TabItemTap } from './stack'
+export { nextTask } from './scope'
 export type { ChooseOutcome, ChosenPicture, PageRecord, SystemInfo, ModalResult, ToastOptions, PaymentOutcome, PaymentProvider, WebViewFrame } from './types'
 
 /** Picks the device ports once at start and loads the stored entries. */

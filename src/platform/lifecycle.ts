@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import { themeBar } from '@/app.config'
 import { appScope, createScope, type PageScope } from './scope'
-import { topPage, type HookName, type PageEntry } from './stack'
+import { topPage, type HookName, type PageEntry, type TabItemTap } from './stack'
 
 // Page lifecycle for pages and the components inside them. Each composable binds to the
 // page whose host provided it.
@@ -67,6 +67,11 @@ export function onNavigationBarButtonTap(fn: (e: { index: number }) => void): vo
 
 export function onNavigationBarSearchInputClicked(fn: () => void): void {
   register('searchTap', fn)
+}
+
+/** A tap on the tab bar's item of this tab page, whether it switched to the page or the page was shown already. */
+export function onTabItemTap(fn: (e: TabItemTap) => void): void {
+  register('tabItemTap', fn)
 }
 
 function targetPage(): PageEntry | null {

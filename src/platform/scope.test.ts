@@ -23,6 +23,24 @@ describe('page scope', () => {
     expect(screenAllowed()).toBe(true)
   })
 
+  it('runs idle work on behalf of its page, when idle or a second later at the latest, never after the close', () => {
+    const idle: Array<{ run: () => void; timeout: number | undefined }> = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => idle.push({ run, timeout: options?.timeout }))
+    const scope = createScope(() => false)
+    const seen: boolean[] = []
+    scope.afterIdle(() => seen.push(screenAllowed()))
+    scope.afterIdle(() => seen.push(true))
+    expect(idle.map((i) => i.timeout)).toEqual([1000, 1000])
+    idle[0]!.run()
+    scope.close()
+    idle[1]!.run()
+    scope.afterIdle(() => seen.push(true))
+    // beneath another page it acts for itself (no screen change), and nothing after the close
+    expect(seen).toEqual([false])
+    expect(idle).toHaveLength(2)
+    vi.unstubAllGlobals()
+  })
+
   it('restores the acting page after a nested act, also when the inner one throws', () => {
     const a = createScope(() => true)
     const b = createScope(() => false)

@@ -17,6 +17,8 @@ export interface PageScope {
   later(ms: number, fn: () => void): () => void
   /** Runs `fn` once the screen has been drawn with what the page shows now (not after close). */
   afterPaint(fn: () => void): void
+  /** Runs `fn` once the main thread is idle (a second at the latest; not after close). */
+  afterIdle(fn: () => void): void
   /** Raises the loading indicator for this page; the release is idempotent and also happens at close. */
   raiseLoading(title?: string, mask?: boolean): () => void
   /** Called once when the page closes. */
@@ -32,6 +34,22 @@ let acting: PageScope | null = null
 export function afterNextPaint(fn: () => void): void {
   // the frame's callbacks run before it is drawn; a task queued from one runs after
   requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+/**
+ * Lets the browser draw a frame and handle a tap before the caller goes on: the rest runs in a
+ * task of its own, ahead of tasks queued later where the browser can tell.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((done) => setTimeout(done, 0))
+}
+
+/** Runs `fn` once the main thread has nothing else to do, or `ms` later at the latest. */
+export function whenIdle(fn: () => void, ms = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: ms })
+  else setTimeout(fn, 1)
 }
 
 /** Whether a screen change made now may happen: always, unless a page acts that is not on top. */
@@ -124,6 +142,12 @@ export function createScope(isTop: () => boolean): PageScope {
     afterPaint(fn) {
       if (closed) return
       afterNextPaint(() => {
+        if (!closed) scope.act(fn)
+      })
+    },
+    afterIdle(fn) {
+      if (closed) return
+      whenIdle(() => {
         if (!closed) scope.act(fn)
       })
     },

@@ -2,7 +2,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createMemoryHistory } from 'vue-router'
-import { onHide, onLoad, onReachBottom, onShow, onUnload, usePageEntry } from './lifecycle'
+import { onHide, onLoad, onReachBottom, onShow, onTabItemTap, onUnload, usePageEntry } from './lifecycle'
 import {
   afterFirstPage,
   getCurrentPages,
@@ -12,6 +12,7 @@ import {
   redirectTo,
   resetStack,
   followAddress,
+  followRouter,
   stackPages,
   startStack,
   switchTab,
@@ -32,6 +33,7 @@ const Probe = defineComponent({
     onHide(() => log.push(`hide ${route}`))
     onUnload(() => log.push(`unload ${route}`))
     onReachBottom(() => log.push(`bottom ${route}`))
+    onTabItemTap((e) => log.push(`tab tap ${route} ${e.index} ${e.text}`))
     expose({ init: () => log.push(`init ${route}`), bump: () => ++clicks, clicks: () => clicks })
     return () => h('div', { class: 'probe' }, route)
   },
@@ -132,6 +134,67 @@ describe('page stack', () => {
     await settle()
     expect((getCurrentPages()[0]!.exposed as { clicks: () => number }).clicks()).toBe(1)
     expect(log.filter((l) => l.startsWith('load pages/index/index'))).toHaveLength(1)
+  })
+
+  it('tells a tab page of a tap on its own tab item, shown already or switched to', async () => {
+    const { wrapper } = await boot()
+    const item = (text: string) => wrapper.findAll('.q-tabbar__item').find((b) => b.text() === text)!
+    await item('首页').trigger('click')
+    await settle()
+    expect(log.slice(2)).toEqual(['tab tap pages/index/index 0 首页'])
+    // a tab seen for the first time has not set up its hooks yet: it only shows
+    await item('我的').trigger('click')
+    await settle()
+    expect(log.slice(3)).toEqual(['hide pages/index/index', 'load pages/user/index {}', 'show pages/user/index'])
+    await item('首页').trigger('click')
+    await item('首页').trigger('click')
+    await settle()
+    expect(log.slice(6)).toEqual(['hide pages/user/index', 'show pages/index/index', 'tab tap pages/index/index 0 首页', 'tab tap pages/index/index 0 首页'])
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('gives the pages opened before its router came their history entries once it comes', async () => {
+    await startStack()
+    navigateTo('/pages/user/login')
+    navigateTo('/pages/user/reg?from=a%26b')
+    navigateTo('/pages/user/info')
+    navigateBack(1)
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] })
+    followRouter(router)
+    await flushPromises()
+    const history = router.options.history
+    const steps = [history.location]
+    for (let i = 0; i < 2; i++) {
+      history.go(-1, false)
+      steps.push(history.location)
+    }
+    expect(steps).toEqual(['/pages/user/reg?from=a%26b', '/pages/user/login', '/pages/index/index'])
+  })
+
+  it('shows the first page by its own address before its router comes', async () => {
+    window.history.replaceState(null, '', '#/')
+    await startStack()
+    expect(window.location.hash).toBe('#/pages/index/index')
+    // a page opened before the router keeps the entry of the page beneath as it is
+    navigateTo('/pages/user/login')
+    redirectTo('/pages/user/reg')
+    expect(window.location.hash).toBe('#/pages/index/index')
+  })
+
+  it('keeps a page pushed after its router came when the router came with nothing to put in the history', async () => {
+    await startStack()
+    // an address typed in the browser: its history entry is the browser's own
+    followAddress('/pages/user/login')
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] })
+    followRouter(router)
+    await flushPromises()
+    navigateTo('/pages/user/reg')
+    await flushPromises()
+    const history = router.options.history
+    const steps = [history.location]
+    history.go(-1, false)
+    steps.push(history.location)
+    expect(steps).toEqual(['/pages/user/reg', '/pages/user/login'])
   })
 
   it('relaunch rebuilds everything, tabs included', async () => {

@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, shallowReactive, watch } from 'vue'
-import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { entryRoute, findRoute, isTabRoute, type RouteConfig } from '@/app.config'
+import type { Router } from 'vue-router'
+import { entryRoute, findRoute, isTabRoute, tabBar, type RouteConfig } from '@/app.config'
 import { afterNextPaint, createScope, screenAllowed, type PageScope } from './scope'
 import type { PageRecord } from './types'
 import { logFailure } from '@/utils/log'
@@ -8,7 +8,7 @@ import { logFailure } from '@/utils/log'
 // The page stack. The bottom is the current tab page (when one is open); the pages
 // pushed over it follow. Pages under the top stay mounted, hidden, with their state.
 
-export type HookName = 'show' | 'hide' | 'reachBottom' | 'pageScroll' | 'navButton' | 'searchTap'
+export type HookName = 'show' | 'hide' | 'reachBottom' | 'pageScroll' | 'navButton' | 'searchTap' | 'tabItemTap'
 type Hook = (arg?: unknown) => void
 
 export interface PageEntry {
@@ -83,7 +83,7 @@ function makeEntry(route: RouteConfig, rawQuery: string): PageEntry {
     rawQuery: safe,
     isTab: isTabRoute(route.path),
     exposed: {},
-    hooks: { show: [], hide: [], reachBottom: [], pageScroll: [], navButton: [], searchTap: [] },
+    hooks: { show: [], hide: [], reachBottom: [], pageScroll: [], navButton: [], searchTap: [], tabItemTap: [] },
     bar: {
       title: route.style.navigationBarTitleText,
       frontColor: route.style.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000',
@@ -171,6 +171,20 @@ export function redirectTo(url: string): boolean {
     state.pages = [...state.pages.slice(0, -1), makeEntry(target.route, target.rawQuery)]
   })
   return true
+}
+
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
+}
+
+/** A tap on the tab bar's item `index`: its tab shows (already shown, nothing moves) and its page hears of the tap. */
+export function tapTabItem(index: number): void {
+  const item = tabBar.list[index]
+  if (!item || !switchTab('/' + item.pagePath)) return
+  const shown = topPage.value
+  if (shown?.route.path === item.pagePath) fire(shown, 'tabItemTap', { index, pagePath: item.pagePath, text: item.text } satisfies TabItemTap)
 }
 
 /** Closes every non-tab page and shows the tab; a tab keeps its state. */
@@ -281,17 +295,33 @@ function addressKey(url: string): string {
 type HistoryStep = { kind: 'push' } | { kind: 'replace' } | { kind: 'reset' } | { kind: 'back'; n: number }
 let pushedDepth = 0
 let browserMoved = false
+/** Pages pushed while no router mirrored the stack yet. */
+let unsynced = 0
 
 function syncLocation(step: HistoryStep = { kind: 'replace' }): void {
   const top = topPage.value
-  if (!router || !top) return
+  if (!top) return
   const url = pageUrl(top)
   const key = addressKey(url)
+  // a step the browser took is in its history already, router or not
   if (browserMoved) {
     lastSynced = key
     if (step.kind === 'push') pushedDepth++
     else if (step.kind === 'back') pushedDepth = Math.max(0, pushedDepth - step.n)
     else if (step.kind === 'reset') pushedDepth = 0
+    return
+  }
+  if (!router) {
+    // the router comes a little after the first page; it puts these pages into the history then
+    if (step.kind === 'push') unsynced++
+    else if (step.kind === 'back') unsynced = Math.max(0, unsynced - step.n)
+    else if (step.kind === 'reset') unsynced = 0
+    // Until it does, the entry the app was opened on shows the top page's own address, so that
+    // a step back to it later finds the page it stands for.
+    if (step.kind !== 'push' && unsynced === 0 && key !== lastSynced && typeof window !== 'undefined') {
+      lastSynced = key
+      window.history.replaceState(window.history.state, '', '#' + url)
+    }
     return
   }
   if (step.kind === 'push') {
@@ -313,21 +343,42 @@ function syncLocation(step: HistoryStep = { kind: 'replace' }): void {
   void router.replace(url).catch(() => undefined)
 }
 
-/** The router that mirrors the top page in the address bar; the stack renders the pages. */
-export function createAppRouter(): Router {
-  return createRouter({ history: createWebHashHistory(), routes: [{ path: '/:path(.*)*', component: { render: () => null } }] })
-}
 
 let stopFollowing: (() => void) | null = null
 
 /**
  * Mirrors the top page in `r`'s address and follows the browser's steps: its Back (and
- * Android's, which steps back through the router) closes the top page.
+ * Android's, which steps back through the router) closes the top page. The address shows the
+ * top page at once.
  */
 export function followRouter(r: Router): void {
-  stopFollowing?.()
   router = r
-  if (typeof window === 'undefined') return
+  followBrowser()
+  const pending = unsynced
+  unsynced = 0
+  const pages = stackPages.value
+  if (!pending || pending >= pages.length) {
+    // a router's first navigation replaces whatever it is asked for: it is made here, on the
+    // page shown, so that the next page opened gets an entry of its own
+    lastSynced = ''
+    syncLocation()
+    return
+  }
+  // the pages pushed before the router came get their history entries, over the page beneath them
+  const opened = pages.slice(-pending)
+  void (async () => {
+    await r.replace(pageUrl(pages[pages.length - 1 - pending]!)).catch(() => undefined)
+    for (const entry of opened) {
+      pushedDepth++
+      await r.push({ path: '/' + entry.route.path, query: { ...entry.query }, force: true }).catch(() => undefined)
+    }
+    lastSynced = addressKey(pageUrl(opened[opened.length - 1]!))
+  })()
+}
+
+/** Follows the browser's steps and typed addresses, from the start of the app on (once). */
+function followBrowser(): void {
+  if (stopFollowing || typeof window === 'undefined') return
   // Our own address updates replace the history entry and fire nothing; a step or an
   // address typed in the browser fires popstate.
   const follow = () => followAddress(window.location.hash.replace(/^#/, '') || '/')
@@ -338,11 +389,21 @@ export function followRouter(r: Router): void {
   }
 }
 
-/** Takes over the router: opens the address the app was started with, then follows changes. */
-export async function startStack(r: Router): Promise<void> {
-  followRouter(r)
-  await r.isReady()
-  const first = r.currentRoute.value.fullPath
+/**
+ * Opens the address the app was started with. Given a router, it takes the router's address and
+ * follows it from then on; without one, the browser's, and `followRouter` comes later (the app
+ * builds its first screen before it builds the router).
+ */
+export async function startStack(r?: Router): Promise<void> {
+  let first: string
+  if (r) {
+    followRouter(r)
+    await r.isReady()
+    first = r.currentRoute.value.fullPath
+  } else {
+    followBrowser()
+    first = (typeof window === 'undefined' ? '' : window.location.hash.replace(/^#/, '')) || '/'
+  }
   state.tabs = []
   state.pages = []
   state.currentTab = null
@@ -386,5 +447,6 @@ export function resetStack(): void {
   lastSynced = ''
   pushedDepth = 0
   browserMoved = false
+  unsynced = 0
 }
 

@@ -4,9 +4,11 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/types'
 import { fire } from '@/platform/stack'
 import { askLaunchLoads } from '@/service/launch'
+import HomeAdvert from './HomeAdvert.vue'
 import HomeBanner from './HomeBanner.vue'
 import Home from './index.vue'
-import { device, drawn, heldReply, member, open, replyByPath, routes, sent, signedIn, type Reply, type SentRequest, type Wrapper, useFakeServer } from '@/test/kit'
+import { useMainStore } from '@/service'
+import { device, drawn, heldReply, member, open, paidMember, replyByPath, routes, sent, signedIn, type Reply, type SentRequest, type Wrapper, useFakeServer } from '@/test/kit'
 import { cancelled, confirmed } from '@/platform/modal'
 
 useFakeServer()
@@ -30,7 +32,12 @@ function homeServer(options: { banners?: () => Reply; feed?: Array<() => Reply>;
   })
 }
 
-const openHome = () => open(Home, ['/pages/index/index'])
+// the page draws its first screen in steps of their own: wait until they have been drawn
+async function openHome() {
+  const opened = await open(Home, ['/pages/index/index'])
+  await drawn()
+  return opened
+}
 const cards = (w: Wrapper) => w.findAll('.content-list_li').map((c) => c.get('.name_title').text())
 const tint = (w: Wrapper) => w.get('.home-tint').attributes('style') ?? ''
 const asked = (path: string): SentRequest[] => sent.filter((r) => r.path === path)
@@ -87,7 +94,7 @@ describe('home page', () => {
     for (const next of [() => ok([banner(2, 'school', '#555555', '#666666')]), () => new Error('Failed to fetch')]) {
       answer = next
       fire(entry, 'show')
-      await flushPromises()
+      await drawn()
       expect(tint(wrapper)).toContain('#111111')
     }
     // a list without home banners empties the carousel; a failure leaves it as it was
@@ -100,9 +107,9 @@ describe('home page', () => {
     const { wrapper, entry } = await openHome()
     expect(asked('api/product/randomlist')[0]?.query).toEqual({ pageIndex: '1', pageSize: '10', priceStyleId: 'e0000000-1478-49bd-bfc7-e73a5d699000' })
     fire(entry, 'reachBottom')
-    await flushPromises()
+    await drawn()
     fire(entry, 'show')
-    await flushPromises()
+    await drawn()
     expect(asked('api/product/randomlist').map((r) => r.query.pageIndex)).toEqual(['1', '1', '1'])
     const shown = cards(wrapper)
     expect(shown).toHaveLength(30)
@@ -115,7 +122,7 @@ describe('home page', () => {
     expect(wrapper.find('.waterfall-product-list').exists()).toBe(true)
     expect(cards(wrapper)).toEqual([])
     fire(entry, 'show')
-    await flushPromises()
+    await drawn()
     expect(cards(wrapper)).toHaveLength(10)
   })
 
@@ -123,13 +130,13 @@ describe('home page', () => {
     homeServer({ feed: [() => batch(1, 10), () => batch(1, 0), () => batch(11, 10)] })
     const { wrapper, entry } = await openHome()
     fire(entry, 'reachBottom')
-    await flushPromises()
+    await drawn()
     // an empty batch: the bottom asks no more, so a short page cannot loop on it
     fire(entry, 'reachBottom')
-    await flushPromises()
+    await drawn()
     expect(asked('api/product/randomlist')).toHaveLength(2)
     fire(entry, 'show')
-    await flushPromises()
+    await drawn()
     expect(asked('api/product/randomlist')).toHaveLength(3)
     expect(cards(wrapper)).toHaveLength(20)
   })
@@ -139,13 +146,34 @@ describe('home page', () => {
     homeServer({ feed: [() => ({ status: 0, result: null, message: '' }), () => new Error('Failed to fetch'), () => batch(1, 10)] })
     const { wrapper, entry } = await openHome()
     fire(entry, 'reachBottom')
-    await flushPromises()
+    await drawn()
     expect(wrapper.find('.waterfall-product-list').exists()).toBe(false)
     expect(wrapper.get('.home-feed__title').text()).toBe('为你推荐')
     fire(entry, 'reachBottom')
-    await flushPromises()
+    await drawn()
     expect(cards(wrapper)).toHaveLength(10)
     expect(device().toasts).toEqual([])
+  })
+
+  it('lays the feed out afresh at a tap on its tab item, prices decided for who is signed in then', async () => {
+    const feed = heldReply()
+    homeServer({ feed: [() => feed.reply] })
+    const { wrapper, entry } = await openHome()
+    const prices = () => wrapper.findAll('.content-list_li .q-price-main').map((p) => p.text())
+    const tapHome = () => fire(entry, 'tabItemTap', { index: 0, pagePath: 'pages/index/index', text: '首页' })
+    // before the list is shown a tap does nothing
+    tapHome()
+    feed.release(batch(1, 2))
+    await drawn()
+    expect(prices()).toEqual(['￥20', '￥20'])
+    // a member signed in meanwhile: the cards keep their prices until the tab is tapped
+    useMainStore().login({ ...paidMember })
+    await drawn()
+    expect(prices()).toEqual(['￥20', '￥20'])
+    tapHome()
+    await drawn()
+    expect(prices()).toEqual(['￥12', '￥12'])
+    expect(asked('api/product/randomlist')).toHaveLength(1)
   })
 
   it('asks for its sections and its advert at its first show, without waiting for the banners and the feed', async () => {
@@ -191,9 +219,12 @@ describe('home page', () => {
     device().info.windowWidth = width
     homeServer({ ad: ok({ switch: on, urls: ['/ad/home.svg', '/ad/other.svg'] }) })
     const { wrapper, entry } = await openHome()
-    // built once the first screen has been drawn
-    expect(wrapper.find('.home-advert').exists()).toBe(false)
-    await drawn()
+    // built once the first screen has been drawn, the first of the pieces below it
+    expect(wrapper.findComponent(HomeAdvert).exists()).toBe(false)
+    await vi.waitFor(async () => {
+      await drawn()
+      expect(wrapper.findComponent(HomeAdvert).exists()).toBe(true)
+    })
     const advert = wrapper.find('.home-advert')
     expect(advert.exists()).toBe(on)
     if (!box) return
@@ -203,7 +234,7 @@ describe('home page', () => {
     expect(Number(/height: ([\d.]+)px/.exec(picture.attributes('style') ?? '')?.[1])).toBeCloseTo(height, 3)
     await advert.get('.home-advert__close').trigger('click')
     fire(entry, 'show')
-    await flushPromises()
+    await drawn()
     expect(wrapper.find('.home-advert').exists()).toBe(false)
     expect(asked('api/apistore/gethomead')).toHaveLength(1)
   })
