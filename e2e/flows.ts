@@ -5,7 +5,7 @@ import { expect } from 'vitest'
 import { normalisePath } from '../server/app'
 import { lastSmsCode } from '../server/routes/common'
 import { findUserByMobile, signIn as serverSignIn } from '../server/users'
-import { startApp, type RunningApp, type StartOptions } from './harness'
+import { collectConsole, startApp, type ConsoleLog, type RunningApp, type StartOptions } from './harness'
 import { seedSession } from './session'
 
 export { decryptRecord } from './session'
@@ -104,6 +104,29 @@ export async function signedInAs(a: RunningApp, mobile: string, page: Page = a.p
   const record = serverSignIn(member)
   await seedSession(page, { ...record })
   return { id: member.id, token: record.token }
+}
+
+/**
+ * A new app at phone size, signed in as `mobile`, with `route` opened and on top; `opened` keeps
+ * it for the test's clean-up, `prepare` sets its server up first. The console is watched from the
+ * route's opening on.
+ */
+export async function openSignedIn(
+  opened: RunningApp[],
+  mobile: string,
+  route: string,
+  options: StartOptions = {},
+  prepare?: (a: RunningApp) => void,
+): Promise<{ app: RunningApp; log: ConsoleLog }> {
+  const app = await launch(options)
+  opened.push(app)
+  prepare?.(app)
+  await app.page.setViewportSize({ width: 390, height: 844 })
+  await signedInAs(app, mobile)
+  const log = collectConsole(app.page)
+  await app.open(route)
+  await onTop(app, route.split('?')[0]!)
+  return { app, log }
 }
 
 /** Asks for a code in the form on top and types the one the server sent. */

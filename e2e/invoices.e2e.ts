@@ -9,8 +9,8 @@ import { invoiceableOrders, READY_AFTER_MS } from '../server/model/invoices'
 import { orderStoreOf } from '../server/model/orders'
 import { homeAdOf } from '../server/routes/custompage'
 import { findUserById, paidUser, sampleUser } from '../server/users'
-import { launch, onTop, received, routes, signedInAs, toast, top } from './flows'
-import { collectConsole, type ConsoleLog, type RunningApp } from './harness'
+import { onTop, openSignedIn, received, routes, toast, top } from './flows'
+import type { ConsoleLog, RunningApp } from './harness'
 
 let app: RunningApp
 let clock = Date.now()
@@ -21,15 +21,11 @@ afterEach(async () => {
 
 async function openAs(mobile: string, route: string): Promise<ConsoleLog> {
   clock = Date.now()
-  app = await launch({ now: () => clock })
-  started.push(app)
-  homeAdOf(app.server.state).switch = false
-  await app.page.setViewportSize({ width: 390, height: 844 })
-  await signedInAs(app, mobile)
-  const log = collectConsole(app.page)
-  await app.open(route)
-  await onTop(app, route.split('?')[0]!)
-  return log
+  const opened = await openSignedIn(started, mobile, route, { now: () => clock }, (a) => {
+    homeAdOf(a.server.state).switch = false
+  })
+  app = opened.app
+  return opened.log
 }
 
 const dialog = () => app.page.locator('.q-modal:visible')

@@ -3,7 +3,7 @@ import { entriesOf, StoredValueMoneyTypeId } from '../server/model/accounts'
 import { gradeIds } from '../server/model/grades'
 import { paymentsOf } from '../server/model/payments'
 import { findUserById, findUserByMobile, paidUser, sampleUser, verifyPassword } from '../server/users'
-import { launch, onTop, received, routes, signedInAs, toast, top } from './flows'
+import { onTop, openSignedIn, received, routes, toast, top } from './flows'
 import { collectConsole, type RunningApp } from './harness'
 
 // The referral tab, buying grades (paid through the cashier, free at once, for oneself or for
@@ -16,12 +16,7 @@ afterEach(async () => {
 })
 
 async function openAs(mobile: string, route: string): Promise<void> {
-  app = await launch()
-  started.push(app)
-  await app.page.setViewportSize({ width: 390, height: 844 })
-  await signedInAs(app, mobile)
-  await app.open(route)
-  await onTop(app, route.split('?')[0]!)
+  app = (await openSignedIn(started, mobile, route)).app
 }
 
 const confirmDialog = () => app.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()

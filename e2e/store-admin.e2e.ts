@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { MSG_NOT_ADMIN } from '../server/model/store-admin'
 import { findUserByLoginName, paidUser, sampleUser, userStore } from '../server/users'
-import { fieldOf, launch, onTop, received, routes, signedInAs, signIn, storedSession, toast, toasts, top } from './flows'
-import { collectConsole, type ConsoleLog, type RunningApp } from './harness'
+import { fieldOf, onTop, openSignedIn, received, routes, signIn, storedSession, toast, toasts, top } from './flows'
+import type { ConsoleLog, RunningApp } from './harness'
 import { scrollToEnd } from './shop'
 
 // The store administrator's pages, opened by route (the user centre shows their grid only to
@@ -16,14 +16,9 @@ afterEach(async () => {
 })
 
 async function openAs(mobile: string, route: string): Promise<ConsoleLog> {
-  app = await launch()
-  started.push(app)
-  await app.page.setViewportSize({ width: 390, height: 844 })
-  await signedInAs(app, mobile)
-  const log = collectConsole(app.page)
-  await app.open(route)
-  await onTop(app, route)
-  return log
+  const opened = await openSignedIn(started, mobile, route)
+  app = opened.app
+  return opened.log
 }
 
 /** Opens another route of the same app, as a link would. */

@@ -4,8 +4,8 @@ import { balanceOf, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../server
 import { memberCards } from '../server/model/bankcards'
 import { withdrawalStoreOf } from '../server/model/withdrawals'
 import { findUserById, paidUser, sampleUser } from '../server/users'
-import { decryptRecord, launch, noToast, onTop, received, routes, signedInAs, storedSession, toast, top } from './flows'
-import { collectConsole, type ConsoleLog, type RunningApp } from './harness'
+import { decryptRecord, noToast, onTop, openSignedIn, received, routes, storedSession, toast, top } from './flows'
+import type { ConsoleLog, RunningApp } from './harness'
 import { storedKeyName } from './session'
 
 // Withdrawals behind the enterprise certification, the bank cards they go to, and the
@@ -19,15 +19,11 @@ afterEach(async () => {
 
 /** `certified`: the member's company is certified on the new server before the page loads. */
 async function openAs(mobile: string, route: string, certified?: number): Promise<ConsoleLog> {
-  app = await launch()
-  started.push(app)
-  if (certified) certify(certified)
-  await app.page.setViewportSize({ width: 390, height: 844 })
-  await signedInAs(app, mobile)
-  const log = collectConsole(app.page)
-  await app.open(route)
-  await onTop(app, route.split('?')[0]!)
-  return log
+  const opened = await openSignedIn(started, mobile, route, {}, (a) => {
+    if (certified) Object.assign(findUserById(a.server.state, certified)!, { companyStatus: 3, companyStatusName: '已认证' })
+  })
+  app = opened.app
+  return opened.log
 }
 
 const dialog = () => app.page.locator('.van-dialog')
@@ -36,7 +32,6 @@ const yuan = (cents: number) => (cents / 100).toFixed(2)
 /** The records pages asked for (the wallet asks for lists of its own meanwhile). */
 const recordsAsked = () => received(app, 'api/auto/list').filter((r) => r.query.type === 'WithdrawAutoList')
 const subsidyOf = (userId: number) => balanceOf(app.server.state, userId, SubsidyMoneyTypeId)
-const certify = (userId: number) => Object.assign(findUserById(app.server.state, userId)!, { companyStatus: 3, companyStatusName: '已认证' })
 const demo = (url: string) => app.server.app.inject({ method: 'POST', url }).then((r) => JSON.parse(r.body) as { status: number; message: string })
 /** Sheets and dialogs glide for a few hundred ms: pictures are taken when they rest. */
 const rest = () => app.page.waitForTimeout(400)
