@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { devRouteTable, entryRoute, routes } from './src/app.config.ts'
+import { addCompileHint, firstScreenScripts } from './tools/first-screen.ts'
 import { pageFile } from './tools/page-files.ts'
 
 // The committed example file carries the project's default settings; the environment
@@ -60,6 +61,12 @@ export function pageRoutes(): Plugin {
   }
 }
 
+/** The module of the entry route's page file. */
+function firstPageModule(src: string): string | undefined {
+  const file = pageFile(src, entryRoute)
+  return file ? join(src, file) : undefined
+}
+
 // The entry page opens at every start (the home tab lies beneath whatever page the address names),
 // so its chunk, the chunks it imports and their style sheets are named in index.html: they load
 // beside the entry instead of after it, and the entry finds them there instead of adding a link
@@ -71,30 +78,32 @@ export function firstPagePreload(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        const file = pageFile(src, entryRoute)
-        if (!bundle || !entry || !file) return []
+      handler(_html, { bundle }) {
+        const first = bundle ? firstScreenScripts(Object.values(bundle), firstPageModule(src)) : null
+        if (!bundle || !first) return []
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId === join(src, file))
-        if (!page) return []
-        // what the entry imports is loaded already
-        const loaded = new Set<string>()
-        const take = (name: string, into: Set<string>): void => {
-          if (into.has(name)) return
-          into.add(name)
-          const c = chunks.find((x) => x.fileName === name)
-          for (const dep of c?.imports ?? []) take(dep, into)
-        }
-        take(entry.fileName, loaded)
-        const wanted = new Set<string>()
-        take(page.fileName, wanted)
-        const scripts = [...wanted].filter((name) => !loaded.has(name))
-        const styles = scripts.flatMap((name) => [...(chunks.find((c) => c.fileName === name)?.viteMetadata?.importedCss ?? [])])
+        const styles = first.page.flatMap((name) => [...(chunks.find((c) => c.fileName === name)?.viteMetadata?.importedCss ?? [])])
         return [
-          ...scripts.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}` }, injectTo: 'head' as const })),
+          ...first.page.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}` }, injectTo: 'head' as const })),
           ...styles.map((name) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${name}` }, injectTo: 'head' as const })),
         ]
       },
+    },
+  }
+}
+
+// Nearly all of the first screen's code runs while it is built, so its scripts carry the hint;
+// other pages' chunks keep the engine's lazy compiling. The hint must open the file, before what
+// the bundler itself puts first, so it goes in as the files are written (their maps a line down).
+export function firstScreenCompileHints(): Plugin {
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  return {
+    name: 'first-screen-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    writeBundle(options, bundle) {
+      const first = firstScreenScripts(Object.values(bundle), firstPageModule(src))
+      if (first && options.dir) addCompileHint(options.dir, [...first.entry, ...first.page])
     },
   }
 }
@@ -107,7 +116,7 @@ export default defineConfig(({ mode }) => {
   exampleDefaults(mode)
   return {
     base: './',
-    plugins: [pageRoutes(), firstPagePreload(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [pageRoutes(), firstPagePreload(), firstScreenCompileHints(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2020',
