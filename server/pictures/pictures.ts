@@ -1,6 +1,7 @@
 // The demo shop's pictures as SVG documents: goods in several views, category tiles, brand
 // marks, home banners, the popup advert and description pictures. All drawn here; the
 // pictures route serves them under demo-img/.
+import { existsSync, readFileSync } from 'node:fs'
 import { backdrops, drawGoods, goodsKinds, mix, type GoodsKind } from './drawings'
 
 /** A drawn object: the kind of goods and its colour variant. */
@@ -144,9 +145,27 @@ export function originOf(headers: Record<string, string>): string {
   return /^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host) ? `${proto}://${host}/` : '/'
 }
 
+/** Where the goods' main pictures are kept rendered, with a hash of each drawing in drawn.json. */
+export const keptGoodsDir = new URL('../static/demo-img/goods/', import.meta.url)
+
+/** A look's name in the kept pictures: "kind-variant". */
+export const lookKey = (look: Look) => `${look.kind}-${look.variant}`
+
+// The main picture of every product the catalogue sells is kept as JPEG (scripts/make-goods-pictures.mjs):
+// lists show dozens of them, and a phone shows a JPEG as it arrives where an SVG is laid out and
+// painted on the page's own thread. The other views, and looks nothing sells, stay drawings.
+const keptGoods: ReadonlySet<string> = (() => {
+  const file = new URL('drawn.json', keptGoodsDir)
+  return existsSync(file) ? new Set(Object.keys(JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)) : new Set()
+})()
+
+const goodsFile = (look: Look, view: number, type: 'svg' | 'jpg') => `goods/${lookKey(look)}-${view}.${type}`
+
 /** Picture paths under demo-img/, one scheme for every kind of picture. */
 export const picturePaths = {
-  goods: (look: Look, view: number) => `goods/${look.kind}-${look.variant}-${view}.svg`,
+  goods: (look: Look, view: number) => goodsFile(look, view, view === 0 && keptGoods.has(lookKey(look)) ? 'jpg' : 'svg'),
+  /** Every view of every look as drawn, kept picture or not. */
+  goodsDrawing: (look: Look, view: number) => goodsFile(look, view, 'svg'),
   desc: (look: Look, n: number) => `desc/${look.kind}-${look.variant}-${n}.svg`,
   category: (id: number) => `class/${id}.svg`,
   brand: (id: number) => `brand/${id}.svg`,

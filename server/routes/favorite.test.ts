@@ -38,7 +38,7 @@ describe('favourites', () => {
 
   it('lists and removes with the favourites page\'s parameters', async () => {
     const rows = (await get<FavoriteItem[]>('Api/Favorite/List', { loginUserId: String(sampleUser.id) }, sampleUser.id)).result
-    expect(rows[0]).toEqual({ entityId: '9367', image: expect.stringMatching(/\/demo-img\/goods\/pillow-0-0\.svg$/) as unknown, name: '棉语 泰国天然乳胶枕', createTime: '2025-05-20 09:12:44' })
+    expect(rows[0]).toEqual({ entityId: '9367', image: expect.stringMatching(/\/demo-img\/goods\/pillow-0-0\.jpg$/) as unknown, name: '棉语 泰国天然乳胶枕', createTime: '2025-05-20 09:12:44' })
     const removed = await get('Api/Favorite/Remove', { loginUserId: String(sampleUser.id), entityId: '9367', product: '1' }, sampleUser.id)
     expect(removed.status).toBe(1)
     expect(await listOf(sampleUser.id, 'loginUserId')).toEqual(['102'])

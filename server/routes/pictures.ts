@@ -1,6 +1,7 @@
 // The demo shop's pictures under demo-img/: goods, categories, brands, banners, the advert and
 // description pictures drawn in code, the business school's banners from static/demo-img/, and
-// the home banners, drawn in code and kept as PNG in static/demo-img/banner/.
+// the home banners, drawn in code and kept as PNG in static/demo-img/banner/, and the main
+// pictures of the goods on sale, kept as JPEG in static/demo-img/goods/.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,7 +9,7 @@ import type { DemoApi } from '../app'
 import { brandSeeds, categorySeeds, kindNotes } from '../fixtures/catalogue'
 import { homeAdArt, indexBanners } from '../fixtures/custompage'
 import { goodsKinds } from '../pictures/drawings'
-import { adPicture, brandPicture, classPicture, descPicture, goodsPicture, goodsViews, picturePaths } from '../pictures/pictures'
+import { adPicture, brandPicture, classPicture, descPicture, goodsPicture, goodsViews, keptGoodsDir, picturePaths } from '../pictures/pictures'
 import { HOME_AD_PICTURE } from './custompage'
 
 const staticDir = fileURLToPath(new URL('../static/demo-img/', import.meta.url))
@@ -26,7 +27,7 @@ export function demoPictures(): Map<string, string> {
     const [headline, ...lines] = kindNotes[kind]
     for (let variant = 0; variant < DRAWN_VARIANTS; variant++) {
       const look = { kind, variant }
-      for (let view = 0; view < goodsViews; view++) files.set(picturePaths.goods(look, view), goodsPicture(look, view))
+      for (let view = 0; view < goodsViews; view++) files.set(picturePaths.goodsDrawing(look, view), goodsPicture(look, view))
       files.set(picturePaths.desc(look, 1), descPicture(look, 1, headline, lines))
       files.set(picturePaths.desc(look, 2), descPicture(look, 2, '用心好物', ['精挑细选 品质可靠', '贴心服务 售后无忧']))
     }
@@ -45,4 +46,5 @@ export function demoPictures(): Map<string, string> {
 export function register(api: DemoApi): void {
   for (const [path, body] of demoPictures()) api.file(`demo-img/${path}`, 'image/svg+xml; charset=utf-8', body)
   for (const b of indexBanners) api.file(`demo-img/${picturePaths.banner(b.id)}`, 'image/png', readFileSync(join(staticDir, picturePaths.banner(b.id))))
+  for (const file of readdirSync(keptGoodsDir)) if (file.endsWith('.jpg')) api.file(`demo-img/goods/${file}`, 'image/jpeg', readFileSync(new URL(file, keptGoodsDir)))
 }

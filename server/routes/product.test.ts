@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { createUser, sampleUser } from '../users'
@@ -7,6 +9,8 @@ import type { ProductClassTree, ProductDetail } from '../../src/api/product'
 import { giftExchangeTagId, tagMembers } from '../fixtures/catalogue'
 import { DefaultPriceStyleId, FreeMallPriceStyleId, PointsMallPriceStyleId, ProductTagIds } from '../../src/api/codes'
 import { askServer, type ApiResponse } from '../testing'
+import { goodsPicture, keptGoodsDir } from '../pictures/pictures'
+import type { GoodsKind } from '../pictures/drawings'
 
 let server: DemoServer
 let member: number
@@ -355,7 +359,7 @@ describe('the category tree', () => {
 })
 
 describe('the pictures', () => {
-  it('serves every picture address the catalogue answers hand out, as SVG or (the home banners) PNG', async () => {
+  it('serves every picture address the catalogue answers hand out, as SVG, PNG (the home banners) or JPEG (the goods on sale)', async () => {
     const urls = new Set<string>()
     for (const row of await all({})) {
       const p = (await get<ProductDetail>('/api/product/show', { id: String(row.id) })).result
@@ -375,6 +379,9 @@ describe('the pictures', () => {
       if (url.endsWith('.png')) {
         expect(res.headers['content-type']).toBe('image/png')
         expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+      } else if (url.endsWith('.jpg')) {
+        expect(res.headers['content-type']).toBe('image/jpeg')
+        expect([...res.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
       } else {
         expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
         expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
@@ -384,6 +391,20 @@ describe('the pictures', () => {
 
   it('puts the address the client reached in front of each picture', async () => {
     const res = await askServer<ProductDetail>(server, { method: 'GET', url: '/api/product/show?id=101', headers: { host: 'shop.example:8443', 'x-forwarded-proto': 'https' } })
-    expect(res.result.thumbnailUrl).toBe('https://shop.example:8443/demo-img/goods/thermos-0-0.svg')
+    expect(res.result.thumbnailUrl).toBe('https://shop.example:8443/demo-img/goods/thermos-0-0.jpg')
+  })
+
+  it('gives every product a main picture kept from its drawing as it stands, the other views drawn', async () => {
+    // the kept pictures are rendered by a script that notes what it drew
+    const drawn = JSON.parse(readFileSync(new URL('drawn.json', keptGoodsDir), 'utf8')) as Record<string, string>
+    for (const row of await all({})) {
+      const p = (await get<ProductDetail>('/api/product/show', { id: String(row.id) })).result
+      const key = /\/goods\/([a-z]+-\d+)-0\.jpg$/.exec(row.thumbnailUrl)?.[1]
+      expect(key, `product ${row.id}: run node scripts/make-goods-pictures.mjs`).toBeDefined()
+      const [kind, variant] = (key ?? '').split('-')
+      const picture = goodsPicture({ kind: kind as GoodsKind, variant: Number(variant) }, 0)
+      expect(drawn[key ?? ''], `${key}: run node scripts/make-goods-pictures.mjs`).toBe(createHash('sha256').update(picture).digest('hex'))
+      expect(p.productExtensions.productThums.slice(1).every((t) => t.showCaseUrl.endsWith('.svg'))).toBe(true)
+    }
   })
 })
