@@ -171,7 +171,9 @@ export const picturePaths = {
   brand: (id: number) => `brand/${id}.svg`,
   /** Drawn by bannerPicture, kept as PNG (scripts/make-banner-pictures.mjs). */
   banner: (id: number) => `banner/${id}.png`,
-  ad: (id: string) => `ad/${id}.svg`,
+  /** Drawn by adPicture, kept as PNG (scripts/make-banner-pictures.mjs). */
+  ad: (id: string) => `ad/${id}.png`,
+  adDrawing: (id: string) => `ad/${id}.svg`,
 }
 
 export function pictureUrl(origin: string, path: string): string {

@@ -5,8 +5,8 @@ import type { CustomPageEntry, HomeAd } from '../../src/api/custompage'
 import type { ArticleListResult } from '../../src/api/article'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { indexBanners } from '../fixtures/custompage'
-import { bannerPicture } from '../pictures/pictures'
+import { homeAdArt, indexBanners } from '../fixtures/custompage'
+import { adPicture, bannerPicture } from '../pictures/pictures'
 import { askServer } from '../testing'
 import { homeAdOf } from './custompage'
 
@@ -64,7 +64,13 @@ describe('the home page\'s custom pages', () => {
   })
 
   it('switches the popup advert on, and off when the platform does', async () => {
-    expect(await get<HomeAd>('Api/ApiStore/GetHomeAd')).toEqual({ switch: true, urls: ['http://demo.test:8080/demo-img/ad/home.svg'] })
+    expect(await get<HomeAd>('Api/ApiStore/GetHomeAd')).toEqual({ switch: true, urls: ['http://demo.test:8080/demo-img/ad/home.png'] })
+    // a PNG of the advert's shape, kept from its drawing as it stands
+    const picture = await server.app.inject({ method: 'GET', url: '/demo-img/ad/home.png' })
+    expect(picture.headers['content-type']).toBe('image/png')
+    expect([picture.rawPayload.readUInt32BE(16), picture.rawPayload.readUInt32BE(20)]).toEqual([500, 746])
+    const drawn = JSON.parse(readFileSync(new URL('../static/demo-img/ad/drawn.json', import.meta.url), 'utf8')) as Record<string, string>
+    expect(drawn.home, 'run node scripts/make-banner-pictures.mjs').toBe(createHash('sha256').update(adPicture(homeAdArt)).digest('hex'))
     homeAdOf(server.state).switch = false
     expect((await get<HomeAd>('Api/ApiStore/GetHomeAd')).switch).toBe(false)
   })

@@ -1,6 +1,6 @@
 // The demo shop's pictures under demo-img/: goods, categories, brands, banners, the advert and
 // description pictures drawn in code, the business school's banners from static/demo-img/, and
-// the home banners, drawn in code and kept as PNG in static/demo-img/banner/, and the main
+// the home banners and the popup advert, drawn in code and kept as PNG in static/demo-img/, and the main
 // pictures of the goods on sale, kept as JPEG in static/demo-img/goods/.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -37,7 +37,7 @@ export function demoPictures(): Map<string, string> {
     for (const [id, , look] of top.children) files.set(picturePaths.category(id), classPicture({ kind: look[0], variant: look[1] }))
   }
   for (const b of brandSeeds) files.set(picturePaths.brand(b.id), brandPicture(b.name, b.colour, { kind: b.look[0], variant: b.look[1] }))
-  files.set(HOME_AD_PICTURE, adPicture(homeAdArt))
+  files.set(picturePaths.adDrawing('home'), adPicture(homeAdArt))
   for (const file of readdirSync(staticDir)) if (file.endsWith('.svg')) files.set(file, readFileSync(join(staticDir, file), 'utf8'))
   cache = files
   return files
@@ -46,5 +46,6 @@ export function demoPictures(): Map<string, string> {
 export function register(api: DemoApi): void {
   for (const [path, body] of demoPictures()) api.file(`demo-img/${path}`, 'image/svg+xml; charset=utf-8', body)
   for (const b of indexBanners) api.file(`demo-img/${picturePaths.banner(b.id)}`, 'image/png', readFileSync(join(staticDir, picturePaths.banner(b.id))))
+  api.file(`demo-img/${HOME_AD_PICTURE}`, 'image/png', readFileSync(join(staticDir, HOME_AD_PICTURE)))
   for (const file of readdirSync(keptGoodsDir)) if (file.endsWith('.jpg')) api.file(`demo-img/goods/${file}`, 'image/jpeg', readFileSync(new URL(file, keptGoodsDir)))
 }
