@@ -1,8 +1,9 @@
-import { computed, inject, provide, ref, type InjectionKey } from 'vue'
+import { computed, inject, provide, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { getHomeAd, type HomeAd } from '@/api/custompage'
 import { DefaultPriceStyleId, getProductList, ProductTagIds, type ProductListQuery, type ProductListResult } from '@/api/product'
 import type { Answer } from '@/api/types'
 import { usePageLoad } from '@/composables/usePageLoad'
+import { usePageScope } from '@/platform'
 
 // The home page draws its three product sections and its advert after the first screen, but
 // asks for them at once, beside the banners and the feed: the page starts their requests, and
@@ -71,4 +72,27 @@ export function useTaggedProducts(name: HomeSectionName, where: string) {
   const rows = computed(() => result.value?.productItems ?? [])
   const memberPrice = computed(() => result.value?.isFrontShowPrice === true)
   return { result, rows, memberPrice }
+}
+
+/**
+ * The rows of a long section drawn `step` at a time, each further step in a frame of its own once
+ * the main thread is idle: a section below the first screen is never laid out in one long frame.
+ */
+export function inSteps<Row>(rows: Readonly<Ref<readonly Row[]>>, step: number): ComputedRef<readonly Row[]> {
+  const scope = usePageScope()
+  const shown = ref(step)
+  let due = false
+  const more = (): void => {
+    if (due || shown.value >= rows.value.length) return
+    due = true
+    scope.afterPaint(() =>
+      scope.afterIdle(() => {
+        due = false
+        shown.value += step
+        more()
+      }),
+    )
+  }
+  watch(() => rows.value.length, more)
+  return computed(() => rows.value.slice(0, shown.value))
 }

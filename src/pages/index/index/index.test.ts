@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/types'
 import { fire } from '@/platform/stack'
 import { askLaunchLoads } from '@/service/launch'
@@ -12,6 +12,7 @@ import { device, drawn, heldReply, member, open, paidMember, replyByPath, routes
 import { cancelled, confirmed } from '@/platform/modal'
 
 useFakeServer()
+afterEach(() => vi.unstubAllGlobals())
 
 const ok = (result: unknown): ApiResponse => ({ status: 1, result, message: '' })
 const product = (id: number) => ({ id, name: `商品${id}`, thumbnailUrl: `/p/${id}.svg`, price: 12, marketPrice: 20, stock: 3 })
@@ -46,6 +47,9 @@ describe('home page', () => {
   it('opened at launch, shows what was asked for while the app was being built, asking nothing twice', async () => {
     const pictures: string[] = []
     vi.stubGlobal('Image', class { set src(url: string) { pictures.push(url) } })
+    // what waits for an idle main thread waits for the test
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
     homeServer({ banners: () => ok([banner(1, 'a', '#111111', '#222222'), banner(1, 'b', '#333333', '#444444')]) })
     // the app asks once its store is up, before it builds the first page
     setActivePinia(createPinia())
@@ -57,8 +61,14 @@ describe('home page', () => {
     expect(asked('api/custompage/getindexlist')).toHaveLength(1)
     expect(asked('api/product/randomlist')).toHaveLength(1)
     expect(wrapper.get('.home-swiper__img--first').attributes('src')).toBe('/b/b.svg')
+    // the batch in two frames: the cards of its first two rows (by turns, left first), then all
+    expect(cards(wrapper)).toEqual(['商品1', '商品3', '商品2', '商品4'])
+    await drawn()
+    expect(cards(wrapper)).toHaveLength(4)
+    idle.splice(0).forEach((fn) => fn())
+    await drawn()
     expect(cards(wrapper)).toHaveLength(10)
-    vi.unstubAllGlobals()
+    expect(cards(wrapper).slice(0, 5)).toEqual(['商品1', '商品3', '商品5', '商品7', '商品9'])
   })
 
   it('asks nothing ahead when the app opens on another page', async () => {
@@ -151,7 +161,7 @@ describe('home page', () => {
     expect(wrapper.get('.home-feed__title').text()).toBe('为你推荐')
     fire(entry, 'reachBottom')
     await drawn()
-    expect(cards(wrapper)).toHaveLength(10)
+    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(10))
     expect(device().toasts).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { getCurrentPages } from '@/platform/stack'
 import brand from './brand.vue'
@@ -6,9 +6,10 @@ import grid from './grid.vue'
 import like from './like.vue'
 import mustRob from './mustRob.vue'
 import scrollNotice from './scrollNotice.vue'
-import { open, replyWith, routes, sent, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
+import { drawn, open, replyWith, routes, sent, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
 
 useFakeServer()
+afterEach(() => vi.unstubAllGlobals())
 
 const product = (id: number, price = 12, marketPrice = 20) => ({ id, name: `商品${id}`, thumbnailUrl: `/p/${id}.svg`, price, marketPrice, stock: 3 })
 const page = (n: number, isFrontShowPrice = false, make = (i: number) => product(i + 1)): Reply => ({
@@ -87,6 +88,22 @@ describe('home product sections', () => {
     expect(w.get('.like-stock').element.textContent).toBe('库存\u00a0 3')
     await w.get('.like-item').trigger('click')
     expect(topQuery()).toEqual({ id: '7' })
+  })
+
+  it('猜你喜欢 draws its lines a few at a time, every product in the end, in the server order', async () => {
+    // what waits for an idle main thread waits for the test
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    const w = await section(like, page(10))
+    await drawn()
+    expect(texts(w, '.like-name')).toEqual(['商品1', '商品2', '商品3', '商品4'])
+    for (let step = 0; step < 3 && idle.length; step++) {
+      idle.splice(0).forEach((fn) => fn())
+      await drawn()
+    }
+    expect(texts(w, '.like-name')).toEqual(Array.from({ length: 10 }, (_, i) => `商品${i + 1}`))
+    // asked once all the same
+    expect(sent).toHaveLength(1)
   })
 })
 
