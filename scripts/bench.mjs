@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { register } from 'tsx/esm/api'
-import { buildBaseline, coldStart, CPU_SLOWDOWN, HOME, HOME_PROBE, LONG_TASK_MS, serveStatic, TABBAR, throttled, viteBuild } from './cold-start.mjs'
+import { buildBaseline, coldStart, CPU_SLOWDOWN, HOME, HOME_FEED_BATCH, HOME_PROBE, LONG_TASK_MS, serveStatic, TABBAR, throttled, viteBuild } from './cold-start.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distArg = process.argv.find((a) => a.startsWith('--dist='))
@@ -97,12 +97,13 @@ async function feedRun(browser, url, contextOptions) {
     await page.goto(url)
     const body = page.locator(`${HOME} .q-page__body`)
     const cards = page.locator(`${HOME} .content-list_li`)
-    await cards.first().waitFor({ timeout: 60_000 })
+    // the first batch is drawn in steps: the feed grows from the whole of it
+    const batch = HOME_FEED_BATCH
+    await cards.nth(batch - 1).waitFor({ timeout: 60_000 })
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
-    const batch = await cards.count()
     const grow = async (batches) => {
       for (let i = 0; i < 100 && (await cards.count()) < batches * batch; i++) {
         await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
@@ -216,7 +217,7 @@ async function main() {
   row('longest after the tab bar, home', 'app', 'longest')
 
   const h = median(figure('app', 'home'))
-  console.log(`\nHome page with its content (first banner picture and first feed batch drawn), same runs, demo server`)
+  console.log(`\nHome page with its content (first banner picture and every card of the first feed batch drawn), same runs, demo server`)
   console.log(`  Tivoran home content     ${h.toFixed(0).padStart(6)} ms   (${msList(figure('app', 'home'))})`)
   console.log(`  ratio to the bare tab bar ${(h / tb).toFixed(2)} of ${HOME_BUDGET_RATIO}: ${verdict(h / tb <= HOME_BUDGET_RATIO)}`)
 

@@ -43,12 +43,16 @@ export const PROBE = `(() => {
   requestAnimationFrame(check)
 })()`
 
-// The first frame in which the home page shows its first banner picture and its first feed batch.
+/** The cards of the feed's first batch from the demo server (the home asks for ten at a time). */
+export const HOME_FEED_BATCH = 10
+
+// The first frame in which the home page shows its first banner picture and its whole first feed
+// batch (the page draws the batch in steps: every card of it counts).
 export const HOME_PROBE = `(() => {
   const check = () => {
     const img = document.querySelector(${JSON.stringify(HOME + ' .home-swiper__img--first')})
-    const card = document.querySelector(${JSON.stringify(HOME + ' .content-list_li')})
-    if (img && img.complete && img.naturalWidth > 0 && card) {
+    const cards = document.querySelectorAll(${JSON.stringify(HOME + ' .content-list_li')}).length
+    if (img && img.complete && img.naturalWidth > 0 && cards >= ${HOME_FEED_BATCH}) {
       window.__homeContentAt = performance.now()
       performance.mark('q-home-content')
       return

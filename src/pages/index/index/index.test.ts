@@ -47,9 +47,6 @@ describe('home page', () => {
   it('opened at launch, shows what was asked for while the app was being built, asking nothing twice', async () => {
     const pictures: string[] = []
     vi.stubGlobal('Image', class { set src(url: string) { pictures.push(url) } })
-    // what waits for an idle main thread waits for the test
-    const idle: Array<() => void> = []
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
     homeServer({ banners: () => ok([banner(1, 'a', '#111111', '#222222'), banner(1, 'b', '#333333', '#444444')]) })
     // the app asks once its store is up, before it builds the first page
     setActivePinia(createPinia())
@@ -61,14 +58,26 @@ describe('home page', () => {
     expect(asked('api/custompage/getindexlist')).toHaveLength(1)
     expect(asked('api/product/randomlist')).toHaveLength(1)
     expect(wrapper.get('.home-swiper__img--first').attributes('src')).toBe('/b/b.svg')
-    // the batch in two frames: the cards of its first two rows (by turns, left first), then all
-    expect(cards(wrapper)).toEqual(['商品1', '商品3', '商品2', '商品4'])
-    await drawn()
+    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(10))
+  })
+
+  it('draws its first feed batch in two frames: the cards of its first two rows, then the rest', async () => {
+    const feed = heldReply()
+    homeServer({ feed: [() => feed.reply] })
+    const { wrapper } = await openHome()
+    // no frame is drawn until the test lets it
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    feed.release(batch(1, 10))
+    // by turns, left first
+    await vi.waitFor(() => expect(cards(wrapper)).toEqual(['商品1', '商品3', '商品2', '商品4']))
+    await new Promise((done) => setTimeout(done, 30))
     expect(cards(wrapper)).toHaveLength(4)
-    idle.splice(0).forEach((fn) => fn())
+    vi.unstubAllGlobals()
+    frames.splice(0).forEach((fn) => fn(performance.now()))
     await drawn()
-    expect(cards(wrapper)).toHaveLength(10)
-    expect(cards(wrapper).slice(0, 5)).toEqual(['商品1', '商品3', '商品5', '商品7', '商品9'])
+    expect(cards(wrapper)).toEqual(['商品1', '商品3', '商品5', '商品7', '商品9', '商品2', '商品4', '商品6', '商品8', '商品10'])
+    expect(asked('api/product/randomlist')).toHaveLength(1)
   })
 
   it('asks nothing ahead when the app opens on another page', async () => {
@@ -228,13 +237,18 @@ describe('home page', () => {
   ])('advert switched on: %s; on a %i px window its box is %s wide', async (on, width, box, height) => {
     device().info.windowWidth = width
     homeServer({ ad: ok({ switch: on, urls: ['/ad/home.svg', '/ad/other.svg'] }) })
+    // what waits for an idle main thread waits for the test
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
     const { wrapper, entry } = await openHome()
-    // built once the first screen has been drawn, the first of the pieces below it
+    // built once the first screen has been drawn and the main thread is idle, the first of the pieces below it
     expect(wrapper.findComponent(HomeAdvert).exists()).toBe(false)
     await vi.waitFor(async () => {
+      idle.splice(0).forEach((fn) => fn())
       await drawn()
       expect(wrapper.findComponent(HomeAdvert).exists()).toBe(true)
     })
+    vi.unstubAllGlobals()
     const advert = wrapper.find('.home-advert')
     expect(advert.exists()).toBe(on)
     if (!box) return
