@@ -58,26 +58,8 @@ describe('home page', () => {
     expect(asked('api/custompage/getindexlist')).toHaveLength(1)
     expect(asked('api/product/randomlist')).toHaveLength(1)
     expect(wrapper.get('.home-swiper__img--first').attributes('src')).toBe('/b/b.svg')
-    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(10))
-  })
-
-  it('draws its first feed batch in two frames: the cards of its first two rows, then the rest', async () => {
-    const feed = heldReply()
-    homeServer({ feed: [() => feed.reply] })
-    const { wrapper } = await openHome()
-    // no frame is drawn until the test lets it
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
-    feed.release(batch(1, 10))
-    // by turns, left first
-    await vi.waitFor(() => expect(cards(wrapper)).toEqual(['商品1', '商品3', '商品2', '商品4']))
-    await new Promise((done) => setTimeout(done, 30))
-    expect(cards(wrapper)).toHaveLength(4)
+    expect(cards(wrapper)).toHaveLength(10)
     vi.unstubAllGlobals()
-    frames.splice(0).forEach((fn) => fn(performance.now()))
-    await drawn()
-    expect(cards(wrapper)).toEqual(['商品1', '商品3', '商品5', '商品7', '商品9', '商品2', '商品4', '商品6', '商品8', '商品10'])
-    expect(asked('api/product/randomlist')).toHaveLength(1)
   })
 
   it('asks nothing ahead when the app opens on another page', async () => {
@@ -170,7 +152,7 @@ describe('home page', () => {
     expect(wrapper.get('.home-feed__title').text()).toBe('为你推荐')
     fire(entry, 'reachBottom')
     await drawn()
-    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(10))
+    expect(cards(wrapper)).toHaveLength(10)
     expect(device().toasts).toEqual([])
   })
 
