@@ -97,7 +97,7 @@ async function feedRun(browser, url, contextOptions) {
     await page.goto(url)
     const body = page.locator(`${HOME} .q-page__body`)
     const cards = page.locator(`${HOME} .content-list_li`)
-    // the first batch is drawn in steps: the feed grows from the whole of it
+    // the feed grows from its whole first batch, batch by batch
     const batch = HOME_FEED_BATCH
     await cards.nth(batch - 1).waitFor({ timeout: 60_000 })
     const heap = async () => {

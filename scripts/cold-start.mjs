@@ -14,6 +14,23 @@ export const LONG_TASK_MS = 50
 /** Start-up is over once the main thread has had no long task for this long. */
 export const QUIET_MS = 1000
 
+/**
+ * In-page code that checks `test` (a function's source) at every animation frame until it holds,
+ * then stamps that frame in `window[name]` (ms since navigation) and as the performance mark `mark`.
+ */
+function firstFrameWhen(test, name, mark) {
+  return `const test = ${test}
+  const check = () => {
+    if (test()) {
+      window.${name} = performance.now()
+      performance.mark('${mark}')
+      return
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)`
+}
+
 // Installed before any of the page's own scripts: every long task from the first, and the first
 // animation frame in which the tab bar has a visible box (ms since navigation). Each stamp is
 // also a performance mark, so a trace shows it on the same time line.
@@ -26,40 +43,27 @@ export const PROBE = `(() => {
       window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd, e.startTime + e.duration)
     }
   }).observe({ type: 'longtask', buffered: true })
-  const check = () => {
+  ${firstFrameWhen(`() => {
     const el = document.querySelector(${JSON.stringify(TABBAR)})
-    if (el) {
-      const box = el.getBoundingClientRect()
-      const style = getComputedStyle(el)
-      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
-          style.visibility !== 'hidden' && Number(style.opacity) > 0) {
-        window.__tabbarVisibleAt = performance.now()
-        performance.mark('q-tabbar-drawn')
-        return
-      }
-    }
-    requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
+    if (!el) return false
+    const box = el.getBoundingClientRect()
+    const style = getComputedStyle(el)
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
+      style.visibility !== 'hidden' && Number(style.opacity) > 0
+  }`, '__tabbarVisibleAt', 'q-tabbar-drawn')}
 })()`
 
 /** The cards of the feed's first batch from the demo server (the home asks for ten at a time). */
 export const HOME_FEED_BATCH = 10
 
-// The first frame in which the home page shows its first banner picture and its whole first feed
-// batch (the page draws the batch in steps: every card of it counts).
+// The first frame in which the home page shows its first banner picture and every card of its first
+// feed batch (not merely the first card: a batch drawn in steps must not look quicker than it is).
 export const HOME_PROBE = `(() => {
-  const check = () => {
+  ${firstFrameWhen(`() => {
     const img = document.querySelector(${JSON.stringify(HOME + ' .home-swiper__img--first')})
     const cards = document.querySelectorAll(${JSON.stringify(HOME + ' .content-list_li')}).length
-    if (img && img.complete && img.naturalWidth > 0 && cards >= ${HOME_FEED_BATCH}) {
-      window.__homeContentAt = performance.now()
-      performance.mark('q-home-content')
-      return
-    }
-    requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
+    return !!img && img.complete && img.naturalWidth > 0 && cards >= ${HOME_FEED_BATCH}
+  }`, '__homeContentAt', 'q-home-content')}
 })()`
 
 /** The page's CPU slowed; open the origin first, so the throttled renderer is the one that loads the app. */

@@ -2,8 +2,8 @@
 // home's popup advert (PNG, 500 × 746, its corners clear) into server/static/demo-img/ad/home.png,
 // from the drawings of server/pictures/pictures.ts: a phone shows a picture the moment it arrives,
 // where an SVG has to be laid out on the page's own thread first.
-// Rendered by Chromium; drawn.json (in banner/ and ad/) keeps a hash of each drawing, so a test can tell a picture
-// that no longer matches its drawing. Run again after changing a banner or the advert:
+// Rendered by Chromium; drawn.json (in banner/ and ad/) keeps a hash of each drawing, so a test can
+// tell a picture that no longer matches its drawing. Run again after changing a banner or the advert:
 //   node scripts/make-banner-pictures.mjs
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'

@@ -11,7 +11,7 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { launchChromium } = await import('../tools/browser.ts')
-const { goodsPicture, keptGoodsDir, lookKey } = await import('../server/pictures/pictures.ts')
+const { goodsPicture, keptGoodsDir, keptGoodsFile, lookKey } = await import('../server/pictures/pictures.ts')
 const { productSeeds } = await import('../server/fixtures/catalogue.ts')
 
 const looks = new Map()
@@ -29,7 +29,7 @@ try {
   for (const [key, look] of [...looks].sort(([a], [b]) => a.localeCompare(b))) {
     const svg = goodsPicture(look, 0)
     await page.setContent(`<html><body style="margin:0">${svg}</body></html>`)
-    writeFileSync(new URL(`${key}-0.jpg`, keptGoodsDir), await page.locator('svg').screenshot({ type: 'jpeg', quality: 84 }))
+    writeFileSync(new URL(keptGoodsFile(key), keptGoodsDir), await page.locator('svg').screenshot({ type: 'jpeg', quality: 84 }))
     drawn[key] = createHash('sha256').update(svg).digest('hex')
   }
   writeFileSync(new URL('drawn.json', keptGoodsDir), JSON.stringify(drawn, null, 2) + '\n')

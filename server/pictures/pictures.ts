@@ -151,21 +151,24 @@ export const keptGoodsDir = new URL('../static/demo-img/goods/', import.meta.url
 /** A look's name in the kept pictures: "kind-variant". */
 export const lookKey = (look: Look) => `${look.kind}-${look.variant}`
 
-// The main picture of every product the catalogue sells is kept as JPEG (scripts/make-goods-pictures.mjs):
-// lists show dozens of them, and a phone shows a JPEG as it arrives where an SVG is laid out and
-// painted on the page's own thread. The other views, and looks nothing sells, stay drawings.
-const keptGoods: ReadonlySet<string> = (() => {
+/** A kept main picture's file in keptGoodsDir, by its look's name. */
+export const keptGoodsFile = (key: string) => `${key}-0.jpg`
+
+// The main picture of every product the catalogue sells is kept as JPEG
+// (scripts/make-goods-pictures.mjs): lists show dozens of them, and a phone shows a JPEG as it
+// arrives where an SVG is laid out and painted on the page's own thread. The other views, and
+// looks nothing sells, stay drawings. drawn.json names the kept looks.
+export const keptGoods: ReadonlySet<string> = (() => {
   const file = new URL('drawn.json', keptGoodsDir)
   return existsSync(file) ? new Set(Object.keys(JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)) : new Set()
 })()
 
-const goodsFile = (look: Look, view: number, type: 'svg' | 'jpg') => `goods/${lookKey(look)}-${view}.${type}`
-
 /** Picture paths under demo-img/, one scheme for every kind of picture. */
 export const picturePaths = {
-  goods: (look: Look, view: number) => goodsFile(look, view, view === 0 && keptGoods.has(lookKey(look)) ? 'jpg' : 'svg'),
+  goods: (look: Look, view: number) =>
+    view === 0 && keptGoods.has(lookKey(look)) ? `goods/${keptGoodsFile(lookKey(look))}` : picturePaths.goodsDrawing(look, view),
   /** Every view of every look as drawn, kept picture or not. */
-  goodsDrawing: (look: Look, view: number) => goodsFile(look, view, 'svg'),
+  goodsDrawing: (look: Look, view: number) => `goods/${lookKey(look)}-${view}.svg`,
   desc: (look: Look, n: number) => `desc/${look.kind}-${look.variant}-${n}.svg`,
   category: (id: number) => `class/${id}.svg`,
   brand: (id: number) => `brand/${id}.svg`,

@@ -1,7 +1,7 @@
 // The demo shop's pictures under demo-img/: goods, categories, brands, banners, the advert and
-// description pictures drawn in code, the business school's banners from static/demo-img/, and
-// the home banners and the popup advert, drawn in code and kept as PNG in static/demo-img/, and the main
-// pictures of the goods on sale, kept as JPEG in static/demo-img/goods/.
+// description pictures drawn in code, the business school's banners from static/demo-img/, the
+// home banners and the popup advert, drawn in code and kept as PNG in static/demo-img/, and the
+// main pictures of the goods on sale, kept as JPEG in static/demo-img/goods/.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -9,7 +9,7 @@ import type { DemoApi } from '../app'
 import { brandSeeds, categorySeeds, kindNotes } from '../fixtures/catalogue'
 import { homeAdArt, indexBanners } from '../fixtures/custompage'
 import { goodsKinds } from '../pictures/drawings'
-import { adPicture, brandPicture, classPicture, descPicture, goodsPicture, goodsViews, keptGoodsDir, picturePaths } from '../pictures/pictures'
+import { adPicture, brandPicture, classPicture, descPicture, goodsPicture, goodsViews, keptGoods, keptGoodsDir, keptGoodsFile, picturePaths } from '../pictures/pictures'
 import { HOME_AD_PICTURE } from './custompage'
 
 const staticDir = fileURLToPath(new URL('../static/demo-img/', import.meta.url))
@@ -47,5 +47,8 @@ export function register(api: DemoApi): void {
   for (const [path, body] of demoPictures()) api.file(`demo-img/${path}`, 'image/svg+xml; charset=utf-8', body)
   for (const b of indexBanners) api.file(`demo-img/${picturePaths.banner(b.id)}`, 'image/png', readFileSync(join(staticDir, picturePaths.banner(b.id))))
   api.file(`demo-img/${HOME_AD_PICTURE}`, 'image/png', readFileSync(join(staticDir, HOME_AD_PICTURE)))
-  for (const file of readdirSync(keptGoodsDir)) if (file.endsWith('.jpg')) api.file(`demo-img/goods/${file}`, 'image/jpeg', readFileSync(new URL(file, keptGoodsDir)))
+  for (const key of keptGoods) {
+    const file = keptGoodsFile(key)
+    api.file(`demo-img/goods/${file}`, 'image/jpeg', readFileSync(new URL(file, keptGoodsDir)))
+  }
 }

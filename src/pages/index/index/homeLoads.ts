@@ -93,6 +93,6 @@ export function inSteps<Row>(rows: Readonly<Ref<readonly Row[]>>, step: number):
       }),
     )
   }
-  watch(() => rows.value.length, more)
+  watch(() => rows.value.length, more, { immediate: true })
   return computed(() => rows.value.slice(0, shown.value))
 }
