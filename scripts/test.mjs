@@ -3,18 +3,17 @@ import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { quietReporter } from './test-output.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name)
 
-// Each test step also writes a JSON report, so the closing line can count every test. What
-// tests write to the console (expected failures, the demo's SMS codes) shows only for a test
-// that failed.
+// Each test step also writes a JSON report, so the closing line can count every test.
 const reports = []
 function report(name) {
   const file = join(root, 'test-results', `${name}.json`)
   reports.push(file)
-  return ['--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]
+  return [...quietReporter, '--reporter=json', `--outputFile.json=${file}`]
 }
 
 function counted() {

@@ -1,9 +1,11 @@
 // `npm start` / `npm run serve`: the built client and the demo server on one port.
 import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer, type AppVersionUpdate } from './app'
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+// DIST_DIR: another build folder than dist/, under the project or absolute
+const distDir = join(resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.DIST_DIR || 'dist'), '/')
 const port = Number(process.env.PORT ?? '') || 8080
 // this machine only, unless HOST says otherwise: its demo-only requests move money and grades
 const host = process.env.HOST || '127.0.0.1'
