@@ -195,6 +195,15 @@ describe('demo-only requests', () => {
     expect(api.headers['access-control-allow-origin']).toBe('*')
   })
 
+  it('leave the payment stand-in\'s own requests to its sandboxed frame, where they name a trade by its number', async () => {
+    const s = await withFlip()
+    for (const [method, url] of [['GET', '/demo/pay/trade?trade=T1'], ['POST', '/demo/pay/notify']] as const) {
+      const res = await s.app.inject({ method, url, payload: method === 'POST' ? { trade: 'T1' } : undefined, headers: { host: '127.0.0.1:8080', origin: 'null' } })
+      expect(res.json()).toMatchObject({ status: 0, message: expect.stringMatching(/^交易不存在/) as unknown })
+      expect(res.headers['access-control-allow-origin']).toBe('*')
+    }
+  })
+
   it('keep a form another site posts from switching invoicing off', async () => {
     const s = await start()
     const config = async () => (await call(s, 'GET', '/Api/Invoice/GetConfig')).json

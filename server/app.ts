@@ -334,9 +334,16 @@ class BodyRefused extends Error {
   }
 }
 
+/**
+ * The payment stand-in's own requests (`demo-pay` asks for its trade and reports it paid). It runs
+ * in the app's sandboxed frame, whose origin is opaque ("null"), and they act only on a trade
+ * named by its unguessable number, as a payment provider takes a notification by its signature.
+ */
+const standInPaths: ReadonlySet<string> = new Set(['demo/pay/trade', 'demo/pay/notify'])
+
 /** Demo-only requests: this machine's tools only, never a web page of another origin. */
 export function isDemoPath(normalised: string): boolean {
-  return normalised === 'demo' || normalised.startsWith('demo/')
+  return (normalised === 'demo' || normalised.startsWith('demo/')) && !standInPaths.has(normalised)
 }
 
 function defaultPort(protocol: string): string {
