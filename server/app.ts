@@ -187,7 +187,7 @@ const MSG_HEADERS_TOO_LARGE = '请求头过大'
 const MSG_MALFORMED = '请求格式错误'
 const MSG_BAD_RANGE = '请求的范围无效'
 const MSG_CLOSING = '服务器正在停止，请稍后重试'
-export const MSG_FOREIGN_ORIGIN = '演示接口只接受本机工具的请求'
+const MSG_FOREIGN_ORIGIN = '演示接口只接受本机工具的请求'
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url))
 
@@ -342,7 +342,7 @@ class BodyRefused extends Error {
 const standInPaths: ReadonlySet<string> = new Set(['demo/pay/trade', 'demo/pay/notify'])
 
 /** Demo-only requests: this machine's tools only, never a web page of another origin. */
-export function isDemoPath(normalised: string): boolean {
+function isDemoPath(normalised: string): boolean {
   return (normalised === 'demo' || normalised.startsWith('demo/')) && !standInPaths.has(normalised)
 }
 
@@ -355,7 +355,7 @@ function defaultPort(protocol: string): string {
  * Host header, or the first X-Forwarded-Host behind a proxy). "null" and anything that is no
  * http(s) origin names nobody.
  */
-export function isOwnOrigin(origin: string, headers: Record<string, string | string[] | undefined>): boolean {
+function isOwnOrigin(origin: string, headers: Record<string, string | string[] | undefined>): boolean {
   let from: URL
   try {
     from = new URL(origin)
