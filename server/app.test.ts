@@ -4,7 +4,7 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bodyLimits, BODIES_IN_FLIGHT, buildServer, fail, InputError, normalisePath, ok, REDACTED, type DemoOptions, type DemoServer } from './app'
+import { bodyLimits, BODIES_IN_FLIGHT, buildServer, DISCARD_LIMIT, fail, InputError, normalisePath, ok, REDACTED, type DemoOptions, type DemoServer } from './app'
 
 let server: DemoServer | null = null
 afterEach(async () => {
@@ -153,6 +153,72 @@ describe('bodies', () => {
   })
 })
 
+describe('demo-only requests', () => {
+  const own = 'http://127.0.0.1:8080'
+  const flips: string[] = []
+  const withFlip = () =>
+    start({ extraRoutes: [(api) => api.post('demo/test/flip', ({ query }) => (flips.push(query.to ?? ''), ok(null)))] })
+  const flip = (s: DemoServer, headers: Record<string, string>, url = '/demo/test/flip?to=1', method: 'POST' | 'OPTIONS' = 'POST') =>
+    s.app.inject({ method, url, headers: { host: '127.0.0.1:8080', ...headers } })
+  afterEach(() => void (flips.length = 0))
+
+  it.each([
+    ['no Origin, as curl sends', {}],
+    ['the server\'s own origin, as its stand-in pages send', { origin: own }],
+    ['the own origin behind a proxy', { origin: 'https://demo.example', 'x-forwarded-host': 'demo.example' }],
+  ])('answer a request with %s', async (_, headers) => {
+    const res = await flip(await withFlip(), headers)
+    expect(res.json()).toEqual(ok(null))
+    expect(flips).toEqual(['1'])
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it.each([
+    ['a web page elsewhere', 'https://evil.example', '/demo/test/flip?to=1'],
+    ['a page of this host on another port', 'http://127.0.0.1:5173', '/demo/test/flip?to=1'],
+    ['an opaque origin (a sandboxed frame, a file)', 'null', '/demo/test/flip?to=1'],
+    ['a path spelled otherwise', 'https://evil.example', '//Demo//Test/Flip%20?to=1'],
+  ])('refuse a request from %s, before the handler runs', async (_, origin, url) => {
+    const res = await flip(await withFlip(), { origin }, url)
+    expect(res.json()).toEqual(fail('演示接口只接受本机工具的请求'))
+    expect(flips).toEqual([])
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('give a foreign preflight no allowance, while the platform API keeps answering the app\'s other origins', async () => {
+    const s = await withFlip()
+    const preflight = await flip(s, { origin: 'https://evil.example', 'access-control-request-method': 'POST' }, '/demo/test/flip', 'OPTIONS')
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
+    // a phone build's web view asks the API from its own origin
+    const api = await s.app.inject({ method: 'GET', url: '/api/test/echo', headers: { origin: 'capacitor://localhost' } })
+    expect(api.json()).toMatchObject({ status: 1 })
+    expect(api.headers['access-control-allow-origin']).toBe('*')
+  })
+
+  it('leave the payment stand-in\'s own requests to its sandboxed frame, where they name a trade by its number', async () => {
+    const s = await withFlip()
+    for (const [method, url] of [['GET', '/demo/pay/trade?trade=T1'], ['POST', '/demo/pay/notify']] as const) {
+      const res = await s.app.inject({ method, url, payload: method === 'POST' ? { trade: 'T1' } : undefined, headers: { host: '127.0.0.1:8080', origin: 'null' } })
+      expect(res.json()).toMatchObject({ status: 0, message: expect.stringMatching(/^交易不存在/) as unknown })
+      expect(res.headers['access-control-allow-origin']).toBe('*')
+    }
+  })
+
+  it('keep a form another site posts from switching invoicing off', async () => {
+    const s = await start()
+    const config = async () => (await call(s, 'GET', '/Api/Invoice/GetConfig')).json
+    const before = await config()
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/demo/invoice/switch',
+      payload: 'open=0',
+      headers: { host: '127.0.0.1:8080', origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(res.json()).toMatchObject({ status: 0 })
+    expect(await config()).toEqual(before)
+  })
+})
+
 describe('journey controls', () => {
   it('answers a path raw whatever its spelling, and still records it', async () => {
     const s = await start({ raw: { '/API/Test/Echo': { status: 502, body: '<html>Bad Gateway</html>' } } })
@@ -294,6 +360,14 @@ describe('static client', () => {
     expect(asset.body).toBe('console.log(1)')
     expect(asset.headers['cache-control']).toContain('immutable')
     expect(s.received).toEqual([])
+  })
+
+  it('tells the browser not to guess the type of anything it serves', async () => {
+    const s = await start({ staticDir: makeDist(), extraRoutes: [(api) => api.file('wwwroot/uploads/app/a.png', 'image/png', Buffer.from([0x89]))] })
+    for (const url of ['/', '/assets/index-abc123.js', '/wwwroot/uploads/app/a.png', '/api/test/echo', '/assets/missing.js']) {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect([url, res.headers['x-content-type-options']]).toEqual([url, 'nosniff'])
+    }
   })
 
   it('answers a path out of the folder with an envelope, not a file', async () => {
@@ -479,6 +553,31 @@ describe('protocol errors and stalled clients', () => {
   })
 })
 
+describe('shutting down', () => {
+  it('answers a request that arrives while the server closes with an envelope, and still closes', async () => {
+    const s = await start({ delayMs: { 'api/test/slow': 300 }, extraRoutes: [(api) => api.get('api/test/slow', () => ok('slow'))] })
+    await s.listen(0)
+    const socket = connect(Number(new URL(s.url!).port), '127.0.0.1')
+    let out = ''
+    socket.on('data', (d: Buffer) => (out += d.toString('utf8')))
+    socket.on('error', () => undefined)
+    const ended = new Promise<void>((r) => socket.on('close', () => r()))
+    socket.write('GET /api/test/slow HTTP/1.1\r\nHost: x\r\n\r\n')
+    while (s.received.length === 0) await new Promise((r) => setTimeout(r, 5))
+    // the first request is under way; the next comes on the same connection once closing began
+    const closed = s.close()
+    socket.write('POST /api/test/echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}')
+    await closed
+    await ended
+    const answers = out.split(/HTTP\/1\.1 /).filter(Boolean)
+    expect(answers).toHaveLength(2)
+    expect(answers[0]).toContain(JSON.stringify(ok('slow')))
+    expect(answers[1]).toMatch(/^503 /)
+    expect(answers[1]).toContain(JSON.stringify(fail('服务器正在停止，请稍后重试')))
+    server = null
+  })
+})
+
 describe('body limits', () => {
   const multipart = (size: number) => {
     const boundary = '----limits'
@@ -489,21 +588,78 @@ describe('body limits', () => {
   const json = (size: number) => JSON.stringify({ note: 'x'.repeat(size) })
 
   it.each([
-    ['a form of 200 kB', '/api/test/echo', 'application/json', () => json(200_000), 1],
-    ['a form of 300 kB', '/api/test/echo', 'application/json', () => json(300_000), 0],
-    ['a form sent to no route at all, of 300 kB', '/api/test/nowhere', 'application/json', () => json(300_000), 0],
-    ['an upload of 5 MB', '/api/test/upload', 'multipart', () => multipart(5 * 1024 * 1024), 1],
-    ['an upload of 6 MB', '/api/test/upload', 'multipart', () => multipart(6 * 1024 * 1024), 0],
-  ])('takes or refuses %s by its route\'s kind', async (_, url, kind, make, taken) => {
+    ['a form of 200 kB', '/api/test/echo', 'application/json', () => json(200_000), null],
+    ['a form of 300 kB', '/api/test/echo', 'application/json', () => json(300_000), '提交内容过大'],
+    ['a form sent to no route at all, of 300 kB', '/api/test/nowhere', 'application/json', () => json(300_000), '提交内容过大'],
+    ['an upload of 5 MB', '/api/test/upload', 'multipart', () => multipart(5 * 1024 * 1024), null],
+    ['an upload of 6 MB', '/api/test/upload', 'multipart', () => multipart(6 * 1024 * 1024), '图片不能超过5MB'],
+  ])('takes or refuses %s by its route\'s kind', async (_, url, kind, make, refusal) => {
     const s = await start()
     const made = make()
     const [type, payload] = typeof made === 'string' ? [kind, made] : [made.type, made.body]
-    const { json: answer, res } = await call(s, 'POST', url, payload as string, { 'content-type': type })
-    if (taken) expect(answer).toMatchObject({ status: 1 })
-    else {
-      expect(answer).toEqual(fail('上传内容过大'))
-      expect(res.headers.connection).toBe('close')
+    const { json: answer } = await call(s, 'POST', url, payload as string, { 'content-type': type })
+    if (refusal === null) expect(answer).toMatchObject({ status: 1 })
+    else expect(answer).toEqual(fail(refusal))
+  })
+
+  /**
+   * Sends a whole request as a browser sends an upload: the answer is read only once the last
+   * byte has gone, so an answer followed by a close while the client still sends is lost to the
+   * reset, as a browser loses it. Gives what came back, or the socket error.
+   */
+  const sendWhole = (s: DemoServer, head: string, body: Buffer) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(s.url!).port), '127.0.0.1')
+      socket.pause()
+      socket.on('error', reject)
+      const put = (data: Buffer) => new Promise<void>((r) => (socket.write(data) ? r() : socket.once('drain', r)))
+      void (async () => {
+        await put(Buffer.from(head))
+        for (let at = 0; at < body.length; at += 64 * 1024) await put(body.subarray(at, at + 64 * 1024))
+        let out = ''
+        socket.on('data', (d: Buffer) => {
+          out += d.toString('utf8')
+          // one whole answer: its body is the one JSON text after the head
+          if (/\r\n\r\n\{.*\}$/s.test(out)) {
+            socket.destroy()
+            resolve(out)
+          }
+        })
+        socket.on('close', () => resolve(out))
+        socket.resume()
+      })()
+    })
+  const chunked = (body: Buffer) => {
+    const pieces: Buffer[] = []
+    for (let at = 0; at < body.length; at += 64 * 1024) {
+      const part = body.subarray(at, at + 64 * 1024)
+      pieces.push(Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n'))
     }
+    return Buffer.concat([...pieces, Buffer.from('0\r\n\r\n')])
+  }
+
+  it.each([
+    ['an upload of 6 MB with its length', 'upload', (b: Buffer) => [`Content-Length: ${b.length}`, b] as const, '图片不能超过5MB'],
+    ['an upload of 6 MB in chunks without a length', 'upload', (b: Buffer) => ['Transfer-Encoding: chunked', chunked(b)] as const, '图片不能超过5MB'],
+    ['a form of 2 MB', 'echo', (b: Buffer) => [`Content-Length: ${b.length}`, b] as const, '提交内容过大'],
+  ])('answers %s sent over a socket with the envelope, which the client reads once it has sent all', async (_, route, frame, message) => {
+    const s = await start()
+    await s.listen(0)
+    const { type, body } = route === 'upload' ? multipart(6 * 1024 * 1024) : { type: 'application/json', body: Buffer.from(json(2_000_000)) }
+    const [framing, sent] = frame(body)
+    const reply = await sendWhole(s, `POST /api/test/${route} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${framing}\r\n\r\n`, sent)
+    expect(reply).toMatch(/^HTTP\/1\.1 200 /)
+    expect(reply).toContain(JSON.stringify(fail(message)))
+    expect(s.bodiesInFlight).toBe(0)
+  })
+
+  it('answers a body that says it is past what is read of a refused one at once, and closes', async () => {
+    const s = await start()
+    await s.listen(0)
+    const declared = bodyLimits.upload + DISCARD_LIMIT + 1
+    const sent = opened(s, `POST /api/test/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${declared}\r\n\r\n`)
+    await sent.closed
+    expect(sent.reply()).toContain(JSON.stringify(fail('图片不能超过5MB')))
   })
 
   /** Connects and sends the head of a request; the body is written by the caller. */
@@ -537,9 +693,11 @@ describe('body limits', () => {
     for (const h of held) await write(h.socket, piece)
     await until(() => s.bodiesInFlight === held.length * piece.length)
     const refused = upload(bodyLimits.upload)
-    void write(refused.socket, piece)
-    await refused.closed
-    expect(refused.reply()).toContain('服务器繁忙，请稍后重试')
+    void write(refused.socket, Buffer.alloc(bodyLimits.upload, 1))
+    // read to its end, then refused
+    await until(() => refused.reply().includes(JSON.stringify(fail('服务器繁忙，请稍后重试'))))
+    expect(s.bodiesInFlight).toBe(held.length * piece.length)
+    refused.socket.destroy()
     for (const h of held) h.socket.destroy()
     await until(() => s.bodiesInFlight === 0)
     const { body, type } = multipart(1024)
@@ -581,7 +739,7 @@ describe('body limits', () => {
       }
       await sending
       await until(() => post.reply() !== '')
-      expect(post.reply()).toContain('上传内容过大')
+      expect(post.reply()).toContain('提交内容过大')
       return Math.max(...times)
     }
     // a stall is the server's every time; a machine busy with other work may slow one try

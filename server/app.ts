@@ -48,12 +48,29 @@ export interface RouteOptions {
   body?: BodyKind
 }
 
+/** The most one uploaded picture may weigh. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+export const MSG_PICTURE_TOO_LARGE = `图片不能超过${MAX_PICTURE_BYTES / 1024 / 1024}MB`
+
 /** The most a body of each kind may weigh, in bytes: forms a few hundred kB, an upload its picture. */
 export const bodyLimits: Readonly<Record<BodyKind, number>> = {
   form: 256 * 1024,
-  // one picture of 5 MB and the multipart framing around it
-  upload: 5 * 1024 * 1024 + 64 * 1024,
+  // one picture and the multipart framing around it
+  upload: MAX_PICTURE_BYTES + 64 * 1024,
 }
+
+/** What a body past its kind's limit is told. */
+export const tooLargeMessages: Readonly<Record<BodyKind, string>> = {
+  form: '提交内容过大',
+  upload: MSG_PICTURE_TOO_LARGE,
+}
+
+/**
+ * How much of a refused body is still read (and thrown away) before the refusal is answered: a
+ * browser that is still sending when the connection closes sees a reset, not the answer. A body
+ * that says it is longer is answered at once.
+ */
+export const DISCARD_LIMIT = 32 * 1024 * 1024
 
 /** The most that all bodies being received at once may weigh, in bytes. */
 export const BODIES_IN_FLIGHT = 24 * 1024 * 1024
@@ -132,6 +149,8 @@ export interface DemoApi extends DemoState {
   readonly options: DemoOptions
   /** A fixed non-envelope answer (a demo picture or video), served at this path with its type; byte ranges are answered (206, 416). */
   file(path: string, contentType: string, body: string | Buffer): void
+  /** No longer serves what `file` put at this path (an upload let go). */
+  forgetFile(path: string): void
 }
 
 export interface DemoServer {
@@ -162,12 +181,13 @@ const MSG_BAD_INPUT = '请求参数错误'
 const MSG_NO_API = '接口不存在'
 const MSG_BAD_METHOD = '请求方式错误'
 const MSG_SERVER = '服务器内部错误'
-const MSG_TOO_LARGE = '上传内容过大'
 const MSG_BUSY = '服务器繁忙，请稍后重试'
 const MSG_TIMEOUT = '请求超时，请重试'
 const MSG_HEADERS_TOO_LARGE = '请求头过大'
 const MSG_MALFORMED = '请求格式错误'
 const MSG_BAD_RANGE = '请求的范围无效'
+const MSG_CLOSING = '服务器正在停止，请稍后重试'
+const MSG_FOREIGN_ORIGIN = '演示接口只接受本机工具的请求'
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url))
 
@@ -302,6 +322,56 @@ function statusError(statusCode: number): Error {
   return Object.assign(new Error(`HTTP ${statusCode}`), { statusCode })
 }
 
+/** A body refused for its size (413) or because too much is being received at once (503). */
+class BodyRefused extends Error {
+  constructor(
+    readonly statusCode: 413 | 503,
+    readonly kind: BodyKind,
+    /** Part of the body was never read: the connection cannot serve another request. */
+    readonly unread: boolean,
+  ) {
+    super(`HTTP ${statusCode}`)
+  }
+}
+
+/**
+ * The payment stand-in's own requests (`demo-pay` asks for its trade and reports it paid). It runs
+ * in the app's sandboxed frame, whose origin is opaque ("null"), and they act only on a trade
+ * named by its unguessable number, as a payment provider takes a notification by its signature.
+ */
+const standInPaths: ReadonlySet<string> = new Set(['demo/pay/trade', 'demo/pay/notify'])
+
+/** Demo-only requests: this machine's tools only, never a web page of another origin. */
+function isDemoPath(normalised: string): boolean {
+  return (normalised === 'demo' || normalised.startsWith('demo/')) && !standInPaths.has(normalised)
+}
+
+function defaultPort(protocol: string): string {
+  return protocol === 'https:' ? '443' : '80'
+}
+
+/**
+ * Whether an Origin header names this server: the host and port the request was sent to (the
+ * Host header, or the first X-Forwarded-Host behind a proxy). "null" and anything that is no
+ * http(s) origin names nobody.
+ */
+function isOwnOrigin(origin: string, headers: Record<string, string | string[] | undefined>): boolean {
+  let from: URL
+  try {
+    from = new URL(origin)
+  } catch {
+    return false
+  }
+  if ((from.protocol !== 'http:' && from.protocol !== 'https:') || from.origin !== origin.trim().toLowerCase().replace(/\/$/, '')) return false
+  const first = (h: string | string[] | undefined) => (Array.isArray(h) ? h[0] : h)?.split(',')[0]?.trim().toLowerCase() ?? ''
+  const names = [first(headers['x-forwarded-host']), first(headers.host)].filter(Boolean)
+  const port = from.port || defaultPort(from.protocol)
+  return names.some((name) => {
+    const m = /^(\[[\da-f:.]+\]|[\w.-]+)(?::(\d+))?$/.exec(name)
+    return !!m && m[1] === from.hostname && (m[2] ?? defaultPort(from.protocol)) === port
+  })
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
 }
@@ -330,6 +400,9 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     file: (path, contentType, body) => {
       files.set(normalisePath(path), { status: 200, body, contentType })
     },
+    forgetFile: (path) => {
+      files.delete(normalisePath(path))
+    },
   }
   for (const mod of await loadRouteModules()) await mod.register(api)
   for (const extra of options.extraRoutes ?? []) extra(api)
@@ -337,14 +410,14 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null
   if (staticRoot && !existsSync(staticRoot)) throw new Error(`static folder does not exist: ${staticRoot}`)
 
-  const envelope = (reply: FastifyReply, body: ApiResponse) => {
+  const envelope = (reply: FastifyReply, body: ApiResponse, code = 200) => {
     let text: string
     try {
       text = JSON.stringify(body)
     } catch {
       text = JSON.stringify(fail(MSG_SERVER))
     }
-    return reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(text)
+    return reply.code(code).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(text)
   }
 
   const logError = (what: string, err: unknown) => {
@@ -352,8 +425,11 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
   }
 
   const timeouts: DemoTimeouts = { ...defaultTimeouts, ...options.timeouts }
+  // set once close() begins: what still arrives is answered with an envelope, not Fastify's own 503
+  let closing = false
   const app = Fastify({
     logger: false,
+    return503OnClosing: false,
     // the body parser below holds each route to the limit of its kind
     bodyLimit: bodyLimits.upload,
     // A client that stalls while sending, or holds a connection open doing nothing, is cut off.
@@ -395,68 +471,96 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
 
   // Bodies are read by us: only as far as the route's kind allows, and only while the bodies
   // being received at once stay within their bound, so one large request cannot hold up the
-  // others. They are parsed later, so a bad body becomes an envelope and an empty JSON body is
-  // no error.
+  // others. A refused body is still read to its end (up to DISCARD_LIMIT) and thrown away, so the
+  // client is done sending when the refusal reaches it. Bodies are parsed later, so a bad body
+  // becomes an envelope and an empty JSON body is no error.
   let inFlight = 0
-  const limitOf = (req: FastifyRequest): number => {
+  const kindOf = (req: FastifyRequest): BodyKind => {
     const rawUrl = req.raw.url ?? '/'
     const method = req.method.toUpperCase()
-    const route = routes.get(`${method === 'HEAD' ? 'GET' : method} ${normalisePath(rawUrl)}`)
-    return bodyLimits[route?.body ?? 'form']
+    return routes.get(`${method === 'HEAD' ? 'GET' : method} ${normalisePath(rawUrl)}`)?.body ?? 'form'
   }
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', (req, payload, done) => {
-    const limit = limitOf(req)
+    const kind = kindOf(req)
+    const limit = bodyLimits[kind]
     const declared = Number(req.headers['content-length'])
-    if (Number.isFinite(declared) && declared > limit) {
-      done(statusError(413), undefined)
+    if (Number.isFinite(declared) && declared > limit + DISCARD_LIMIT) {
+      done(new BodyRefused(413, kind, true), undefined)
       return
     }
     const chunks: Buffer[] = []
     let held = 0
     let ended = false
-    const end = (err: Error | null) => {
+    // once refused, what still comes is counted and dropped
+    let refused: BodyRefused | null = Number.isFinite(declared) && declared > limit ? new BodyRefused(413, kind, false) : null
+    let discarded = 0
+    const drop = () => {
+      inFlight -= held
+      held = 0
+      chunks.length = 0
+    }
+    const finish = (err: Error | null) => {
       if (ended) return
       ended = true
-      inFlight -= held
       payload.off('data', onData)
-      if (err) {
-        chunks.length = 0
-        done(err, undefined)
-      } else done(null, Buffer.concat(chunks, held))
+      const body = err ? undefined : Buffer.concat(chunks, held)
+      drop()
+      done(err, body)
+    }
+    const refuse = (code: 413 | 503, chunk: Buffer) => {
+      discarded = held + chunk.length
+      drop()
+      refused = new BodyRefused(code, kind, false)
     }
     const onData = (chunk: Buffer) => {
-      if (held + chunk.length > limit) return end(statusError(413))
-      if (inFlight + chunk.length > BODIES_IN_FLIGHT) return end(statusError(503))
+      if (refused) {
+        discarded += chunk.length
+        if (discarded > DISCARD_LIMIT) finish(new BodyRefused(refused.statusCode, kind, true))
+        return
+      }
+      if (held + chunk.length > limit) return refuse(413, chunk)
+      if (inFlight + chunk.length > BODIES_IN_FLIGHT) return refuse(503, chunk)
       held += chunk.length
       inFlight += chunk.length
       chunks.push(chunk)
     }
     payload.on('data', onData)
-    payload.once('end', () => end(null))
-    payload.once('error', (err) => end(err))
-    payload.once('close', () => end(statusError(400)))
+    payload.once('end', () => finish(refused))
+    payload.once('error', (err) => finish(err))
+    payload.once('close', () => finish(statusError(400)))
   })
 
   // Methods the catch-all route does not take (PROPFIND, TRACE, ...).
   app.setNotFoundHandler((_req, reply) => envelope(reply, fail(MSG_BAD_METHOD)))
 
   app.setErrorHandler((err, _req, reply) => {
-    const code = isPlainObject(err) && typeof err.statusCode === 'number' ? err.statusCode : 500
-    // a body refused half-read: the rest of it is not waited for
-    if (code === 413 || code === 503) {
-      reply.header('connection', 'close')
-      return envelope(reply, fail(code === 413 ? MSG_TOO_LARGE : MSG_BUSY))
+    if (err instanceof BodyRefused) {
+      // a body refused half-read: the rest of it is not waited for
+      if (err.unread) reply.header('connection', 'close')
+      return envelope(reply, fail(err.statusCode === 413 ? tooLargeMessages[err.kind] : MSG_BUSY))
     }
+    const code = isPlainObject(err) && typeof err.statusCode === 'number' ? err.statusCode : 500
     logError('request failed', err)
     return envelope(reply, fail(code < 500 ? MSG_BAD_INPUT : MSG_SERVER))
   })
 
-  // The native shells and `vite` dev serve the client from another origin.
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
+    // an uploaded file is served as the type its bytes were taken for, never as what a browser guesses
+    reply.header('x-content-type-options', 'nosniff')
+    if (isDemoPath(normalisePath(req.raw.url ?? '/'))) {
+      // a web page of another origin cannot ship, pay out or decide anything here
+      const origin = req.headers.origin
+      if (origin !== undefined && !isOwnOrigin(origin, req.headers)) return envelope(reply, fail(MSG_FOREIGN_ORIGIN))
+      return
+    }
+    // The native shells and `vite` dev serve the client from another origin.
     reply.header('access-control-allow-origin', '*')
     reply.header('access-control-allow-headers', 'content-type, vy-user-id, vy-tenant')
     reply.header('access-control-allow-methods', 'GET, POST, DELETE, PUT, OPTIONS')
+  })
+  app.addHook('preClose', async () => {
+    closing = true
   })
 
   if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, serve: false })
@@ -503,6 +607,10 @@ export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> 
     const q = rawUrl.indexOf('?')
     const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q)
     const method = req.method.toUpperCase()
+    if (closing) {
+      reply.header('connection', 'close')
+      return envelope(reply, fail(MSG_CLOSING), 503)
+    }
     if (method === 'OPTIONS') return reply.code(204).send()
     const path = normalisePath(rawPath)
     const lookupMethod = method === 'HEAD' ? 'GET' : method

@@ -236,11 +236,6 @@ export function findUserById(state: DemoState, id: number): DemoUser | null {
   return userStore(state).users.find((u) => u.id === id) ?? null
 }
 
-export function findUserByToken(state: DemoState, token: string): DemoUser | null {
-  if (!token) return null
-  return userStore(state).users.find((u) => u.token === token) ?? null
-}
-
 export function findUserByMobile(state: DemoState, mobile: string): DemoUser | null {
   const m = mobile.trim()
   if (!m) return null

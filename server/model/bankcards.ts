@@ -7,7 +7,7 @@ import type { KeyValueOption } from '../../src/api/keyvalue'
 import { InputError, type DemoState } from '../app'
 import { keyValueList } from '../routes/keyvalue'
 import { paidUser } from '../users'
-import { param, sentText, text, timeText } from './input'
+import { param, readableText, sentText, timeText } from './input'
 
 type Field = Extract<keyof BankCardForm, string>
 
@@ -80,7 +80,7 @@ export const maskedCardNumber = (card: BankCard) => `**** **** **** ${card.tail}
 
 /** Binds a card from the add form's model; refused with a message the form shows. */
 export function addCard(state: DemoState, userId: number, model: Record<string, unknown>, now = Date.now()): BankCard {
-  const holder = text(model, 'name' satisfies Field)
+  const holder = readableText(model, 'name' satisfies Field, '持卡人姓名')
   if (!holder) throw new InputError('请输入持卡人姓名')
   if (holder.length > 20) throw new InputError('持卡人姓名不能超过20个字')
   const number = sentText(model, 'bankCardId' satisfies Field)
@@ -89,7 +89,7 @@ export function addCard(state: DemoState, userId: number, model: Record<string, 
   const typeKey = param(model, 'type' satisfies Field)
   const bank = bankTypes().find((b) => typeKey !== undefined && typeKey !== null && String(b.key) === String(typeKey))
   if (!bank) throw new InputError('请选择发卡银行')
-  const address = text(model, 'address' satisfies Field)
+  const address = readableText(model, 'address' satisfies Field, '开户行地址')
   if (address.length > 100) throw new InputError('开户行地址不能超过100个字')
   const store = cardStoreOf(state)
   const digest = digestOf(number)

@@ -9,7 +9,7 @@ import type { IdentityRequest } from '../../src/api/identity'
 import { maskNumber } from '../../src/utils/mask'
 import { InputError, type DemoApi, type DemoState } from '../app'
 import type { DemoUser } from '../users'
-import { sentText, text, timeText } from './input'
+import { readableText, sentText, text, timeText } from './input'
 import { findPicture } from './uploads'
 
 type Field = Extract<keyof EnterpriseInfo, string>
@@ -95,7 +95,7 @@ export function submitCertification(api: DemoApi, user: DemoUser, model: Record<
   if (existing?.status === 3) throw new InputError('企业认证已通过，无需重复提交')
   const sentId = text(model, 'id' satisfies Field)
   if (sentId && String(existing?.id ?? '') !== sentId) throw new InputError('认证记录不存在')
-  const enterpriseName = text(model, 'enterpriseName' satisfies Field)
+  const enterpriseName = readableText(model, 'enterpriseName' satisfies Field, '企业名称')
   if (!enterpriseName) throw new InputError('请输入企业名称')
   if (enterpriseName.length > 50) throw new InputError('企业名称不能超过50个字')
   const licenseNumber = text(model, 'licenseNumber' satisfies Field).toUpperCase()

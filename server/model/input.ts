@@ -114,6 +114,44 @@ export function centsOf(value: unknown): number | null {
   return Number.isSafeInteger(cents) ? cents : null
 }
 
+// --- Text people read ------------------------------------------------------------------------
+
+/**
+ * Control characters (C0, DEL, C1; a remark keeps its line breaks and tabs) and the
+ * bidirectional embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069), with which
+ * one name can be made to show as another.
+ */
+function hasUnreadable(t: string, lines: boolean): boolean {
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i)
+    if (lines && (c === 0x09 || c === 0x0a || c === 0x0d)) continue
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return true
+  }
+  return false
+}
+
+/**
+ * A text that people read (a name, a contact, a card holder, an invoice header, a remark), as
+ * trimmed text: refused with "<label>含有不支持的字符" when it holds a control character or a
+ * bidirectional override. `lines`: a remark, whose line breaks and tabs stay.
+ */
+export function readableText(source: Params, name: string, label: string, opts: { lines?: boolean } = {}): string {
+  const t = text(source, name)
+  if (hasUnreadable(t, opts.lines ?? false)) throw new InputError(`${label}含有不支持的字符`)
+  return t
+}
+
+/**
+ * A switch of a demo-only request, from the body or else the query: "1" on, "0" off. Anything
+ * else, none included, is refused: "pay=no" must not pay out.
+ */
+export function demoSwitch(ctx: Pick<RequestContext, 'body' | 'query'>, name: string): boolean {
+  const t = text(ctx.body, name) || text(ctx.query, name)
+  if (t === '1') return true
+  if (t === '0') return false
+  throw new InputError(`${name}须为1或0`)
+}
+
 // --- Who is asking --------------------------------------------------------------------------
 // A request names its member by an id field of its own, by the vy-user-id header (`ctx.userId`,
 // 0 for nobody), or both. Each route reads it through one of these, by the rule its request

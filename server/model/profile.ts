@@ -3,7 +3,7 @@
 import { InputError, type DemoApi, type DemoState } from '../app'
 import type { UpdateUserRequest, UserProfile } from '../../src/api/user'
 import { findUserById, type DemoUser, type MemberSex } from '../users'
-import { param, text } from './input'
+import { param, readableText, text } from './input'
 import { findPicture } from './uploads'
 
 /** The avatar's address as the client shows it: the server root it reached, then the path. */
@@ -71,7 +71,7 @@ function emailOf(given: string): string | null {
  */
 export function updateProfile(api: DemoApi, user: DemoUser, body: Record<string, unknown>): void {
   const given = (key: Field) => (param(body, key) === undefined ? null : text(body, key))
-  const emailText = given('Email')
+  const emailText = given('Email') === null ? null : readableText(body, 'Email' satisfies Field, '邮箱')
   const avatorText = given('Avator')
   const email = emailText === null ? user.email : emailOf(emailText)
   const avator = avatorText === null ? user.avator : avatarPath(api, user, avatorText)

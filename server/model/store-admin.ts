@@ -18,7 +18,7 @@ import { billPicturePath } from '../pictures/wallet-pictures'
 import { addUser, findUserById, findUserByLoginName, hashSecrets, mobilePattern, paidUser, type DemoUser } from '../users'
 import type { WalletList } from './bills'
 import { gradeById, gradeIds, grantGrade, type DemoGrade } from './grades'
-import { centsOf, param, sentText, text, timeText, type Params } from './input'
+import { centsOf, param, readableText, sentText, text, timeText, type Params } from './input'
 import { memberOrders, settleOrder } from './order-states'
 import { orderStoreOf, type Order } from './orders'
 
@@ -166,7 +166,7 @@ function taken(s: DemoState, loginName: string, message: string): void {
 /** A new member of the store, who can sign in with the user name, mobile or e-mail and the password. */
 export async function registerStoreMember(s: DemoState, store: DemoStore, model: Params, now: number): Promise<DemoUser> {
   const field = (name: string) => sentText(model, name)
-  const userName = field('userName').trim()
+  const userName = readableText(model, 'userName', '用户名')
   if (!userName) throw new InputError('请输入用户名')
   if (userName.length > 20 || /\s/.test(userName)) throw new InputError('用户名须为1-20位且不含空格')
   taken(s, userName, '用户名已存在')
@@ -177,13 +177,13 @@ export async function registerStoreMember(s: DemoState, store: DemoStore, model:
   const payPassword = field('payPassword')
   const payProblem = payPasswordProblem(payPassword)
   if (payProblem) throw new InputError(payProblem)
-  const email = field('email').trim()
+  const email = readableText(model, 'email', '邮箱')
   if (email && !emailPattern.test(email)) throw new InputError('邮箱格式不正确')
   if (email) taken(s, email, '该邮箱已注册')
   const mobile = field('mobile').trim()
   if (!mobilePattern.test(mobile)) throw new InputError('手机号格式不正确')
   taken(s, mobile, '该手机号已注册')
-  const name = field('name').trim() || userName
+  const name = readableText(model, 'name', '姓名') || userName
   if (name.length > 20) throw new InputError('姓名不能超过20个字')
   const recName = field('recName').trim()
   const referrer = recName ? findUserByLoginName(s, recName) : null

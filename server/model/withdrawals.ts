@@ -11,7 +11,7 @@ import { balanceOf, debitWithdrawal, moneyTypeNames, MSG_BALANCE, returnWithdraw
 import { cardLabel, memberCard } from './bankcards'
 import type { WalletList } from './bills'
 import { billPicturePath } from '../pictures/wallet-pictures'
-import { param, sentText, text, timeText } from './input'
+import { param, readableText, sentText, text, timeText } from './input'
 
 type Field = Extract<keyof WithdrawForm, string>
 
@@ -101,7 +101,7 @@ export function planWithdrawal(state: DemoState, user: DemoUser, model: Record<s
   if (!card) throw new InputError('银行卡不存在')
   const payPassword = sentText(model, 'payPassword' satisfies Field)
   if (!payPassword) throw new InputError('请输入支付密码')
-  const remark = text(model, 'userRemark' satisfies Field)
+  const remark = readableText(model, 'userRemark' satisfies Field, '备注', { lines: true })
   if (remark.length > 100) throw new InputError('备注不能超过100个字')
   return { moneyTypeId, amount, cardId: card.id, card: cardLabel(card), remark, payPassword }
 }

@@ -3,7 +3,7 @@
 import type { AddressForm } from '../../src/api/address'
 import { fail, ok, type DemoApi } from '../app'
 import { addressesOf, deleteAddress, deliveryAddressOf, findAddress, saveAddress, userAddress } from '../model/addresses'
-import { param, signedInUser, text, wholeNumber } from '../model/input'
+import { param, readableText, signedInUser, text, wholeNumber } from '../model/input'
 
 type Field = Extract<keyof AddressForm, string>
 
@@ -34,9 +34,9 @@ export function register(api: DemoApi): void {
     const addressId = text(body, 'id' satisfies Field) === '' ? null : wholeNumber(body, 'id' satisfies Field, '收货地址不存在')
     const region = text(body, 'regionId' satisfies Field)
     saveAddress(api.state, userId, addressId, {
-      name: text(body, 'name' satisfies Field),
+      name: readableText(body, 'name' satisfies Field, '收货人'),
       mobile: text(body, 'mobile' satisfies Field),
-      address: text(body, 'address' satisfies Field),
+      address: readableText(body, 'address' satisfies Field, '详细地址'),
       regionId: /^\d+$/.test(region) ? Number(region) : null,
       isDefault: flagOf(param(body, 'isDefault' satisfies Field)),
       type: Number(text(body, 'type' satisfies Field)) || 1,

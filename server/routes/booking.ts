@@ -16,7 +16,7 @@ import {
   venuePicture,
 } from '../pictures/event-pictures'
 import { bookingRecord, eventPicturePath, eventProgrammePath, eventsOf, eventVenuePath, findEvent, hasEnded } from '../model/events'
-import { headerMember, sentText, signedInUser, text, wholeNumber } from '../model/input'
+import { headerMember, readableText, sentText, signedInUser, text, wholeNumber } from '../model/input'
 import { originOf } from '../pictures/pictures'
 import { schoolPicture } from '../pictures/school-pictures'
 
@@ -40,7 +40,7 @@ function contactsOf(body: Record<string, unknown>, count: number): Contact[] {
   if (!Array.isArray(list) || list.length !== count) throw new InputError('报名人数与报名信息不符')
   return list.map((entry: unknown, i) => {
     const person = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}
-    const name = text(person, 'name')
+    const name = readableText(person, 'name', `第${i + 1}位报名人的姓名`)
     const mobile = text(person, 'mobile')
     const nth = `第${i + 1}位报名人`
     if (name === '') throw new InputError(`请填写${nth}的姓名`)
@@ -69,7 +69,7 @@ export function register(api: DemoApi): void {
     if (hasEnded(event)) return fail('活动已结束')
     const count = wholeNumber(ctx.body, field('count'), `报名人数须为1至${MAX_PERSONS}人`, { min: 1, max: MAX_PERSONS })
     const contacts = contactsOf(ctx.body, count)
-    const parentName = text(ctx.body, field('parentName'))
+    const parentName = readableText(ctx.body, field('parentName'), '推荐人姓名')
     if (parentName.length > NAME_MAX) return fail('推荐人姓名过长')
     if (!(event.price > 0)) return fail('该活动暂不接受报名')
     // priced from the event alone: the body's price and totalPrice are not read

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import type { UploadResult } from '../../src/api/upload'
+import { picturesInUse } from '../model/pictures-in-use'
 import { storePicture } from '../model/uploads'
 import { headerMember } from '../model/input'
 import { mobilePattern } from '../users'
@@ -93,7 +94,7 @@ export function register(api: DemoApi): void {
     const member = headerMember(api.state, ctx)
     const pictures = ctx.files.filter((f) => f.field === 'data')
     if (pictures.length !== 1) return fail('请选择一张图片上传')
-    const stored = storePicture(api, member.id, pictures[0]!.data)
+    const stored = storePicture(api, member.id, pictures[0]!.data, { now: nowOf(api), inUse: () => picturesInUse(api.state) })
     return ok({ path: stored.path }, '上传成功')
   }, { body: 'upload' })
 }

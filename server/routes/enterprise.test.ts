@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, REDACTED, type DemoServer } from '../app'
 import { validIdNumber } from '../model/certification'
-import { askServer, clientJson, type ApiResponse } from '../testing'
+import { askServer, clientJson, samplePictures, type ApiResponse } from '../testing'
 import { findUserById, paidUser, sampleUser } from '../users'
 
 let server: DemoServer
@@ -22,7 +22,7 @@ const member = (id = me) => findUserById(server.state, id)!
 
 async function upload(userId = me): Promise<string> {
   const boundary = '----w' + Math.random().toString(16).slice(2)
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('licence')])
+  const png = samplePictures.png
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="data"; filename="licence.png"\r\nContent-Type: image/png\r\n\r\n`),
     png,

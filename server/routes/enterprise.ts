@@ -3,7 +3,7 @@
 import type { EnterpriseRecord } from '../../src/api/enterprise'
 import { fail, InputError, ok, type DemoApi } from '../app'
 import { certificationOf, enterpriseRecord, reviewCertification } from '../model/certification'
-import { signedInUser, text } from '../model/input'
+import { demoSwitch, signedInUser, text } from '../model/input'
 import { findUserByMobile } from '../users'
 
 export function register(api: DemoApi): void {
@@ -18,7 +18,7 @@ export function register(api: DemoApi): void {
     const mobile = text(ctx.body, 'mobile') || text(ctx.query, 'mobile')
     const user = findUserByMobile(api.state, mobile)
     if (!user) throw new InputError('用户不存在')
-    const pass = (text(ctx.body, 'pass') || text(ctx.query, 'pass')) !== '0'
+    const pass = demoSwitch(ctx, 'pass')
     const record = reviewCertification(api.state, user, pass)
     return ok(null, record.status === 3 ? '认证已通过' : '认证未通过')
   })

@@ -9,7 +9,7 @@ import { DONE_AFTER_MS, READY_AFTER_MS } from '../model/invoices'
 import { orderStoreOf } from '../model/orders'
 import { paymentsOf } from '../model/payments'
 import { storePicture } from '../model/uploads'
-import { askServer, clientJson, type ApiResponse } from '../testing'
+import { askServer, clientJson, samplePictures, type ApiResponse } from '../testing'
 import { findUserById, paidUser, sampleUser } from '../users'
 
 let server: DemoServer
@@ -27,7 +27,7 @@ const headers = { ...clientJson, host: 'demo.test:8080' }
 const call = <T = unknown>(method: 'GET' | 'POST', url: string, body?: object, userId: number = paidUser.id): Promise<ApiResponse<T>> =>
   askServer<T>(server, { method, url, body, userId, headers })
 
-const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('licence')])
+const png = samplePictures.png
 /** The member's company certified as the platform does it: submitted with a picture of theirs, then passed. */
 function certify(userId: number, enterpriseName = '演示商贸有限公司'): void {
   const user = findUserById(server.state, userId)!

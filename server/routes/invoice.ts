@@ -2,7 +2,7 @@
 // the member's invoices. A demo-only request closes invoicing and opens it again.
 import type { InvoiceApplyRequest, InvoiceConfig, InvoiceRecord } from '../../src/api/invoice'
 import { nowOf, ok, type DemoApi } from '../app'
-import { sentText, signedInMember, signedInUser, text, wholeNumber } from '../model/input'
+import { demoSwitch, readableText, signedInMember, signedInUser, wholeNumber } from '../model/input'
 import { applyInvoice, invoiceConfig, invoiceList, invoicingOf } from '../model/invoices'
 
 type Field = Extract<keyof InvoiceApplyRequest, string>
@@ -15,8 +15,8 @@ export function register(api: DemoApi): void {
     const payment = applyInvoice(api.state, {
       user,
       orderId: wholeNumber(ctx.body, 'orderId' satisfies Field, '订单不存在'),
-      email: sentText(ctx.body, 'email' satisfies Field),
-      remark: sentText(ctx.body, 'remark' satisfies Field),
+      email: readableText(ctx.body, 'email' satisfies Field, '邮箱'),
+      remark: readableText(ctx.body, 'remark' satisfies Field, '备注', { lines: true }),
       now: () => nowOf(api),
     })
     return ok(payment)
@@ -29,7 +29,7 @@ export function register(api: DemoApi): void {
 
   // demo only: the platform closes invoicing (open=0) or opens it again (open=1)
   api.post('demo/invoice/switch', (ctx) => {
-    const open = (text(ctx.body, 'open') || text(ctx.query, 'open')) !== '0'
+    const open = demoSwitch(ctx, 'open')
     invoicingOf(api.state).setting.open = open
     return ok(null, open ? '开票已开启' : '开票已关闭')
   })

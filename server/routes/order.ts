@@ -3,7 +3,7 @@
 // and answered in yuan.
 import type { BuyInfo, BuyInfoRequest, BuyRequest, OrderPrice, PriceRequest } from '../../src/api/order'
 import { InputError, nowOf, ok, type DemoApi } from '../app'
-import { mustAgree, param, signedInUser, text, wholeOrZero, type Params } from '../model/input'
+import { mustAgree, param, readableText, signedInUser, text, wholeOrZero, type Params } from '../model/input'
 import { deliveryAddress, pricePurchase, quoteOfSign, quotePurchase, signQuote, placeOrders, type Bill, type PriceChoice, type Quote, type WantedLine } from '../model/orders'
 import { originOf, picturePaths, pictureUrl } from '../pictures/pictures'
 import { DefaultPriceStyleId } from '../../src/api/codes'
@@ -136,7 +136,7 @@ export function register(api: DemoApi): void {
       quote,
       bill,
       address,
-      userMessages: storeOrders.map((o) => text(o, 'userMessage').slice(0, 200)),
+      userMessages: storeOrders.map((o) => readableText(o, 'userMessage', '买家留言', { lines: true }).slice(0, 200)),
       isFromCart: text(body, 'isFromCart' satisfies Field<BuyRequest>) === 'true',
     })
     return ok(placed, '下单成功')

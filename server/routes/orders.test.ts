@@ -5,7 +5,7 @@ import { credit, entriesOf, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '.
 import { catalogueOf, findProduct } from '../model/catalogue'
 import { placeOrders, quotePurchase, pricePurchase, signQuote, deliveryAddress, ordersOf } from '../model/orders'
 import { findPayment, payByBalance } from '../model/payments'
-import { askServer, clientJson, type ApiResponse } from '../testing'
+import { askServer, clientJson, samplePictures, type ApiResponse } from '../testing'
 import { paidUser, sampleUser } from '../users'
 
 let server: DemoServer
@@ -146,7 +146,7 @@ describe('paying, cancelling and receiving', () => {
 })
 
 describe('refunds', () => {
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+  const png = samplePictures.png
 
   async function received() {
     let id = 0

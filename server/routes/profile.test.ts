@@ -12,7 +12,7 @@ import { MAX_PICTURE_BYTES } from '../model/uploads'
 import { createUser, findUserById, paidUser, sampleUser } from '../users'
 import type { UserProfile } from '../../src/api/user'
 import type { MemberWidget } from '../../src/api/widget'
-import { askServer, type ApiResponse } from '../testing'
+import { askServer, samplePictures, type ApiResponse } from '../testing'
 import { loadWidgets } from './widget'
 
 let server: DemoServer
@@ -31,8 +31,8 @@ const as = (userId: number) => (userId ? { 'vy-user-id': String(userId) } : {})
 const get = <T>(url: string, query: Record<string, string>, userId = me) => askServer<T>(server, { method: 'GET', url, query, userId: userId || undefined, headers: host })
 const post = <T = null>(url: string, body: object, userId = me) => askServer<T>(server, { method: 'POST', url, body, userId: userId || undefined, headers: host })
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')])
+const PNG = samplePictures.png
+const JPEG = samplePictures.jpeg
 
 async function upload(data: Buffer, { field = 'data', name = 'a.png', type = 'image/png', userId = me } = {}): Promise<ApiResponse<{ path: string } | null>> {
   const boundary = '----q' + Math.random().toString(16).slice(2)

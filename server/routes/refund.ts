@@ -3,7 +3,7 @@
 // accepted by themselves two minutes after they were made).
 import type { RefundApplication, RefundCancelRequest, RefundRecord } from '../../src/api/refund'
 import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
-import { centsOf, headerMember, param, text, wholeNumber } from '../model/input'
+import { centsOf, demoSwitch, headerMember, param, readableText, text, wholeNumber } from '../model/input'
 import type { Refund } from '../model/order-after'
 import { memberOrder, settleOrder } from '../model/order-states'
 import { orderStoreOf } from '../model/orders'
@@ -62,7 +62,7 @@ export function register(api: DemoApi): void {
         storeId: Number(text(body, 'storeId' satisfies Field<RefundApplication>)),
         userId,
         reason: text(body, 'reason' satisfies Field<RefundApplication>),
-        description: text(body, 'description' satisfies Field<RefundApplication>),
+        description: readableText(body, 'description' satisfies Field<RefundApplication>, '退款说明', { lines: true }),
         images: evidence(api, body, userId),
         amount: amountOf(body),
       },
@@ -88,9 +88,10 @@ export function register(api: DemoApi): void {
     const field = (name: string) => text(ctx.body, name) || text(ctx.query, name)
     const order = orderStoreOf(api.state).orders.find((o) => o.id === Number(field('orderId')))
     if (!order) throw new InputError('订单不存在')
+    const accept = demoSwitch(ctx, 'accept')
     const now = nowOf(api)
     settleOrder(api.state, order, now)
-    const refund = decideRefund(api.state, order, field('accept') !== '0', now)
+    const refund = decideRefund(api.state, order, accept, now)
     return ok(recordOf(refund), '已处理')
   })
 }

@@ -19,7 +19,7 @@ import {
   verifyPayPassword,
   type DemoUser,
 } from '../users'
-import { namedMember, requestUser, sentText, signedInMember, text, wholeOrZero } from '../model/input'
+import { namedMember, readableText, requestUser, sentText, signedInMember, text, wholeOrZero } from '../model/input'
 import { originOf } from '../pictures/pictures'
 import { profileOf, updateProfile } from '../model/profile'
 import { checkSmsCode } from './common'
@@ -97,7 +97,7 @@ export async function register(api: DemoApi): Promise<void> {
     const mobile = field('mobile').trim()
     const smsCode = field('mobileVerifiyCode').trim()
     const password = field('password')
-    const name = field('name').trim()
+    const name = readableText(body, 'name' satisfies Field<RegRequest>, '姓名')
     if (!code) return fail('请输入推荐人手机号')
     const referrer = findUserByMobile(state, code)
     if (!referrer) return fail('推荐人不存在')

@@ -8,7 +8,7 @@ import type { BuyRightsRequest, GradeOffer, RegisteredUser } from '../../src/api
 import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
 import { findDistrict } from '../fixtures/region'
 import { gradePictures } from '../pictures/grade-pictures'
-import { namedMember, text, wholeOrZero } from '../model/input'
+import { namedMember, readableText, text, wholeOrZero } from '../model/input'
 import {
   grantGrade,
   gradeById,
@@ -74,7 +74,7 @@ interface OtherPerson {
 
 /** The person a grade is opened for, from the buyer form; or the refusal. */
 function otherPerson(state: DemoState, grade: DemoGrade, buyer: DemoUser, body: Record<string, unknown>): OtherPerson | string {
-  const name = text(body, 'name' satisfies Field)
+  const name = readableText(body, 'name' satisfies Field, '姓名')
   const mobile = text(body, 'mobile' satisfies Field)
   if (grade.openType === 5 && !text(body, 'parent' satisfies Field)) return '请输入推荐人手机号'
   if (!name) return '请输入姓名'

@@ -1,7 +1,7 @@
 // Withdrawals are asked for through the form save (autoform.ts) and listed by `api/auto/list`
 // ("WithdrawAutoList", auto.ts); here the demo's stand-in for the platform's review.
 import { InputError, nowOf, ok, type DemoApi } from '../app'
-import { text } from '../model/input'
+import { demoSwitch, text } from '../model/input'
 import { decideWithdrawal } from '../model/withdrawals'
 
 export function register(api: DemoApi): void {
@@ -9,7 +9,7 @@ export function register(api: DemoApi): void {
   api.post('demo/withdrawal/decide', (ctx) => {
     const id = Number(text(ctx.body, 'id') || text(ctx.query, 'id'))
     if (!Number.isSafeInteger(id) || id <= 0) throw new InputError('提现记录不存在')
-    const pay = (text(ctx.body, 'pay') || text(ctx.query, 'pay')) !== '0'
+    const pay = demoSwitch(ctx, 'pay')
     const w = decideWithdrawal(api.state, id, pay, nowOf(api))
     return ok(null, w.status === 'paid' ? '已打款' : '已拒绝，金额已退回')
   })
