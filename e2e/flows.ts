@@ -46,6 +46,12 @@ export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
 }
 
+/** The page's main thread has had nothing left to do (the work it keeps for idle time has run), then a frame. */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r())))
+  await nextFrame(page)
+}
+
 /**
  * `ms` have gone by on the page's own clock, then a frame: a timer the page set before this call
  * for `ms` or less has run.

@@ -32,8 +32,6 @@ const listAsked = (type: string) => received(app, 'api/auto/list').filter((r) =>
 const saves = (type: string) => received(app, 'api/auto/save').filter((r) => r.body?.type === type)
 const inputOf = (label: string) => fieldOf(app, label)
 const sheetOf = (picker: Locator) => picker.locator('.sheet-picker-content.sheet-picker-view-show')
-/** Sheets glide for a few hundred ms: pictures are taken when they rest. */
-const rest = () => app.page.waitForTimeout(400)
 
 /** The rate the administrator's store keeps, as the server describes it to them. */
 async function storedRate(type: string): Promise<unknown> {
@@ -108,7 +106,6 @@ describe('store administration', () => {
     await fillMember(newMember)
     await choose('会员等级', '标准商家')
     await choose('状态', '正常')
-    await rest()
     await app.screenshot('store-admin-member-add')
     const before = userStore(app.server.state).users.length
 
