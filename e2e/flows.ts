@@ -92,9 +92,6 @@ export async function pageSettled(a: RunningApp): Promise<void> {
   }
 }
 
-/** The requests the page itself sent to this path, as it sent them. */
-export const sentTo = (a: RunningApp, path: string) => a.requests.filter((r) => normalisePath(new URL(r.url()).pathname) === normalisePath(path))
-
 // --- the page on top ------------------------------------------------------------------------------
 
 export const top = (a: RunningApp, page: Page = a.page): Locator => page.locator('section.q-page:visible').last()
