@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { REDACTED } from '../server/app'
 import { findUserByMobile, sampleUser, toLoginUser } from '../server/users'
-import { decryptRecord, fieldOf, fill, launch as launchFlows, noToast, onTop, received, routes, row, signIn, storedSession, toast, top, typeSmsCode } from './flows'
+import { decryptRecord, fieldOf, fill, launch as launchFlows, noToast, onTop, pageSettled, received, routes, row, signIn, storedSession, toast, top, typeSmsCode } from './flows'
 import { collectConsole, type RunningApp } from './harness'
 import { storedKeyName } from './session'
 
@@ -102,7 +102,8 @@ describe('account journeys', () => {
     const before = received(a, 'api/user/reg').length
     await top(a).getByRole('checkbox').click()
     await top(a).getByRole('button', { name: '免费注册' }).click()
-    await a.page.waitForTimeout(300)
+    // the tap handled, and anything it sent answered
+    await pageSettled(a)
     expect(received(a, 'api/user/reg')).toHaveLength(before)
     await a.screenshot('auth-reg-unticked')
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sampleUser } from '../server/users'
-import { signedInAs } from './flows'
+import { pageIdle, signedInAs } from './flows'
 import { phone, userAgents } from '../tools/browser'
 import { startApp, type RunningApp } from './harness'
 import { sweptPages } from './sweep'
@@ -41,8 +41,9 @@ describe.concurrent('broken answers', () => {
     await page.goto(`${app.baseUrl}#/${address}`)
     const section = page.locator(`[data-route="${route}"]`)
     await section.waitFor()
+    // the answers taken in, and what the page keeps for idle time done
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
+    await pageIdle(page)
     expect(errors).toEqual([])
     expect(await section.isVisible()).toBe(true)
     // a page may ask something after a refusal (checkout: no address); the answer is no

@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { giftExchangeQuery } from '../server/fixtures/catalogue'
 import { paidUser } from '../server/users'
-import { onTop, received, signedInAs, storedValue } from './flows'
+import { onTop, pageSettled, received, signedInAs, storedValue } from './flows'
 import { collectConsole, type RunningApp } from './harness'
 import { pictureDrawn, screen, scrollToEnd, startShop } from './shop'
 
@@ -108,9 +108,10 @@ describe('catalogue', () => {
     await list.locator('.tab', { hasText: '销量' }).click()
     const body = list.locator('.q-page__body')
     await expect.poll(() => list.locator('.cell').count()).toBe(20)
+    // each scroll to the end waits for the page it asked for, two past the last
     for (let i = 0; i < 9; i++) {
       await scrollToEnd(body)
-      await a.page.waitForTimeout(150)
+      await pageSettled(a)
     }
     await expect.poll(() => list.locator('.cell').count()).toBe(134)
     const pages = received(a, '/api/product/list').filter((r) => r.query.SortOrder === '4').map((r) => r.query.pageIndex)
@@ -151,7 +152,7 @@ describe('catalogue', () => {
     const body = page.locator('.q-page__body')
     for (let i = 0; i < 4; i++) {
       await scrollToEnd(body)
-      await a.page.waitForTimeout(150)
+      await pageSettled(a)
     }
     await expect.poll(() => page.locator('.content-list_li').count()).toBe(21)
     const asked = received(a, 'Api/Product/List').filter((r) => r.query.tagids === '10701')

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { productSeeds, tagMembers } from '../server/fixtures/catalogue'
 import { catalogueOf, findProduct, marketPriceOf, memberPriceOf } from '../server/model/catalogue'
 import { paidUser, sampleUser } from '../server/users'
-import { onTop, received, signedInAs } from './flows'
+import { onTop, pageSettled, received, signedInAs } from './flows'
 import { collectConsole, type RunningApp } from './harness'
 import { pictureDrawn, screen, scrollToEnd, startShop } from './shop'
 
@@ -112,9 +112,10 @@ describe('the promotion channels', () => {
     await expect.poll(() => feedCards(a, route).count()).toBe(21)
     await screen(a, route).getByText('品牌优选 新品还在等您挑选').waitFor()
     expect(await feedNames(screen(a, route))).toEqual(tagNames('12027').slice(4))
+    // to the end again and again, each time until what it asked for is in
     for (let i = 0; i < 3; i++) {
       await scrollToEnd(body(a, route))
-      await a.page.waitForTimeout(150)
+      await pageSettled(a)
     }
     expect(listRequests(a, '12027').map((r) => [r.query.pageIndex, r.query.pageSize])).toEqual([['1', '20'], ['2', '20']])
     await a.screenshot('channel-mall_explosive-end')
@@ -133,9 +134,10 @@ describe('the promotion channels', () => {
     // 26 goods: the six of page 2 join the feed
     await expect.poll(() => feedCards(a, route).count()).toBe(22)
     expect(await feedNames(screen(a, route))).toEqual(tagNames('12024').slice(4))
+    // to the end again and again, each time until what it asked for is in
     for (let i = 0; i < 3; i++) {
       await scrollToEnd(body(a, route))
-      await a.page.waitForTimeout(150)
+      await pageSettled(a)
     }
     expect(listRequests(a, '12024').map((r) => r.query.pageIndex)).toEqual(['1', '2', '2'])
   })
@@ -145,9 +147,10 @@ describe('the promotion channels', () => {
     const route = 'pages/index/activities'
     await a.open(route)
     await expect.poll(() => feedCards(a, route).count()).toBe(16)
+    // to the end again and again, each time until what it asked for is in
     for (let i = 0; i < 3; i++) {
       await scrollToEnd(body(a, route))
-      await a.page.waitForTimeout(150)
+      await pageSettled(a)
     }
     expect(listRequests(a, '10413').map((r) => r.query.pageIndex)).toEqual(['1'])
     // the tag has a second page it never asks for

@@ -91,7 +91,6 @@ describe('training events', () => {
     await countSheet(a).waitFor()
     await countSheet(a).locator('.van-stepper__plus').click()
     await expect.poll(() => countSheet(a).locator('[data-test="total"]').innerText()).toBe('￥399.80')
-    await a.page.waitForTimeout(300)
     await a.screenshot('events-count-sheet')
     await countSheet(a).locator('[data-test="next"]').click()
     await modal(a).getByText('请先登录').waitFor()
@@ -125,7 +124,8 @@ describe('training events', () => {
     expect(await storedValue(a.page, 'payMethod')).toEqual({ payId: booking?.payId, payAmount: 399.8, orderId: booking?.orderId, redirectUrl: `/pages/school/registration?id=${booking?.orderId}` })
     const cashier = top(a)
     await cashier.getByText('余额支付').waitFor()
-    expect(await cashier.locator('.price').innerText()).toContain('399.8')
+    // the amount as the server sent it
+    expect(await cashier.locator('.price').innerText()).toBe('￥399.8')
     await a.page.waitForLoadState('networkidle')
     await a.screenshot('events-cashier')
 

@@ -1,6 +1,6 @@
 // Shared steps of the journeys: the page on top and its form, the toasts the app showed,
 // signing in (through the form, or as a kept sign-in), and what the server received.
-import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page, Response } from 'playwright-core'
 import { expect } from 'vitest'
 import { normalisePath } from '../server/app'
 import { lastSmsCode } from '../server/routes/common'
@@ -34,6 +34,62 @@ export async function watchToasts(context: BrowserContext): Promise<void> {
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
   })
+}
+
+// --- waiting for what happens -------------------------------------------------------------------
+// A check that something did not happen first sees the event that could have made it happen
+// (the answer in, the timer's time gone by on the page's own clock, the tap handled), then a
+// frame, and only then looks.
+
+/** The next frame of the page has been drawn: what its last tasks changed is on screen. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+}
+
+/** The page's main thread has had nothing left to do (the work it keeps for idle time has run), then a frame. */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r())))
+  await nextFrame(page)
+}
+
+/**
+ * `ms` have gone by on the page's own clock, then a frame: a timer the page set before this call
+ * for `ms` or less has run.
+ */
+export async function pageTimePassed(page: Page, ms: number): Promise<void> {
+  await page.evaluate((wait) => new Promise<void>((r) => setTimeout(r, wait)), ms)
+  await nextFrame(page)
+}
+
+/**
+ * Resolves once the answer to `path` is in on the page, body and all, and a frame has passed;
+ * call it before the request goes, await it after.
+ */
+export function answerOf(a: RunningApp, path: string, page: Page = a.page): Promise<Response> {
+  const wanted = normalisePath(path)
+  const answer = page
+    .waitForResponse((res) => normalisePath(new URL(res.url()).pathname) === wanted, { timeout: 30_000 })
+    .then(async (res) => {
+      await res.finished()
+      await nextFrame(page)
+      return res
+    })
+  // a journey that fails before awaiting it leaves no stray rejection
+  answer.catch(() => undefined)
+  return answer
+}
+
+/**
+ * Every request the page has sent has been answered (or has failed) and a frame has passed with
+ * none sent since: whatever the last tap, scroll or answer set off, request or chunk, is done.
+ */
+export async function pageSettled(a: RunningApp): Promise<void> {
+  for (;;) {
+    const sent = a.requests.length
+    await Promise.all(a.requests.map((r) => r.response().then((res) => res?.finished()).catch(() => undefined)))
+    await nextFrame(a.page)
+    if (a.requests.length === sent) return
+  }
 }
 
 // --- the page on top ------------------------------------------------------------------------------

@@ -16,8 +16,6 @@ const selected = (col: Locator) => col.locator('.van-picker-column__item--select
 /** The sheet has slid fully below the screen: no part of it shows. */
 const slidAway = (sheet: Locator) =>
   expect.poll(async () => (await sheet.locator('.sheet-picker-content').boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(812)
-// wheels and sheets glide for a few hundred ms; pictures are taken when they rest
-const rest = (a: RunningApp) => a.page.waitForTimeout(400)
 
 describe('form controls', () => {
   it('picks a country in the bottom sheet of the test page, which holds that one picker and asks for nothing', async () => {
@@ -42,7 +40,6 @@ describe('form controls', () => {
     expect(await countries.locator('.van-picker-column__item').allInnerTexts()).toEqual(['中国', '俄罗斯', '美国', '日本'])
     await row(countries, '美国').click()
     await expect.poll(() => selected(countries).innerText()).toBe('美国')
-    await rest(app)
     await app.screenshot('form-controls-select-open')
     await picker.locator('.sheet-picker__action', { hasText: '确定' }).click()
 
@@ -78,7 +75,6 @@ describe('form controls', () => {
     await expect.poll(() => districts!.locator('.van-picker-column__item').allInnerTexts()).toEqual(['罗湖区', '福田区', '南山区'])
     await row(districts!, '南山区').click()
     await expect.poll(() => selected(districts!).innerText()).toBe('南山区')
-    await rest(app)
     await app.screenshot('form-controls-region-open')
 
     const confirm = picker.locator('.sheet-picker__action', { hasText: '确定' })

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { buildServer, type DemoOptions, type DemoServer } from '../server/app'
 import { launchChromium, phone, userAgents } from '../tools/browser'
 
@@ -25,9 +25,11 @@ export interface RunningApp {
   browser: Browser
   context: BrowserContext
   page: Page
+  /** Every request `page` has sent (its frames' too), in the order it sent them. */
+  requests: Request[]
   /** Opens a route such as "pages/user/login?from=1". */
   open(route: string): Promise<void>
-  /** Saves a PNG of the page into e2e/screenshots/ and returns its path. */
+  /** Saves a PNG of the page into e2e/screenshots/ and returns its path; transitions are drawn at their end. */
   screenshot(name: string): Promise<string>
   close(): Promise<void>
 }
@@ -52,19 +54,22 @@ export async function startApp(opts: StartOptions = {}): Promise<RunningApp> {
     closers.push(() => browser.close())
     const context = await browser.newContext({ ...phone, userAgent: userAgents[userAgent] })
     const page = await context.newPage()
+    const requests: Request[] = []
+    page.on('request', (r) => requests.push(r))
     return {
       server,
       baseUrl,
       browser,
       context,
       page,
+      requests,
       async open(route) {
         await page.goto(`${baseUrl}#/${route.replace(/^[#/]+/, '')}`)
       },
       async screenshot(name) {
         mkdirSync(screenshotDir, { recursive: true })
         const file = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`)
-        await page.screenshot({ path: file })
+        await page.screenshot({ path: file, animations: 'disabled' })
         return file
       },
       close,

@@ -36,11 +36,10 @@ const storedValue = () => balanceOf(app.server.state, paidUser.id, StoredValueMo
 const fieldValue = (label: string) => top(app).locator('.form-box', { hasText: label }).locator('input').inputValue()
 const openMenu = (name: string) => top(app).locator('.wallet-menu', { has: app.page.locator('.wallet-menu__name', { hasText: new RegExp(`^${name}$`) }) }).click()
 
-/** A screenshot once the indicator, toasts and dialogs have gone or come to rest. */
+/** A screenshot once the indicator and toasts have gone and the page's requests are in. */
 async function shot(name: string): Promise<void> {
   await expect.poll(() => app.page.locator('.q-loading:visible, .q-toast:visible').count(), { timeout: 5_000 }).toBe(0)
   await app.page.waitForLoadState('networkidle')
-  await app.page.waitForTimeout(400)
   await app.screenshot(name)
 }
 

@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { referredMembers } from '../server/model/referrals'
 import { paidUser, sampleUser } from '../server/users'
-import { received } from './flows'
+import { pageSettled, received } from './flows'
 import { collectConsole, startApp, type RunningApp } from './harness'
 import { seedSession } from './session'
 
@@ -71,8 +71,11 @@ describe('event places', () => {
     await expect.poll(() => rows.count()).toBe(20)
     await scrollToEnd(body)
     await expect.poll(() => rows.count()).toBe(25)
-    for (let i = 0; i < 3; i++) await scrollToEnd(body)
-    await a.page.waitForTimeout(300)
+    // to the end again and again, each time until what it asked for is in
+    for (let i = 0; i < 3; i++) {
+      await scrollToEnd(body)
+      await pageSettled(a)
+    }
     expect(listRequests(a).map((r) => r.query.pageIndex)).toEqual(['1', '2', '3'])
     expect(await rows.last().locator('.q-list__title').innerText()).toBe('品牌塑造研修班（第25期）')
     await indicatorGone(a)
@@ -80,7 +83,8 @@ describe('event places', () => {
 
     const hash = await a.page.evaluate(() => location.hash)
     await rows.nth(3).click()
-    await a.page.waitForTimeout(200)
+    // the tap handled, and a page it opened would have asked for its code and its record
+    await pageSettled(a)
     expect(await a.page.evaluate(() => location.hash)).toBe(hash)
     expect(previewRequests(a)).toEqual([])
     expect(console.errors).toEqual([])

@@ -1,7 +1,7 @@
 import type { Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sampleUser } from '../server/users'
-import { signedInAs } from './flows'
+import { pageIdle, signedInAs } from './flows'
 import { phone, userAgents } from '../tools/browser'
 import { collectConsole, startApp, type RunningApp } from './harness'
 import { sweptPages } from './sweep'
@@ -31,8 +31,9 @@ describe.concurrent('one load, one request each', () => {
     if (signedIn) await signedInAs(app, sampleUser.mobile, page)
     await page.goto(`${app.baseUrl}#/${address}`)
     await page.locator(`[data-route="${route}"]`).waitFor()
+    // the loads answered, and what the page keeps for idle time done: all it asks on opening
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(400)
+    await pageIdle(page)
     expect(asked.length).toBe(new Set(asked).size)
     expect(log.errors).toEqual([])
     await context.close()

@@ -7,7 +7,7 @@ import { orderStoreOf, type Order } from '../server/model/orders'
 import { balanceInYuan } from '../server/routes/account'
 import { referredCount } from '../server/widgets/member'
 import { createUser, findUserById, findUserByMobile, paidUser, sampleUser } from '../server/users'
-import { launch, onTop, received, routes, signedInAs, toast, top } from './flows'
+import { answerOf, launch, onTop, received, routes, signedInAs, toast, top } from './flows'
 import { collectConsole, type RunningApp } from './harness'
 
 // The "我的" tab and the profile: the member's own figures, changing the avatar, the e-mail and
@@ -126,12 +126,20 @@ describe('user centre', () => {
     const probed = received(app, 'Api/Product/RandomList').length
     const widgets = received(app, 'Api/Widget/Get').length
     app.server.options.delayMs = { 'Api/Widget/Get': 2500 }
+    // what the page sent and what came back to it, in the order it happened
+    const traffic: string[] = []
+    const widget = answerOf(app, 'Api/Widget/Get')
+    app.page.on('request', (r) => traffic.push('sent ' + new URL(r.url()).pathname))
+    app.page.on('response', (r) => traffic.push('answered ' + new URL(r.url()).pathname))
     await app.open('pages/user/index')
     await onTop(app, 'pages/user/index')
     // the widget is on its way (the log takes a request as it comes in, before its delay)
     await expect.poll(() => received(app, 'Api/Widget/Get').length, { timeout: 8000 }).toBeGreaterThan(widgets)
-    await app.page.waitForTimeout(1000)
-    expect(received(app, 'Api/Product/RandomList').length).toBe(probed)
+    // the widget's answer came: up to then the page asked nothing of the feed
+    await widget
+    const widgetIn = traffic.findIndex((t) => /^answered .*widget\/get$/i.test(t))
+    expect(widgetIn).toBeGreaterThanOrEqual(0)
+    expect(traffic.slice(0, widgetIn).filter((t) => /randomlist/i.test(t))).toEqual([])
     const page = top(app)
     await expect.poll(() => page.locator('.content-list_li').count(), { timeout: 8000 }).toBeGreaterThan(0)
     await app.page.waitForLoadState('networkidle')

@@ -226,7 +226,6 @@ describe('my merchants', () => {
 
     await page.locator('[data-field="begin"]').click()
     await app.page.locator('.sheet-picker-view-show').waitFor()
-    await app.page.waitForTimeout(350)
     await app.screenshot('merchants-range-picker')
     await pickMoment(['2020', '01', '01', '00', '00', '00'])
     await page.locator('[data-field="end"]').click()
@@ -243,7 +242,6 @@ describe('my merchants', () => {
     const inRange = await rowsOf(page, '.member-row')
     expect(inRange.every((r) => / 2020-/.test(r.intro))).toBe(true)
     await region.evaluate((el) => (el.scrollTop = 0))
-    await app.page.waitForTimeout(350)
     await app.screenshot('merchants-my-merchants-2020')
     expect(log.errors).toEqual([])
   })

@@ -165,7 +165,7 @@ describe('without orders to show', () => {
     await list.locator('[data-state="0"] .order-list__empty').waitFor()
     await visitor.waitForLoadState('networkidle')
     expect(await list.locator('.order-card').count()).toBe(0)
-    await visitor.screenshot({ path: join(screenshotDir, 'orders-list-signed-out.png') })
+    await visitor.screenshot({ path: join(screenshotDir, 'orders-list-signed-out.png'), animations: 'disabled' })
     await context.close()
   })
 })

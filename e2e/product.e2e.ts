@@ -6,7 +6,7 @@ import { cartOf } from '../server/model/cart'
 import { homeAdOf } from '../server/routes/custompage'
 import { listFavorites } from '../server/model/favorites'
 import { paidUser, sampleUser } from '../server/users'
-import { launch, onTop, received, signIn, signedInAs, storedValue, toast, top } from './flows'
+import { launch, onTop, pageSettled, received, signIn, signedInAs, storedValue, toast, top } from './flows'
 import { collectConsole, type RunningApp } from './harness'
 
 // A product opens from the home page once that page is built, else by its route.
@@ -88,12 +88,15 @@ describe('the product page', () => {
     await expect.poll(() => shownPicture(pager)).not.toBe(first)
     for (let i = 0; i < pictures; i++) await swipe(a, pager, -200)
     await expect.poll(() => pager.locator('.slide').last().getAttribute('data-current')).not.toBeNull()
-    await a.page.waitForTimeout(1100)
+    // once the track's slide has run its course it stands at the last picture
+    await pager.locator('.track').evaluate(async (el) => {
+      // a slide cut short by the next one is replaced by it
+      for (let running = el.getAnimations(); running.length; running = el.getAnimations()) await Promise.allSettled(running.map((t) => t.finished))
+    })
     const track = await pager.locator('.track').boundingBox()
     expect(track!.x).toBeCloseTo(-390 * (pictures - 1), 0)
     await swipe(a, pager, 200)
     await expect.poll(() => pager.locator('.slide').nth(pictures - 2).getAttribute('data-current')).not.toBeNull()
-    await a.page.waitForTimeout(1100)
     await a.screenshot('product-page')
 
     // the bar's buy button opens the popup on the first SKU
@@ -176,7 +179,8 @@ describe('the product page', () => {
     const buy = top(a).locator('.show-bar').getByRole('button', { name: '立即采购' })
     expect(await buy.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(85, 85, 85)')
     await buy.click()
-    await a.page.waitForTimeout(300)
+    // the tap handled, and anything it asked for answered
+    await pageSettled(a)
     expect(await popup(a).isVisible()).toBe(false)
     expect(received(a, 'api/product/getrelation')).toEqual([])
     await a.screenshot('product-page-market-prices')

@@ -54,7 +54,6 @@ async function checkOutAll(a: RunningApp): Promise<void> {
 /** A screenshot once the indicator, toasts and sheets have gone. */
 async function shot(a: RunningApp, name: string): Promise<void> {
   await expect.poll(() => a.page.locator('.q-loading:visible, .q-toast:visible').count(), { timeout: 5_000 }).toBe(0)
-  await a.page.waitForTimeout(400)
   await a.screenshot(name)
 }
 

@@ -2,7 +2,7 @@
 // a page out of sight takes no scroll; a short list keeps paging; a failed page chunk loads again.
 import { afterEach, describe, expect, it } from 'vitest'
 import { findUserByMobile, sampleUser, verifyPassword } from '../server/users'
-import { fill, indicatorShown, launch, onTop, received, routes, signedInAs, storedSession, toasts, top, typeSmsCode } from './flows'
+import { answerOf, fill, indicatorShown, launch, nextFrame, onTop, pageSettled, pageTimePassed, received, routes, signedInAs, storedSession, toasts, top, typeSmsCode } from './flows'
 import type { RunningApp } from './harness'
 
 let app: RunningApp | null = null
@@ -22,6 +22,7 @@ describe('answers after the page closed', () => {
     await a.page.evaluate(() => (location.hash = '#/pages/user/login'))
     await onTop(a, 'pages/user/login')
     await fill(a, { 登录名: sampleUser.mobile, 登录密码: sampleUser.password })
+    const answered = answerOf(a, 'api/user/login')
     await top(a).getByRole('button', { name: '登录' }).click()
     await expect.poll(() => indicatorShown(a)).toBe(true)
     await back(a)
@@ -29,7 +30,8 @@ describe('answers after the page closed', () => {
     // the indicator went with the page that raised it
     await expect.poll(() => indicatorShown(a), { timeout: 1500 }).toBe(false)
     await expect.poll(() => received(a, 'api/user/login').length).toBe(1)
-    await a.page.waitForTimeout(3500)
+    // a sign-in goes back at once when its answer comes
+    await answered
     expect(await routes(a)).toEqual(['pages/index/index'])
     expect(await toasts(a)).toEqual([])
     const session = await storedSession(a.page)
@@ -45,10 +47,13 @@ describe('answers after the page closed', () => {
     await top(a).getByText('登录密码修改').click()
     await onTop(a, 'pages/user/user_password_login')
     await fill(a, { 原密码: sampleUser.password, 新密码: 'changed1', 确认密码: 'changed1' })
+    const answered = answerOf(a, 'api/user/changepassword')
     await top(a).getByRole('button', { name: '提交' }).click()
     await back(a)
     await onTop(a, 'pages/user/user_password_index')
-    await a.page.waitForTimeout(5000)
+    // the answer, then the 2000 ms the form waits after its toast before it goes back
+    await answered
+    await pageTimePassed(a.page, 2000)
     // the server took the change; the app neither toasted it nor went back a second page
     expect(await verifyPassword(findUserByMobile(a.server.state, sampleUser.mobile)!, 'changed1')).toBe(true)
     expect(await toasts(a)).toEqual([])
@@ -64,10 +69,13 @@ describe('answers after the page closed', () => {
     const mobile = '13700002222'
     await fill(a, { 推荐人: sampleUser.mobile, 姓名: '晚到会员', 手机号: mobile, 密码: 'newpass1' })
     await typeSmsCode(a, mobile)
+    const answered = answerOf(a, 'api/user/reg')
     await top(a).getByRole('button', { name: '免费注册' }).click()
     await back(a)
     await onTop(a, 'pages/user/login')
-    await a.page.waitForTimeout(5000)
+    // the answer, then the 1500 ms the form waits after its toast before it opens the sign-in
+    await answered
+    await pageTimePassed(a.page, 1500)
     expect(findUserByMobile(a.server.state, mobile)).not.toBeNull()
     expect(await toasts(a)).toEqual([])
     expect(await routes(a)).toEqual(['pages/index/index', 'pages/user/login'])
@@ -78,13 +86,14 @@ describe('answers after the page closed', () => {
     const a = app
     await signedInAs(a, sampleUser.mobile)
     await a.open('pages/index/index')
+    const answered = answerOf(a, 'Api/Auto/Preview')
     await a.page.evaluate(() => (location.hash = '#/pages/user/membership_details?id=1'))
     await onTop(a, 'pages/user/membership_details')
     await expect.poll(() => indicatorShown(a)).toBe(true)
     await back(a)
     await onTop(a, 'pages/index/index')
     await expect.poll(() => indicatorShown(a), { timeout: 1500 }).toBe(false)
-    await a.page.waitForTimeout(3000)
+    await answered
     expect(await indicatorShown(a)).toBe(false)
   })
 })
@@ -110,18 +119,19 @@ describe('scrolling and paging', () => {
     // page 1 does not fill the screen, so page 2 follows by itself
     await expect.poll(() => listRows(a).count()).toBe(20)
     const body = top(a).locator('.q-page__body')
-    await body.evaluate((el) => (el.scrollTop = 200))
-    await a.page.waitForTimeout(300)
+    // the scroll handled, and whatever it asked for answered
+    await body.evaluate((el) => new Promise<void>((r) => (el.addEventListener('scroll', () => r(), { once: true }), (el.scrollTop = 200))))
+    await pageSettled(a)
     const asked = received(a, 'api/auto/list').length
     expect(asked).toBe(2)
     await a.page.evaluate(() => (location.hash = '#/pages/user/reg'))
     await onTop(a, 'pages/user/reg')
     // what some engines do to a body as it is hidden: a scroll event, with every height 0
     await a.page.locator('[data-route="pages/user/activity_quota_list"] .q-page__body').dispatchEvent('scroll')
-    await a.page.waitForTimeout(500)
+    await nextFrame(a.page)
     await a.page.goBack()
     await onTop(a, 'pages/user/activity_quota_list')
-    await a.page.waitForTimeout(300)
+    await pageSettled(a)
     expect(received(a, 'api/auto/list').length).toBe(asked)
     expect(await top(a).locator('.q-page__body').evaluate((el) => el.scrollTop)).toBe(200)
   })

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { collectConsole, startApp, type RunningApp, type StartOptions } from './harness'
 import { seedSession } from './session'
-import { received, signedInAs } from './flows'
+import { answerOf, nextFrame, pageSettled, received, signedInAs } from './flows'
 import { sampleUser } from '../server/users'
 import { fileURLToPath } from 'node:url'
+import type { Request } from 'playwright-core'
 import { isTabRoute, routes as routeTable } from '../src/app.config'
 import { pageFile } from '../tools/page-files'
 
@@ -144,9 +145,12 @@ describe('app shell', () => {
   ])('stays usable after %s', async (_, opts) => {
     const a = await launch(opts as StartOptions)
     const console = collectConsole(a.page)
+    const answered = answerOf(a, 'Api/ApiStore/AppCheckVersion')
     await a.open('')
     await expect.poll(() => versionChecks(a).length).toBe(1)
-    await a.page.waitForTimeout(300)
+    // the answer in, and whatever it set off (a dialog's code) loaded and drawn
+    await answered
+    await pageSettled(a)
     expect(await a.page.locator('.q-modal').count()).toBe(0)
     await a.page.locator('.q-tabbar__item', { hasText: '商学院' }).click()
     expect(await a.page.locator('.q-tabbar__item.is-active').innerText()).toContain('商学院')
@@ -155,12 +159,19 @@ describe('app shell', () => {
 
   it('stays usable while the check times out', async () => {
     const a = await launch({ delayMs: { 'Api/ApiStore/AppCheckVersion': 12000 }, update: { status: 1, note: '迟到的更新', url: '' } })
+    const isCheck = (r: Request) => r.url().includes('AppCheckVersion')
+    // how the check ends on the page: given up at its time-out, or answered
+    const ending = Promise.race([
+      a.page.waitForEvent('requestfailed', { predicate: isCheck, timeout: 30_000 }).then(() => 'given up'),
+      a.page.waitForEvent('requestfinished', { predicate: isCheck, timeout: 30_000 }).then(() => 'answered'),
+    ])
     await a.open('')
     await a.page.locator('.q-tabbar').waitFor()
     await a.page.locator('.q-tabbar__item', { hasText: '推荐' }).click()
     expect(await a.page.locator('.q-tabbar__item.is-active').innerText()).toContain('推荐')
-    // past the 10 s limit the late answer is ignored
-    await a.page.waitForTimeout(12500)
+    // past the 10 s limit the check is given up before its answer comes, which is then ignored
+    expect(await ending).toBe('given up')
+    await nextFrame(a.page)
     expect(await a.page.getByText('迟到的更新').count()).toBe(0)
   }, 40000)
 })

@@ -32,8 +32,6 @@ const listAsked = (type: string) => received(app, 'api/auto/list').filter((r) =>
 const saves = (type: string) => received(app, 'api/auto/save').filter((r) => r.body?.type === type)
 const inputOf = (label: string) => fieldOf(app, label)
 const sheetOf = (picker: Locator) => picker.locator('.sheet-picker-content.sheet-picker-view-show')
-/** Sheets glide for a few hundred ms: pictures are taken when they rest. */
-const rest = () => app.page.waitForTimeout(400)
 
 /** The rate the administrator's store keeps, as the server describes it to them. */
 async function storedRate(type: string): Promise<unknown> {
@@ -108,7 +106,6 @@ describe('store administration', () => {
     await fillMember(newMember)
     await choose('会员等级', '标准商家')
     await choose('状态', '正常')
-    await rest()
     await app.screenshot('store-admin-member-add')
     const before = userStore(app.server.state).users.length
 
@@ -154,12 +151,26 @@ describe('store administration', () => {
   })
 
   it.each([
-    ['pages/user/admin_discountshop_setting', 'DiscountShopSetting', '50', 'e0000000-1478-49bd-bfc7-e73a5d699111'],
-    ['pages/user/admin_freeshopping_setting', 'FreeShoppingSetting', '20', 'e0000000-1478-49bd-bfc7-e73a5d699017'],
-  ])('%s shows the stored rate, saves 10 and shows 10 on reopening', async (route, type, stored, priceStyleId) => {
+    ['pages/user/admin_discountshop_setting', 'DiscountShopSetting', '50', 'e0000000-1478-49bd-bfc7-e73a5d699111', '积分比例: 100积分 = ', 105],
+    ['pages/user/admin_freeshopping_setting', 'FreeShoppingSetting', '20', 'e0000000-1478-49bd-bfc7-e73a5d699017', '消费额费率:100消费额=  ', 120],
+  ])('%s shows the stored rate, saves 10 and shows 10 on reopening', async (route, type, stored, priceStyleId, label, width) => {
     const log = await openAs(paidUser.mobile, route)
     const rate = top(app).locator('.q-input-field')
     await expect.poll(() => rate.inputValue()).toBe(stored)
+    // the label as drawn: its whole text, blanks included, on one line, at least its width wide
+    // (wider where the text needs it), and the field after it
+    const drawn = await top(app)
+      .locator('.q-input__label')
+      .evaluate((el) => {
+        const text = document.createRange()
+        text.selectNodeContents(el)
+        const lines = new Set([...text.getClientRects()].map((r) => Math.round(r.top)))
+        return { text: el.textContent, width: el.getBoundingClientRect().width, right: el.getBoundingClientRect().right, textWidth: text.getBoundingClientRect().width, lines: lines.size }
+      })
+    expect(drawn).toMatchObject({ text: label, lines: 1 })
+    expect(drawn.width).toBeGreaterThanOrEqual(width)
+    expect(drawn.width).toBeGreaterThanOrEqual(drawn.textWidth)
+    expect((await rate.boundingBox())!.x).toBeGreaterThanOrEqual(drawn.right)
     await app.screenshot(`store-admin-${type}`)
     await rate.fill('')
     await app.screenshot(`store-admin-${type}-emptied`)

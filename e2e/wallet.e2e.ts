@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core'
 import { balanceOf, PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../server/model/accounts'
 import { createPayment } from '../server/model/payments'
 import { paidUser, sampleUser } from '../server/users'
-import { launch, onTop, received, routes, signedInAs, storedValue, top } from './flows'
+import { launch, onTop, pageSettled, received, routes, signedInAs, storedValue, top } from './flows'
 import { collectConsole, type RunningApp } from './harness'
 
 // The wallet against the demo server: the balances it holds, a recharge through the cashier
@@ -79,8 +79,6 @@ describe('wallet', () => {
     await a.open('pages/user/amount')
     await a.page.getByText('请先登录').waitFor()
     expect(received(a, 'api/user/account/allaccounts')).toEqual([])
-    // the dialog fades in
-    await a.page.waitForTimeout(400)
     await a.screenshot('wallet-signed-out')
   })
 
@@ -163,8 +161,11 @@ describe('wallet', () => {
     const body = screen.locator('.q-page__body')
     await scrollToEnd(body)
     await expect.poll(() => rows.count()).toBe(20)
-    for (let i = 0; i < 3; i++) await scrollToEnd(body)
-    await a.page.waitForTimeout(300)
+    // to the end again and again, each time until what it asked for is in
+    for (let i = 0; i < 3; i++) {
+      await scrollToEnd(body)
+      await pageSettled(a)
+    }
     const asked = () => received(a, 'api/auto/list').map((r) => [r.query.pageIndex, r.query.status ?? '', r.query.day])
     expect(asked()).toEqual([
       ['1', '', '0'],
@@ -176,7 +177,7 @@ describe('wallet', () => {
     await screen.locator('.share-tab', { hasText: '待确认' }).click()
     await expect.poll(async () => (await rowTexts(screen)).every((r) => r[2]?.endsWith('待确认'))).toBe(true)
     await scrollToEnd(body)
-    await a.page.waitForTimeout(300)
+    await pageSettled(a)
     const pending = await rowTexts(screen)
     expect(pending.length).toBeGreaterThan(0)
     expect(new Set(pending.map((r) => r[0])).size).toBeGreaterThan(1)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { collectConsole, startApp, type RunningApp } from './harness'
 import { paidUser } from '../server/users'
-import { received } from './flows'
+import { pageTimePassed, received } from './flows'
 import { seedSession } from './session'
 
 let app: RunningApp | null = null
@@ -46,8 +46,18 @@ async function bringIntoView(target: Locator): Promise<void> {
     heading.scrollIntoView({ block: 'start' })
     heading.closest('.q-page__body')?.scrollBy(0, -44)
   })
-  // let lazy pictures that came into view arrive
-  await target.page().waitForTimeout(400)
+  // the lazy pictures that came into view have arrived (or failed)
+  await target.page().evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    await frame()
+    await frame()
+    const inView = [...document.querySelectorAll('img')].filter((img) => {
+      const r = img.getBoundingClientRect()
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+    })
+    const arrived = (img: HTMLImageElement) => new Promise((r) => (img.addEventListener('load', r, { once: true }), img.addEventListener('error', r, { once: true })))
+    await Promise.all(inView.map((img) => img.complete || arrived(img)))
+  })
 }
 
 describe('display widgets on the demonstration page', () => {
@@ -222,9 +232,10 @@ describe('display widgets on the demonstration page', () => {
     await box.getByText('去登录').click()
     await expect.poll(() => opened.length).toBe(3)
     expect(opened).toEqual(['https://evil.test/area', 'https://www.example.test/rules', 'https://evil.test/svg'])
-    // nothing moved the app itself, not even after the refresh the text asked for
-    await a.page.waitForTimeout(1200)
+    // nothing moved the app itself, not even once the 1 s of the refresh the text asked for was up
+    await pageTimePassed(a.page, 1000)
     expect(await a.page.evaluate(() => location.href)).toBe(`${a.baseUrl}#/pages/dev/widgets`)
+    expect(a.requests.map((r) => r.url()).filter((u) => u.startsWith('https://evil.test/'))).toEqual([])
     expect(log.errors).toEqual([])
   })
 })

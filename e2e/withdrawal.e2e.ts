@@ -33,8 +33,6 @@ const yuan = (cents: number) => (cents / 100).toFixed(2)
 const recordsAsked = () => received(app, 'api/auto/list').filter((r) => r.query.type === 'WithdrawAutoList')
 const subsidyOf = (userId: number) => balanceOf(app.server.state, userId, SubsidyMoneyTypeId)
 const demo = (url: string) => app.server.app.inject({ method: 'POST', url }).then((r) => JSON.parse(r.body) as { status: number; message: string })
-/** Sheets and dialogs glide for a few hundred ms: pictures are taken when they rest. */
-const rest = () => app.page.waitForTimeout(400)
 
 async function waitIdle(): Promise<void> {
   await app.page.locator('.q-loading').first().waitFor({ state: 'hidden' })
@@ -72,7 +70,6 @@ describe('withdrawal and verification', () => {
     await top(app).getByRole('button', { name: '补贴提现' }).click()
     await onTop(app, 'pages/user/cash_application')
     await dialog().getByText('您还未进行企业认证，是否前往认证？').waitFor()
-    await rest()
     await app.screenshot('withdrawal-gate')
     await answerDialog('确定')
     await onTop(app, 'pages/user/enterprise_certification')
@@ -138,11 +135,9 @@ describe('withdrawal and verification', () => {
     await sheet.waitFor()
     await sheet.locator('.van-picker-column__item', { hasText: '招商银行' }).click()
     await expect.poll(() => sheet.locator('.van-picker-column__item--selected').innerText()).toBe('招商银行')
-    await rest()
     await app.screenshot('bankcard-add-sheet')
     await sheet.locator('.sheet-picker__action', { hasText: '确定' }).click()
     await form.getByText('银行卡类型：招商银行').waitFor()
-    await rest()
     await app.screenshot('bankcard-add-filled')
 
     await form.getByRole('button', { name: '确认提交' }).dblclick()

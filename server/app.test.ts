@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bodyLimits, BODIES_IN_FLIGHT, buildServer, DISCARD_LIMIT, fail, InputError, normalisePath, ok, REDACTED, type DemoOptions, type DemoServer } from './app'
 
@@ -231,12 +232,20 @@ describe('journey controls', () => {
 
   it('holds a slow path back for its delay only', async () => {
     const s = await start({ delayMs: { 'api/test/echo': 300 } })
-    const t0 = Date.now()
-    await call(s, 'GET', '/Api/ApiStore/AppCheckVersion?AppClient=3')
-    const fast = Date.now() - t0
-    await call(s, 'GET', '/api/test/echo')
-    expect(fast).toBeLessThan(250)
-    expect(Date.now() - t0 - fast).toBeGreaterThanOrEqual(290)
+    // the server's own clock, moved by hand: the other path answers with no time gone by
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const slow = call(s, 'GET', '/api/test/echo')
+      let answered = false
+      void slow.then(() => (answered = true))
+      expect((await call(s, 'GET', '/Api/ApiStore/AppCheckVersion?AppClient=3')).code).toBe(200)
+      await vi.advanceTimersByTimeAsync(299)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await slow).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('keeps area state per server', async () => {
@@ -708,7 +717,7 @@ describe('body limits', () => {
   it.each([
     ['with its length', true],
     ['in chunks without a length', false],
-  ])('refuses a 10 MB many-key body sent %s while a cheap GET stays under 100 ms', async (_, withLength) => {
+  ])('refuses a 10 MB many-key body sent %s while the loop keeps turning for the others', async (_, withLength) => {
     const s = await start({ record: 0 })
     await s.listen(0)
     // written straight into one buffer: no large string for the collector to stop the test for
@@ -718,33 +727,37 @@ describe('body limits', () => {
     body.write('}', at)
     expect(body.length).toBeGreaterThan(10_000_000)
     const framing = withLength ? `Content-Length: ${body.length}` : 'Transfer-Encoding: chunked'
-    /** Sends the body once; the slowest GET made until the server answered it, and once more after. */
-    const attempt = async () => {
-      const post = opened(s, `POST /api/order/buy HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`)
-      const sending = (async () => {
-        for (let at = 0; at < body.length && !post.socket.destroyed; at += 64 * 1024) {
-          const part = body.subarray(at, at + 64 * 1024)
-          await write(post.socket, withLength ? part : Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')]))
-        }
-        if (!withLength && !post.socket.destroyed) post.socket.write('0\r\n\r\n')
-      })()
-      const times: number[] = []
-      let answered = false
-      void post.closed.then(() => (answered = true))
-      while (!answered || times.length < 3) {
-        answered ||= post.reply() !== ''
-        const t0 = performance.now()
-        await fetch(`${s.url}Api/Test/Echo`)
-        times.push(performance.now() - t0)
+    // how long the loop is held at a time while the body comes and is refused: reading or
+    // parsing it whole would hold every other request for as long
+    const loop = monitorEventLoopDelay({ resolution: 5 })
+    const turn = () => new Promise((r) => setTimeout(r, 20))
+    loop.enable()
+    // the monitor counts from its first tick on
+    await turn()
+    const post = opened(s, `POST /api/order/buy HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`)
+    const sending = (async () => {
+      for (let at = 0; at < body.length && !post.socket.destroyed; at += 64 * 1024) {
+        const part = body.subarray(at, at + 64 * 1024)
+        await write(post.socket, withLength ? part : Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')]))
       }
-      await sending
-      await until(() => post.reply() !== '')
-      expect(post.reply()).toContain('提交内容过大')
-      return Math.max(...times)
+      if (!withLength && !post.socket.destroyed) post.socket.write('0\r\n\r\n')
+    })()
+    // cheap GETs are answered all the while, and a few more after
+    let answered = false
+    let gets = 0
+    void post.closed.then(() => (answered = true))
+    while (!answered || gets < 3) {
+      answered ||= post.reply() !== ''
+      expect((await fetch(`${s.url}Api/Test/Echo`)).status).toBe(200)
+      gets++
     }
-    // a stall is the server's every time; a machine busy with other work may slow one try
-    let slowest = await attempt()
-    for (let tries = 1; tries < 3 && slowest >= 100; tries++) slowest = await attempt()
-    expect(slowest).toBeLessThan(100)
+    await sending
+    await until(() => post.reply() !== '')
+    // a hold just before the end shows at the next tick
+    await turn()
+    loop.disable()
+    expect(loop.count).toBeGreaterThan(0)
+    expect(loop.max / 1e6).toBeLessThan(100)
+    expect(post.reply()).toContain('提交内容过大')
   })
 })

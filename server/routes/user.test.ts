@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
 import { createUser, findUserByMobile, paidUser, sampleUser, userStore } from '../users'
@@ -371,6 +372,13 @@ describe('wrong passwords', () => {
     const members = await Promise.all(
       Array.from({ length: 12 }, (_, i) => createUser(server.state, { mobile: `1370000${String(i).padStart(4, '0')}`, name: `会员${i}`, password: 'rightpass1' })),
     )
+    // how long the loop is held at a time while the checks run: hashing on it would hold it
+    // for each check (some 40 ms) and keep every other request waiting behind all 60
+    const loop = monitorEventLoopDelay({ resolution: 5 })
+    const turn = () => new Promise((r) => setTimeout(r, 20))
+    loop.enable()
+    // the monitor counts from its first tick on
+    await turn()
     let pending = 0
     const logins = members.flatMap((m) =>
       Array.from({ length: 5 }, (_, i) => {
@@ -378,16 +386,17 @@ describe('wrong passwords', () => {
         return signIn(m!.mobile, `wrong${i}`).finally(() => (pending -= 1))
       }),
     )
-    // asked once the checks are under way: hashing on the event loop would hold it back
-    // until all 60 were done (some 40 ms each)
-    const t0 = Date.now()
-    await new Promise((r) => setTimeout(r, 20))
+    // asked once the checks are under way, and answered while most of them still are
+    await turn()
     const version = await get('/Api/ApiStore/AppCheckVersion', { AppClient: '4', Version: '2.1.7' })
-    const waited = Date.now() - t0
     expect(version.status).toBe(1)
     expect(pending).toBeGreaterThan(logins.length / 2)
-    expect(waited).toBeLessThan(1000)
     const answers = await Promise.all(logins)
+    // a hold just before the end shows at the next tick
+    await turn()
+    loop.disable()
+    expect(loop.count).toBeGreaterThan(0)
+    expect(loop.max / 1e6).toBeLessThan(100)
     expect(answers.filter((a) => a.message === '用户名或密码错误')).toHaveLength(48)
   })
 })

@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
+import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
 import type { ChooseOutcome, DialogPort } from '../types'
 
 // One picture from the camera or the album: the user picks the source in a sheet, as the
@@ -8,10 +8,13 @@ export const pictureSources = ['拍照', '从手机相册选择'] as const
 
 const cancelled = (reason: string): ChooseOutcome => ({ ok: false, cancelled: true, reason })
 
+// the plugin tells a camera or gallery the user closed by these codes; older shells in words only
+const closedByUser: ReadonlySet<unknown> = new Set([CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled])
+
 function failure(e: unknown): ChooseOutcome {
   const reason = e instanceof Error ? e.message : String(e)
-  // the plugins say a closed camera or gallery in words, not by a code of their own
-  return { ok: false, cancelled: /cancel/i.test(reason), reason }
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined
+  return { ok: false, cancelled: closedByUser.has(code) || /cancel/i.test(reason), reason }
 }
 
 async function pictureOf(result: MediaResult | undefined): Promise<ChooseOutcome> {

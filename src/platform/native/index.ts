@@ -75,7 +75,8 @@ export async function createNativePlatform(): Promise<Platform> {
       appShare: (options): Promise<ShareOutcome> =>
         Share.share(shareContent(options)).then(
           (detail) => ({ ok: true, detail }),
-          (error: unknown) => ({ ok: false, error }),
+          // the reason as the browser's and the tests' devices give theirs
+          (error: unknown) => ({ ok: false, error: { errMsg: `share:fail ${error instanceof Error ? error.message : String(error)}` } }),
         ),
       // the sheet closed without sharing ends it too, as in the browser
       systemShare: (text) =>

@@ -167,9 +167,8 @@ describe('sharing into another app on a phone', () => {
 
   it('reports a sheet the user closed as a failure, and leaves out empty texts', async () => {
     const phone = await createNativePlatform()
-    const cancelled = new Error('Share canceled')
-    vi.mocked(Share.share).mockRejectedValueOnce(cancelled)
-    expect(await phone.share.appShare({ ...options, provider: 'qq', scene: '', title: '', summary: '' })).toEqual({ ok: false, error: cancelled })
+    vi.mocked(Share.share).mockRejectedValueOnce(new Error('Share canceled'))
+    expect(await phone.share.appShare({ ...options, provider: 'qq', scene: '', title: '', summary: '' })).toEqual({ ok: false, error: { errMsg: 'share:fail Share canceled' } })
     expect(Share.share).toHaveBeenLastCalledWith({ title: undefined, text: undefined, url: 'https://m.example.com/p/3', dialogTitle: undefined })
   })
 

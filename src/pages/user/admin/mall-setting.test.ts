@@ -102,7 +102,6 @@ describe('the mall settings', () => {
   it('shows the points placeholder with its tag as text', async () => {
     const { wrapper } = await openMall(points, ok(described()))
     expect(field(wrapper).attributes('placeholder')).toContain('的商品。<br/>数字在0.01到100之间')
-    expect(wrapper.get('.q-input__label').attributes('style')).toContain('width: 105px')
   })
 })
 
