@@ -6,6 +6,8 @@ export const appManifest = { name: 'Tivoran', versionName: '2.1.7', versionCode:
 export interface TitleBarButton {
   /** Code point of a glyph of the app's icon font. */
   glyph: number
+  /** What the button does, for those who cannot see the glyph. */
+  label: string
   fontSize: number
   color: string
   background: string
@@ -46,7 +48,7 @@ export const defaultReachBottomDistance = 50
 /** The theme's title bar: white text on the brand red. */
 export const themeBar = { backgroundColor: '#c81432', frontColor: '#ffffff' } as const
 
-const glyphButton = (glyph: number): TitleBarButton => ({ glyph, fontSize: 18, color: '#303133', background: 'rgba(0,0,0,0)' })
+const glyphButton = (glyph: number, label: string): TitleBarButton => ({ glyph, label, fontSize: 18, color: '#303133', background: 'rgba(0,0,0,0)' })
 
 type Overrides = Partial<WindowSettings> & { navigationBarTitleText: string }
 
@@ -54,7 +56,7 @@ type Overrides = Partial<WindowSettings> & { navigationBarTitleText: string }
 const table: [string, Overrides][] = [
   ['pages/index/index', {
     navigationBarTitleText: 'Tivoran', titleBar: 'transparent', onReachBottomDistance: 150,
-    buttons: [glyphButton(0xe703), glyphButton(0xe602)],
+    buttons: [glyphButton(0xe703, '二维码名片'), glyphButton(0xe602, '采购单')],
     searchInput: {
       placeholder: '请输入需要搜索的内容', placeholderColor: '#606266', align: 'left',
       background: 'rgba(231, 231, 231,.7)', borderRadius: '16px', disabled: true,
@@ -76,7 +78,7 @@ const table: [string, Overrides][] = [
   ['pages/product/commodity_xchange', { navigationBarTitleText: '开通好礼' }],
   ['pages/product/list', { navigationBarTitleText: '商品列表' }],
   ['pages/product/show/index', {
-    navigationBarTitleText: '商品详情', titleBar: 'transparent', buttons: [glyphButton(0xe609)],
+    navigationBarTitleText: '商品详情', titleBar: 'transparent', buttons: [glyphButton(0xe609, '分享')],
   }],
   ['pages/user/login', { navigationBarTitleText: '登录' }],
   ['pages/user/reg', { navigationBarTitleText: '注册' }],

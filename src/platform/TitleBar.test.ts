@@ -68,3 +68,18 @@ describe('the title bar’s back control', () => {
     }
   })
 })
+
+describe('the title bar’s glyph buttons', () => {
+  it.each([
+    ['pages/index/index', ['二维码名片', '采购单']],
+    ['pages/product/show/index', ['分享']],
+  ])('%s names its buttons by what they do', (path, names) => {
+    navigateTo('/' + path)
+    const bar = mount(TitleBar, { props: { entry: topPage.value!, statusBarHeight: 0 } })
+    const buttons = bar.findAll('button.q-titlebar__button')
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(names)
+    // the glyph itself stays out of what is read
+    for (const b of buttons) expect(b.get('svg').attributes('aria-hidden')).toBe('true')
+    bar.unmount()
+  })
+})

@@ -118,3 +118,32 @@ describe('the address editor', () => {
     expect(routes()).toEqual(['pages/address/index', 'pages/address/edit'])
   })
 })
+
+describe('the default-address switch', () => {
+  const state = (wrapper: Wrapper) => wrapper.get('[role="switch"]').attributes('aria-checked')
+
+  it('is a switch named by its label, turned by Space and Enter, and the save takes what it shows', async () => {
+    const wrapper = await editor('/pages/address/edit')
+    const control = wrapper.get('[role="switch"]')
+    expect(wrapper.get(`[id="${control.attributes('aria-labelledby')}"]`).text()).toBe('是否默认：')
+    expect(control.attributes('tabindex')).toBe('0')
+    expect(state(wrapper)).toBe('false')
+    for (const [key, after] of [[' ', 'true'], ['Enter', 'false'], ['Tab', 'false'], ['a', 'false'], [' ', 'true']]) {
+      await control.trigger('keydown', { key })
+      expect(state(wrapper), `after ${key === ' ' ? 'Space' : key}`).toBe(after)
+    }
+    // the look follows the state as a tap's does
+    expect(control.classes()).toContain('edit-switch--on')
+    await save(wrapper)
+    expect(saved()).toMatchObject({ isDefault: true })
+  })
+
+  it('stays out of reach while an edit’s record has not come', async () => {
+    const wrapper = await editor('/pages/address/edit?id=502', { 'api/useraddress/single': () => heldReply().reply })
+    const control = wrapper.get('[role="switch"]')
+    expect(control.attributes('tabindex')).toBe('-1')
+    expect(control.attributes('aria-disabled')).toBe('true')
+    await control.trigger('keydown', { key: ' ' })
+    expect(state(wrapper)).toBe('false')
+  })
+})

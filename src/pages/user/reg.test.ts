@@ -135,3 +135,22 @@ describe('registration page', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/user/login', 'pages/user/login'])
   })
 })
+
+describe('the agreement box', () => {
+  it('is a check box named by the text beside it, ticked and unticked by Space and Enter as by a tap', async () => {
+    replyWith(() => ({ status: 0, result: null, message: '' }))
+    const { wrapper } = await open(Reg, ['/pages/user/login', '/pages/user/reg'])
+    const box = wrapper.get('[role="checkbox"]')
+    expect(wrapper.get(`[id="${box.attributes('aria-labelledby')}"]`).text()).toBe('已阅读并同意以下协议')
+    expect(box.attributes('tabindex')).toBe('0')
+    expect(box.attributes('aria-checked')).toBe('true')
+    for (const [key, after] of [[' ', 'false'], ['Tab', 'false'], ['Enter', 'true'], [' ', 'false']]) {
+      await box.trigger('keydown', { key })
+      expect(box.attributes('aria-checked'), `after ${key === ' ' ? 'Space' : key}`).toBe(after)
+    }
+    // unticked from the keyboard, the form holds back as it does after a tap
+    expect(isGreyed(wrapper)).toBe(true)
+    await tap(wrapper)
+    expect(sent).toEqual([])
+  })
+})

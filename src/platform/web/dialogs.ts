@@ -15,25 +15,41 @@ let notice: ToastWrapperInstance | null = null
 
 // Each modal is a dialog of its own (Vant's shared one closes on Back without a word, and a
 // second call would take it over): it settles on every way it closes, Back as dismissed.
+// Vant points aria-labelledby at the title's text; the dialog is named by the title's element
+// instead (the message's when there is no title) and described by its message.
+let modalSerial = 0
 function openModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  const id = `q-modal-${++modalSerial}`
+  const titleId = title ? `${id}-title` : undefined
+  const textId = content ? `${id}-text` : undefined
   return showUntilSettled<ModalResult>((show, settle) =>
-    h(Dialog, {
-      show,
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      confirmButtonColor: '#c81432',
-      className: 'q-modal',
-      onConfirm: () => settle({ ...confirmed }),
-      onCancel: () => settle({ ...cancelled }),
-      'onUpdate:show': (v: boolean) => {
-        if (!v) settle({ ...dismissed })
+    h(
+      Dialog,
+      {
+        show,
+        title,
+        message: content ? () => h('span', { id: textId }, content) : undefined,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: '#c81432',
+        className: 'q-modal',
+        'aria-labelledby': titleId ?? textId,
+        'aria-describedby': titleId ? textId : undefined,
+        onConfirm: () => settle({ ...confirmed }),
+        onCancel: () => settle({ ...cancelled }),
+        'onUpdate:show': (v: boolean) => {
+          if (!v) settle({ ...dismissed })
+        },
       },
-    }),
+      title ? { title: () => h('span', { id: titleId }, title) } : undefined,
+    ),
   )
 }
+
+// A toast (the loading indicator too) is a status message read out when it shows, not the
+// focusable dialog Vant draws it as.
+const asStatus = { role: 'status', 'aria-live': 'polite', tabindex: undefined }
 
 // One modal at a time: the next waits until the one on screen has settled.
 let modalTurn: Promise<unknown> = Promise.resolve()
@@ -42,11 +58,11 @@ export const vantDialogs: DialogPort = {
   toast({ title, duration = 1500, mask = false, icon = 'none' }) {
     const type = icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
     notice?.close()
-    notice = showToast({ message: title, duration, forbidClick: mask, type, className: 'q-toast' })
+    notice = showToast({ message: title, duration, forbidClick: mask, type, className: 'q-toast', ...asStatus })
   },
   showLoading(title = '', mask = false) {
     if (loading) loading.message = title
-    else loading = showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'q-loading' })
+    else loading = showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'q-loading', ...asStatus })
   },
   hideLoading() {
     loading?.close()
