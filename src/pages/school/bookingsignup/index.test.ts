@@ -92,7 +92,9 @@ describe('the event sign-up: loading', () => {
     ['the news lost on the way: the event still shows, with no news', new Error('offline'), ok(event()), true, []],
     ['the news refused: the event still shows', { status: 0, result: null, message: '系统繁忙' }, ok(event()), true, []],
     ['the event refused: its message, and nothing under the title bar', news, { status: 0, result: event(), message: '活动不存在或已下架' }, false, ['活动不存在或已下架']],
-    ['an event answer without a record: nothing under the title bar', news, ok(null), false, ['服务器返回了无法识别的数据']],
+    // the server said nothing: no words of the client's own stand in for its message
+    ['an event answer without a record: nothing under the title bar, and no message', news, ok(null), false, []],
+    ['an event answer that is no envelope: nothing under the title bar, and no message', news, { raw: '<html>502</html>' }, false, []],
   ])('%s', async (_, headlines, record, body, toasts) => {
     const { wrapper } = await openSignup({ headlines, record })
     expect(wrapper.find('.signup-page').exists()).toBe(body)
