@@ -167,6 +167,29 @@ describe('the event sign-up: the sheets and the sign-in', () => {
   })
 })
 
+describe('the event sign-up: the stepper left empty', () => {
+  it('shows the count still in force again, beside its total, and keeps the persons typed', async () => {
+    const { wrapper } = await openSignup()
+    await toPersons(wrapper, 2)
+    await typePersons(wrapper, '', [['李娜', '13700001111'], ['陈刚', '13700002222']])
+    await wrapper.get('[data-test="persons-sheet"] button[aria-label="上一步"]').trigger('click')
+    const field = () => wrapper.get('.q-number input').element as HTMLInputElement
+    await wrapper.get('.q-number input').setValue('')
+    await wrapper.get('.q-number input').trigger('input')
+    await wrapper.get('.q-number input').trigger('blur')
+    await flushPromises()
+    expect(field().value).toBe('2')
+    expect(wrapper.get('[data-test="total"]').text()).toBe('￥1360.00')
+    // the stepper drawn again still steps from there
+    await wrapper.get('.q-number .van-stepper__plus').trigger('click')
+    await flushPromises()
+    expect(field().value).toBe('3')
+    expect(wrapper.get('[data-test="total"]').text()).toBe('￥2040.00')
+    await wrapper.get('[data-test="count-sheet"] [data-test="next"]').trigger('click')
+    expect(typed(wrapper)).toEqual(['', '李娜', '13700001111', '陈刚', '13700002222', '', ''])
+  })
+})
+
 describe('the event sign-up: the buy', () => {
   it('names the first gap in the persons and sends nothing', async () => {
     const { wrapper } = await openSignup()
