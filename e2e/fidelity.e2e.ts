@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { BANNER_EVENT_ID } from '../server/fixtures/school-events'
 import { paidUser } from '../server/users'
 import { onTop, openSignedIn, top } from './flows'
 import type { ConsoleLog, RunningApp } from './harness'
@@ -114,6 +115,26 @@ describe('bank cards', () => {
     expect(await tile.locator('.card__number').innerText()).toMatch(/\d{4}$/)
     expect(await tile.getByRole('button', { name: '解除绑定' }).isVisible()).toBe(true)
     await app.screenshot('fidelity-bankcard-face-lost')
+  })
+})
+
+describe('the event sign-up', () => {
+  it('shows the count still in force again when its field is cleared and left, beside the total of that count', async () => {
+    const log = await openAs(`pages/school/bookingsignup?id=${BANNER_EVENT_ID}`)
+    await top(app).locator('[data-test="signup"]').click()
+    const sheet = top(app).locator('[data-test="count-sheet"]')
+    const field = sheet.locator('.q-number input')
+    await sheet.locator('.van-stepper__plus').click()
+    await expect.poll(() => field.inputValue()).toBe('2')
+    const total = await sheet.locator('[data-test="total"]').innerText()
+    await field.fill('')
+    // the finger leaves the field for the sheet's tip
+    await sheet.getByText('温馨提示：最多可添加10人').click()
+    await expect.poll(() => field.inputValue()).toBe('2')
+    expect(await sheet.locator('[data-test="total"]').innerText()).toBe(total)
+    await sheet.locator('.van-stepper__plus').click()
+    await expect.poll(() => field.inputValue()).toBe('3')
+    expect(log.errors).toEqual([])
   })
 })
 
