@@ -4,7 +4,6 @@ import { platformFetch, type FetchInit } from '@/platform/http'
 // the services tell the client who is asking
 import { useMainStore } from '@/service'
 import { $http, askAhead } from './http'
-import { unreadableAnswer } from './read'
 import type { LoginUser } from './types'
 
 vi.mock('@/platform/http', () => ({ platformFetch: vi.fn() }))
@@ -121,7 +120,8 @@ describe('$http addresses and bodies', () => {
 })
 
 describe('$http answers', () => {
-  const failure = { status: 0, result: null, message: unreadableAnswer }
+  // the client's words are no server message: a page that shows the message shows nothing
+  const failure = (body: string) => ({ status: 0, result: null, message: '', unreadBody: body })
 
   it.each([
     { name: 'success', http: 200, text: '{"status":1,"result":{"id":3},"message":"ok"}', expected: { status: 1, result: { id: 3 }, message: 'ok' } },
@@ -132,13 +132,14 @@ describe('$http answers', () => {
     { name: 'a text result', http: 200, text: '{"status":1,"result":"done","message":""}', expected: { status: 1, result: 'done', message: '' } },
     { name: 'a false result', http: 200, text: '{"status":1,"result":false,"message":""}', expected: { status: 1, result: false, message: '' } },
     { name: 'an HTTP error with an envelope', http: 500, text: '{"status":0,"result":null,"message":"服务器错误"}', expected: { status: 0, result: null, message: '服务器错误' } },
-    { name: 'a body that is not JSON', http: 200, text: '<html>oops</html>', expected: failure },
-    { name: 'an empty body', http: 200, text: '', expected: failure },
-    { name: 'JSON null', http: 200, text: 'null', expected: failure },
-    { name: 'a JSON array', http: 200, text: '[{"status":1}]', expected: failure },
-    { name: 'a JSON text', http: 200, text: '"status"', expected: failure },
-    { name: 'an object without a status', http: 200, text: '{"result":1}', expected: failure },
-    { name: 'HTTP 500 without an envelope', http: 500, text: 'Internal Server Error', expected: failure },
+    { name: 'a body that is not JSON', http: 200, text: '<html>oops</html>', expected: failure('<html>oops</html>') },
+    { name: 'an envelope that sends the client\'s own mark', http: 200, text: '{"status":0,"result":null,"message":"拒绝","unreadBody":"x"}', expected: { status: 0, result: null, message: '拒绝' } },
+    { name: 'an empty body', http: 200, text: '', expected: failure('') },
+    { name: 'JSON null', http: 200, text: 'null', expected: failure('null') },
+    { name: 'a JSON array', http: 200, text: '[{"status":1}]', expected: failure('[{"status":1}]') },
+    { name: 'a JSON text', http: 200, text: '"status"', expected: failure('"status"') },
+    { name: 'an object without a status', http: 200, text: '{"result":1}', expected: failure('{"result":1}') },
+    { name: 'HTTP 500 without an envelope', http: 500, text: 'Internal Server Error', expected: failure('Internal Server Error') },
   ])('$name', async ({ http, text, expected }) => {
     answer(text, http)
     await expect($http.get('api/x')).resolves.toEqual(expected)

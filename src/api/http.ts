@@ -1,7 +1,6 @@
 import { networkTimeout } from '@/app.config'
 import { platformFetch, platformUpload } from '@/platform/http'
 import { apiBaseUrl } from '@/settings'
-import { unreadableAnswer } from './read'
 import type { ApiResponse } from './types'
 
 // The one HTTP client of the app. Every answer reaches the caller as an envelope; only a
@@ -33,8 +32,9 @@ type RequestHook = (settings: RequestSettings) => RequestSettings
 type ResponseHook = (response: ApiResponse) => ApiResponse
 
 
-function failureEnvelope(): ApiResponse<null> {
-  return { status: 0, result: null, message: unreadableAnswer }
+// no envelope: the server said nothing a page may show as its message
+function failureEnvelope(body: string): ApiResponse<null> {
+  return { status: 0, result: null, message: '', unreadBody: body }
 }
 
 function messageText(message: unknown): string {
@@ -50,12 +50,13 @@ function toEnvelope(text: string): ApiResponse {
   try {
     body = JSON.parse(text)
   } catch {
-    return failureEnvelope()
+    return failureEnvelope(text)
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return failureEnvelope()
-  const { status, result, message } = body as { status?: unknown; result?: unknown; message?: unknown }
-  if (typeof status !== 'number') return failureEnvelope()
-  return { ...body, status, result: result === undefined ? null : result, message: messageText(message) }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return failureEnvelope(text)
+  // the client's own mark is never taken from a body
+  const { status, result, message, unreadBody: _mark, ...rest } = body as { status?: unknown; result?: unknown; message?: unknown; unreadBody?: unknown }
+  if (typeof status !== 'number') return failureEnvelope(text)
+  return { ...rest, status, result: result === undefined ? null : result, message: messageText(message) }
 }
 
 function encodePair(key: string, value: ParamValue | object): string | null {

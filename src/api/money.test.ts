@@ -100,7 +100,7 @@ describe('recharge', () => {
     ['an empty payment id', { payId: '', payAmount: 100 }],
   ])('a status-1 answer with %s is a failure', async (_, result) => {
     replyWith(() => ({ status: 1, message: '', result }))
-    expect(await recharge({ userId: 25, money: '100' })).toEqual(refused(rechargeUnreadableText))
+    expect(await recharge({ userId: 25, money: '100' })).toEqual({ ...refused(rechargeUnreadableText), unreadable: true })
   })
 
   it('keeps a payment id and amount sent as text as they came: the cashier sends them back so', async () => {

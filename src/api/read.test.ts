@@ -117,12 +117,21 @@ describe('read', () => {
   it.each([
     ['an accepted record', { status: 1, result: { content: 'x' }, message: 'ok' }, { ok: true, status: 1, result: { content: 'x' }, message: 'ok' }],
     ['a refusal, whatever its result', { status: 3, result: { content: 'x' }, message: '登录已失效' }, { ok: false, status: 3, result: null, message: '登录已失效' }],
-    ['status 1 with a result it cannot read', { status: 1, result: null, message: '成功' }, { ok: false, status: 0, result: null, message: '服务器返回了无法识别的数据' }],
+    // the server's "成功" is not a reason, and the client's own words are no message of the server's
+    ['status 1 with a result it cannot read', { status: 1, result: null, message: '成功' }, { ok: false, status: 0, result: null, message: '', unreadable: true }],
+    ['no envelope at all', { status: 0, result: null, message: '', unreadBody: '<html>502</html>' }, { ok: false, status: 0, result: null, message: '', unreadable: true }],
   ])('%s', (_, res, expected) => {
     expect(read(res, readConfigRecord)).toEqual(expected)
   })
 
-  it('says what the caller wants when a status-1 answer cannot be read', () => {
-    expect(read({ status: 1, result: {}, message: '登录成功' }, readLoginUser, '登录失败，请稍后重试').message).toBe('登录失败，请稍后重试')
+  it.each([
+    ['a status-1 answer it cannot read', { status: 1, result: {}, message: '登录成功' }],
+    ['no envelope at all', { status: 0, result: null, message: '', unreadBody: '' }],
+  ])('says the page\'s own failure text, when it names one, for %s', (_, res) => {
+    expect(read(res, readLoginUser, '登录失败，请稍后重试')).toMatchObject({ ok: false, message: '登录失败，请稍后重试', unreadable: true })
+  })
+
+  it('keeps a refusal the server\'s own, even when the page names a failure text', () => {
+    expect(read({ status: 0, result: null, message: '' }, readLoginUser, '登录失败，请稍后重试')).toEqual({ ok: false, status: 0, result: null, message: '' })
   })
 })

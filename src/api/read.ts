@@ -6,20 +6,42 @@ import type { Answer, ApiResponse } from './types'
 
 export type Reader<T> = (value: unknown) => T | undefined
 
+/** What an unreadable answer was, for a console line: never shown as if the server had said it. */
 export const unreadableAnswer = '服务器返回了无法识别的数据'
 
-/** The answer as its record: accepted on status 1 with a readable result, refused otherwise. */
-export function read<T>(res: ApiResponse<unknown>, reader: Reader<T>, unreadable = unreadableAnswer): Answer<T> {
+/**
+ * The answer as its record: accepted on status 1 with a readable result; refused on any other
+ * status, with the server's own message; unreadable when there was no envelope or its result
+ * could not be read, with no message but the page's own `failedText` (none by default).
+ */
+export function read<T>(res: ApiResponse<unknown>, reader: Reader<T>, failedText = ''): Answer<T> {
+  if (res.unreadBody !== undefined) return { ok: false, status: 0, result: null, message: failedText, unreadable: true }
   const message = typeof res.message === 'string' ? res.message : ''
   if (res.status !== 1) return { ok: false, status: res.status, result: null, message }
   const result = reader(res.result)
-  if (result === undefined) return { ok: false, status: 0, result: null, message: unreadable }
+  if (result === undefined) return { ok: false, status: 0, result: null, message: failedText, unreadable: true }
   return { ok: true, status: 1, result, message }
 }
 
 /** A request's answer read through its reader (a transport failure still rejects). */
-export function ask<T>(request: Promise<ApiResponse<unknown>>, reader: Reader<T>, unreadable?: string): Promise<Answer<T>> {
-  return request.then((res) => read(res, reader, unreadable))
+export function ask<T>(request: Promise<ApiResponse<unknown>>, reader: Reader<T>, failedText?: string): Promise<Answer<T>> {
+  return request.then((res) => read(res, reader, failedText))
+}
+
+/** An answer read through its reader, beside the server's answer as it came, as text. */
+export interface ReadAndReceived<T> {
+  answer: Answer<T>
+  received: string
+}
+
+/** The server's answer as it came, as text: an envelope as JSON, any other body as it was. */
+export function receivedText(res: ApiResponse<unknown>): string {
+  return res.unreadBody ?? JSON.stringify(res)
+}
+
+/** As `ask`, keeping the server's answer as it came beside the answer read from it. */
+export function askKeeping<T>(request: Promise<ApiResponse<unknown>>, reader: Reader<T>): Promise<ReadAndReceived<T>> {
+  return request.then((res) => ({ answer: read(res, reader), received: receivedText(res) }))
 }
 
 /** For requests whose result nobody reads (a save, a delete): any result will do. */

@@ -5,6 +5,8 @@ export interface ApiResponse<T = unknown> {
   status: number
   result: T
   message: string
+  /** Set by the client when the body was no envelope at all: the body as it came. */
+  unreadBody?: string
 }
 
 /** Status 1 with a result its reader could read. */
@@ -15,12 +17,19 @@ export interface Accepted<T> {
   message: string
 }
 
-/** Any other status, or a status 1 whose result could not be read; `message` says why. */
+/**
+ * Any other status: the server refused, and `message` is its own text ('' when it sent none).
+ * Or, with `unreadable`, an answer the client could not read (no envelope, or status 1 with a
+ * result its reader refused): the server said nothing, so `message` is '' unless the request
+ * names a failure text of the page's own. A page that shows the server's message thus never
+ * shows the client's words as if the server had said them.
+ */
 export interface Refused {
   ok: false
   status: number
   result: null
   message: string
+  unreadable?: true
 }
 
 /** An answer read through its record's reader: what every request of `src/api` resolves to. */

@@ -39,7 +39,7 @@ describe('the picture upload', () => {
     ['status 1 without a path', '{"status":1,"result":{},"message":""}', '上传失败'],
     ['a path but another status', '{"status":2,"result":{"path":"x.png"},"message":"审核中"}', '审核中'],
     ['a blank path', '{"status":1,"result":{"path":"  "},"message":""}', '上传失败'],
-    ['a page that is no JSON', '<html>502</html>', '服务器返回了无法识别的数据'],
+    ['a page that is no JSON', '<html>502</html>', '上传失败'],
   ])('%s is no upload', async (_, text, message) => {
     answer = async () => ({ status: 200, text })
     expect(await uploadPicture(picture)).toMatchObject({ ok: false, message })

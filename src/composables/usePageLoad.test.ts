@@ -41,6 +41,28 @@ describe('usePageLoad', () => {
     expect(warn.mock.calls).toEqual([['home: request:fail timeout 10000ms']])
   })
 
+  it('drops a transport failure without a console line when quiet, and goes on', async () => {
+    const lines = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'log'), vi.spyOn(console, 'error')]
+    const got: unknown[] = []
+    const { made } = host(async ({ get, answer }) => {
+      got.push(await get(Promise.reject(new Error('Failed to fetch'))), await answer(Promise.reject(new Error('offline'))))
+    }, { where: 'news', quiet: true })
+    await flushPromises()
+    expect(got).toEqual([null, null])
+    expect(made.done.value).toBe(true)
+    for (const line of lines) expect(line).not.toHaveBeenCalled()
+  })
+
+  it('keeps one answer quiet while the others of the load still write their line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    host(async ({ get, answer }) => {
+      await answer(Promise.reject(new Error('quiet one')), { quiet: true })
+      await get(Promise.reject(new Error('told one')))
+    }, { where: 'invoice' })
+    await flushPromises()
+    expect(warn.mock.calls).toEqual([['invoice: told one']])
+  })
+
   it('tells a refusal to its handler only while the page is on top', async () => {
     const p = pendingAnswer<null>()
     const q = pendingAnswer<null>()

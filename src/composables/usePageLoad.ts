@@ -16,7 +16,7 @@ import { logFailure } from '@/utils/log'
  * - `get` resolves with the result on status 1 with a readable result and with null
  *   otherwise; a refusal may be told to `onRefused` (run on the page's behalf, so its toast
  *   or navigation happens only while the page is on top). A transport failure or time-out
- *   writes one console line and resolves null.
+ *   writes one console line (none with `quiet`) and resolves null.
  * - Answers that arrive after the page closed, or after a newer `init` began, are dropped:
  *   the code after their `get` never runs.
  * - The loading indicator, when asked for, is up while the load runs and goes at every
@@ -26,8 +26,11 @@ import { logFailure } from '@/utils/log'
 
 export interface LoadTools {
   get<T>(request: Promise<Answer<T>>, onRefused?: (answer: Refused) => void): Promise<T | null>
-  /** The whole answer, for pages that read a refusal's status; null after a transport failure. */
-  answer<T>(request: Promise<Answer<T>>): Promise<Answer<T> | null>
+  /**
+   * The whole answer, for pages that read a refusal's status; null after a transport failure
+   * (dropped without a console line with `quiet`, as with the load's own `quiet`).
+   */
+  answer<T>(request: Promise<Answer<T>>, options?: { quiet?: boolean }): Promise<Answer<T> | null>
   scope: PageScope
 }
 
@@ -37,6 +40,8 @@ export interface PageLoadOptions {
   when?: 'mount' | 'show' | 'manual'
   /** Names the page in the console line of a transport failure. */
   where?: string
+  /** A transport failure or time-out is dropped without a console line. */
+  quiet?: boolean
 }
 
 export interface PageLoad {
@@ -58,13 +63,13 @@ export function usePageLoad(run: (tools: LoadTools) => Promise<void> | void, opt
 
   function tools(mine: number): LoadTools {
     const current = () => !scope.closed && mine === generation
-    async function answer<T>(request: Promise<Answer<T>>): Promise<Answer<T> | null> {
+    async function answer<T>(request: Promise<Answer<T>>, { quiet = options.quiet }: { quiet?: boolean } = {}): Promise<Answer<T> | null> {
       let res: Answer<T> | null
       try {
         res = await request
       } catch (err) {
         if (!current()) throw new Dropped()
-        logFailure(where, err)
+        if (!quiet) logFailure(where, err)
         return null
       }
       if (!current()) throw new Dropped()

@@ -209,6 +209,12 @@ export async function tap(wrapper: Wrapper, selector = '.btn-sumbit') {
   await flushPromises()
 }
 
+/** Every console line from now on, each as its parts joined by a blank (the lines are kept off the output). */
+export function watchConsole(): () => string[] {
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined))
+  return () => spies.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' ')))
+}
+
 export const device = () => platform() as FakePlatform
 export const routes = () => getCurrentPages().map((p) => p.route)
 /** The loading indicator is up. */

@@ -10,3 +10,12 @@ export function errorText(err: unknown): string {
 export function logFailure(where: string, err: unknown): void {
   console.warn(`${where}: ${errorText(err)}`)
 }
+
+/**
+ * A line a page writes by design: its label and the server's answer as it came (as text). Only
+ * an answer whose every field may be read by anyone goes here: never a request's data, a
+ * form's values or a secret.
+ */
+export function logAnswer(label: string, received: string): void {
+  console.log(label, received)
+}

@@ -36,6 +36,17 @@ afterEach(() => {
 })
 
 describe('q-datetime-picker', () => {
+  it.each<[string, Props, string]>([
+    ['in the house red', {}, 'var(--q-bar-color)'],
+    ['in the colour a page names', { themeColor: '#007AFF' }, '#007AFF'],
+  ])('draws its "确定" %s, its "取消" in the sheet\'s grey', (_, props, colour) => {
+    const { wrapper } = factory(props)
+    const [cancel, confirm] = actions(wrapper)
+    expect(confirm!.text()).toBe('确定')
+    expect((confirm!.element as HTMLElement).style.color).toBe(colour)
+    expect((cancel!.element as HTMLElement).style.color).toBe('')
+  })
+
   it('opens by show() on its preset and confirms the chosen moment as a range text', async () => {
     const { wrapper, confirmed } = factory()
     expect(isOpen(wrapper)).toBe(false)

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
-import { device, heldReply, open, replyByPath, routes, sent, signedIn, useFakeServer, type Reply } from '@/test/kit'
+import { device, heldReply, open, replyByPath, routes, sent, signedIn, useFakeServer, watchConsole, type Reply } from '@/test/kit'
 import LogisticsList from './logistics_list.vue'
 import LogisticsView from './logistics_view.vue'
 
@@ -35,13 +35,17 @@ describe('the shipments of an order', () => {
 
   it.each<[string, Reply, string[]]>([
     ['a refusal shows its message, also an empty one', { status: 0, result: null, message: '' }, ['']],
+    ['a body that is no envelope raises the toast, never with words of the client\'s own', { raw: '<html>502</html>', status: 502 }, ['']],
     ['no list shows no row and no word', { status: 1, result: null, message: '' }, []],
+    ['an answer lost on the way shows nothing and writes no console line', new Error('Failed to fetch'), []],
   ])('%s', async (_, reply, toasts) => {
+    const logged = watchConsole()
     replyByPath({ 'api/order/getexpresslist': reply })
     signedIn()
     const { wrapper } = await open(LogisticsList, [...stack, '/pages/order/logistics_list?id=9001'])
     expect(wrapper.findAll('.parcel')).toEqual([])
     expect(device().toasts.map((t) => t.title)).toEqual(toasts)
+    expect(logged()).toEqual([])
     expect(routes().at(-1)).toBe('pages/order/logistics_list')
   })
 })

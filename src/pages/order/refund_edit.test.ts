@@ -92,6 +92,16 @@ describe('refund application', () => {
     expect(wrapper.find('.refund-foot__btn').exists()).toBe(false)
   })
 
+  it.each<[string, Reply]>([
+    ['an order without lines', ok(order({ productSkuItems: [] }))],
+    ['an answer that is no order', ok('not a record')],
+    ['a body that is no envelope', { raw: '<html>502</html>', status: 502 }],
+  ])('offers no application for %s, and puts no words of its own in the server\'s mouth', async (_, answer) => {
+    const { wrapper } = await openRefund('id=9001&type=Refund', { 'api/order/getorder': answer })
+    expect(toasts()).toEqual([])
+    expect(wrapper.find('.refund-foot__btn').exists()).toBe(false)
+  })
+
   it('says nothing of an order without lines that comes while another page is on top', async () => {
     const held = heldReply()
     await openRefund('id=9001&type=Refund', { 'api/order/getorder': () => held.reply })

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApiResponse } from '@/api/types'
 import Details from './details.vue'
-import { device, open, replyByPath, sent, useFakeServer, type Reply } from '@/test/kit'
+import { device, open, replyByPath, sent, useFakeServer, watchConsole, type Reply } from '@/test/kit'
 
 useFakeServer()
 
@@ -61,14 +61,16 @@ describe('the article page', () => {
   it.each<[string, Reply, string[]]>([
     ['a refusal', { status: 0, result: null, message: '文章不存在或已下架' }, []],
     ['a result that is no article', { status: 1, result: 'oops', message: '' }, []],
-    ['a transport failure', new Error('Failed to fetch'), ['article: Failed to fetch']],
+    ['a body that is no envelope', { raw: '<html>502</html>', status: 502 }, []],
+    // dropped: no message and no console line
+    ['a transport failure', new Error('Failed to fetch'), []],
   ])('after %s stays empty under its title, with no message', async (_, reply, lines) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const logged = watchConsole()
     const wrapper = await openArticle(reply)
     expect(wrapper.get('.details__title').text()).toBe('')
     expect(wrapper.find('.details__meta span').text()).toBe('')
     expect(wrapper.get('.details__body').element.innerHTML).toBe('')
     expect(device().toasts).toEqual([])
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(lines)
+    expect(logged()).toEqual(lines)
   })
 })

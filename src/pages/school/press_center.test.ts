@@ -37,17 +37,23 @@ describe('the news centre', () => {
     expect(titles(wrapper)).toEqual(['甲', '乙'])
   })
 
+  // the server's own message only: the client's words for an answer it could not read are no
+  // message of the server's; and a lost request leaves no console line
   it.each<[string, Reply, string[]]>([
     ['no rows', rows([]), []],
     ['no row list', { status: 1, result: {}, message: '' }, []],
+    ['a result of null', { status: 1, result: null, message: '成功' }, []],
+    ['a result that is no record', { status: 1, result: ['甲'], message: '' }, []],
+    ['a body that is no envelope', { raw: '<html>502 Bad Gateway</html>', status: 502 }, []],
     ['a refusal', { status: 0, result: null, message: '系统繁忙' }, ['系统繁忙']],
     ['a refusal without a message', { status: 0, result: null, message: '' }, []],
     ['a transport failure', new Error('Failed to fetch'), []],
   ])('with %s stays empty, says only what the server said, and hides the indicator', async (_, reply, said) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const lines = (['log', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level))
     const wrapper = await news(reply)
     expect(wrapper.findAll('.press-row')).toHaveLength(0)
     expect(device().toasts.map((t) => t.title)).toEqual(said)
     expect(device().loading.shown).toBe(device().loading.hidden)
+    for (const line of lines) expect(line).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
-import { open, replyByPath, sent, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
+import { open, replyByPath, sent, useFakeServer, watchConsole, type Reply, type Wrapper } from '@/test/kit'
 import Team from './school_team.vue'
 
 useFakeServer()
@@ -84,9 +84,10 @@ describe('the team showcase', () => {
     expect(wrapper.find('.q-school-swiper').exists()).toBe(true)
   })
 
-  it('keeps its carousel alone when the table is lost on the way, asking for no course', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it('keeps its carousel alone when the table is lost on the way, asking for no course and logging nothing', async () => {
+    const logged = watchConsole()
     const { wrapper } = await openTeam(new Error('Failed to fetch'))
+    expect(logged()).toEqual([])
     expect(sent).toHaveLength(1)
     expect(card(wrapper, '.vy-school-case-double')).toBeNull()
     expect(wrapper.find('.team-video').exists()).toBe(false)

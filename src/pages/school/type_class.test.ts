@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { device, open, replyByPath, routes, sent, useFakeServer, type Reply } from '@/test/kit'
+import { device, open, replyByPath, routes, sent, useFakeServer, watchConsole, type Reply } from '@/test/kit'
 import TypeClass from './type_class.vue'
 
 useFakeServer()
@@ -50,11 +50,13 @@ describe('the record page', () => {
     ['a refusal', { status: 0, result: null, message: '内容不存在或已下架' }],
     ['an answer without a record', { status: 1, result: null, message: '' }],
     ['a lost answer', new Error('Failed to fetch')],
-  ])('stays empty after %s, saying nothing', async (_, reply) => {
+  ])('stays empty after %s, saying nothing, not even on the console', async (_, reply) => {
+    const logged = watchConsole()
     const { wrapper } = await openRecord(undefined, reply)
     expect(wrapper.get('.type-class__name').text()).toBe('')
     expect(wrapper.find('.type-class__go').exists()).toBe(false)
     expect(device().toasts).toEqual([])
+    expect(logged()).toEqual([])
   })
 
   it.each<[string, unknown, string[] | null]>([

@@ -50,8 +50,8 @@ describe('the update check of the about page', () => {
     expect(device().toasts).toEqual(toast ? [current] : [])
     expect(device().opened).toEqual(opened)
     expect(device().quits).toBe(quits)
-    // one console line for every answer, whatever it said
-    expect(log.mock.calls.map((c) => c[0])).toEqual(['AppCheckVersion.response'])
+    // one console line for every answer, whatever it said: the label and the answer as it came
+    expect(log.mock.calls).toEqual([['AppCheckVersion.response', JSON.stringify(reply)]])
   })
 
   it('keeps the app when the browser could not open the address', async () => {

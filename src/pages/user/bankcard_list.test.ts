@@ -32,6 +32,17 @@ describe('bank card list', () => {
     expect(stackPages.value.at(-1)?.bar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#c81432' })
   })
 
+  it('takes away a card face that fails to load, leaving the tile with its number and its unbinding', async () => {
+    const w = await openList({
+      'api/bankcard/getbankcardlistbyuserid': ok([card(1, '6225880212344321', 'https://img.test/gone.png'), card(2, '6222020200000001')]),
+    })
+    await w.findAll('.card__face')[0]!.trigger('error')
+    const tiles = w.findAll('[data-card]')
+    expect(tiles.map((c) => c.find('img').exists())).toEqual([false, true])
+    expect(tiles[0]!.get('.card__number').text()).toBe('************4321')
+    expect(tiles[0]!.find('.card__unbind').exists()).toBe(true)
+  })
+
   it('without cards shows only the add button, which opens the add form', async () => {
     const w = await openList({ 'api/bankcard/getbankcardlistbyuserid': ok([]) })
     expect(w.findAll('[data-card]')).toHaveLength(0)

@@ -84,19 +84,23 @@ describe('enterprise certification', () => {
     expect(model()).toStrictEqual({ Status: 2, enterpriseName: ' 演示商贸 ', licenseNumber: '', licenseImage: 'http://api.test/wwwroot/uploads/app/l1.png', userId: 25, id: 6001 })
   })
 
-  it.each<[string, () => Promise<{ status: number; text: string }>]>([
-    ['a refusal', async () => ({ status: 200, text: '{"status":0,"result":null,"message":"只能上传JPG、PNG、GIF或WEBP图片"}' })],
-    ['a status 1 without a path', async () => ({ status: 200, text: '{"status":1,"result":null,"message":""}' })],
-    ['an answer that is no JSON', async () => ({ status: 502, text: '<html>Bad Gateway</html>' })],
-    ['a lost upload', async () => Promise.reject(new Error('Failed to fetch'))],
-  ])('after %s says the upload failed and keeps the picture stored before', async (_, answer) => {
+  // a refusal says why in the server's words; "上传失败" only where the answer carries none
+  const envelope = (body: object, status = 200) => async () => ({ status, text: JSON.stringify(body) })
+  it.each<[string, () => Promise<{ status: number; text: string }>, string]>([
+    ['a refusal of the picture\'s kind', envelope({ status: 0, result: null, message: '只能上传JPG、PNG、GIF或WEBP图片' }), '只能上传JPG、PNG、GIF或WEBP图片'],
+    ['a refusal of the picture\'s size, with an HTTP error', envelope({ status: 0, result: null, message: '图片不能超过5MB' }, 413), '图片不能超过5MB'],
+    ['a refusal without a message', envelope({ status: 0, result: null, message: '' }), '上传失败'],
+    ['a status 1 without a path', envelope({ status: 1, result: null, message: '成功' }), '上传失败'],
+    ['an answer that is no JSON', async () => ({ status: 502, text: '<html>Bad Gateway</html>' }), '上传失败'],
+    ['a lost upload', async () => Promise.reject(new Error('Failed to fetch')), '上传失败'],
+  ])('after %s says the upload failed and keeps the picture stored before', async (_, answer, said) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = await openForm()
     await choose(w, 'first.png')
     uploadAnswer = answer
     await choose(w, 'second.png')
     expect(indicatorUp()).toBe(false)
-    expect(device().toasts.map((t) => t.title)).toEqual(['上传成功', '上传失败'])
+    expect(device().toasts.map((t) => t.title)).toEqual(['上传成功', said])
     expect(w.get('[data-part="preview"]').attributes('src')).toBe('blob:fake/first.png')
     expect(device().released.map((p) => p.fileName)).toEqual(['second.png'])
     await tap(w, '.btn-sumbit')

@@ -70,22 +70,26 @@ describe('invoice request', () => {
     expect(routes()).toEqual(['pages/user/my_invoice', 'pages/order/pay'])
   })
 
-  it.each<[string, Record<string, Reply>, string, string, string | null]>([
-    ['the order refused: no amount, the tax of nothing', { 'api/order/getorder': refusal('订单不存在') }, '', '0.00', null],
-    ['an order without its total: no amount and no tax, never 0', { 'api/order/getorder': ok({ id: 8003 }) }, '', '', null],
-    ['an order whose total is no number', { 'api/order/getorder': ok({ id: 8003, totalAmount: '一百' }) }, '', '', null],
-    ['a rate that is no number: no tax, never NaN', { 'api/invoice/getconfig': ok({ scale: 'abc' }) }, '199.5', '', null],
-    ['the settings refused: no gate, no tax', { 'api/invoice/getconfig': refusal('服务繁忙') }, '199.5', '', null],
-    ['the enterprise refused: its message for 2 s, no header', { 'api/enterprise/getenterprise': refusal('尚未提交企业认证') }, '199.5', '11.97', '尚未提交企业认证'],
-    ['an enterprise without a name', { 'api/enterprise/getenterprise': ok({ id: 6001, enterpriseName: '', licenseNumber: '' }) }, '199.5', '11.97', null],
-  ])('keeps "提交" inert with %s', async (_, table, amount, tax, toast) => {
+  // every load the form needs, refused or of no use: "加载失败" and the way back, never a grey
+  // "提交" without a reason
+  it.each<[string, Record<string, Reply>, string[], string | null]>([
+    ['the order refused', { 'api/order/getorder': refusal('订单不存在') }, ['api/order/getorder', 'api/invoice/getconfig'], null],
+    ['an order without its total', { 'api/order/getorder': ok({ id: 8003 }) }, ['api/order/getorder', 'api/invoice/getconfig'], null],
+    ['an order whose total is no number', { 'api/order/getorder': ok({ id: 8003, totalAmount: '一百' }) }, ['api/order/getorder', 'api/invoice/getconfig'], null],
+    ['a rate that is no number', { 'api/invoice/getconfig': ok({ scale: 'abc' }) }, ['api/order/getorder', 'api/invoice/getconfig'], null],
+    ['the settings refused', { 'api/invoice/getconfig': refusal('服务繁忙') }, ['api/order/getorder', 'api/invoice/getconfig'], null],
+    ['the member status refused', { 'api/widget/get': refusal('服务繁忙') }, ['api/order/getorder', 'api/invoice/getconfig', 'api/widget/get'], null],
+    ['the enterprise refused: also its message for 2 s', { 'api/enterprise/getenterprise': refusal('尚未提交企业认证') }, ['api/order/getorder', 'api/invoice/getconfig', 'api/widget/get', 'api/enterprise/getenterprise'], '尚未提交企业认证'],
+    ['an enterprise that is no record', { 'api/enterprise/getenterprise': ok(null) }, ['api/order/getorder', 'api/invoice/getconfig', 'api/widget/get', 'api/enterprise/getenterprise'], null],
+    ['an enterprise without a name', { 'api/enterprise/getenterprise': ok({ id: 6001, enterpriseName: '', licenseNumber: '' }) }, ['api/order/getorder', 'api/invoice/getconfig', 'api/widget/get', 'api/enterprise/getenterprise'], null],
+  ])('with %s says "加载失败", with the way back, and sends nothing', async (_, table, asked, toast) => {
     const w = await openPage(table)
-    expect(rows(w).slice(2, 4).map((r) => r[1])).toEqual([amount, tax])
+    expect(sent.map((s) => s.path)).toEqual(asked)
+    expect(w.find('.btn-sumbit').exists()).toBe(false)
+    expect(w.get('.load-lost__text').text()).toBe('加载失败')
     expect(device().toasts.map((t) => [t.title, t.duration])).toEqual(toast ? [[toast, 2000]] : [])
-    expect(inert(w)).toBe(true)
-    await email(w, 'buyer@tivoran.test')
-    await submit(w)
-    expect(applies()).toEqual([])
+    await w.get('.load-lost__back').trigger('click')
+    expect(routes()).toEqual(['pages/user/my_invoice'])
   })
 
   it('an empty e-mail is told "邮箱为必填" and sends nothing; blanks go as typed, for the server to judge', async () => {
@@ -125,11 +129,20 @@ describe('invoice request', () => {
     expect(rows(w).slice(0, 4).map((r) => r[1])).toEqual(['', '', '199.5', ''])
   })
 
-  it.each(['api/order/getorder', 'api/invoice/getconfig'])('a load lost on the way (%s) says so, with the way back', async (path) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  // the order and the settings are dropped without a console line; the rest write the house line
+  it.each<[string, string[]]>([
+    ['api/order/getorder', []],
+    ['api/invoice/getconfig', []],
+    ['api/widget/get', ['invoice_request: Failed to fetch']],
+    ['api/enterprise/getenterprise', ['invoice_request: Failed to fetch']],
+  ])('a load lost on the way (%s) says so, with the way back', async (path, lines) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = vi.spyOn(console, 'log')
     const w = await openPage({ [path]: new Error('Failed to fetch') })
     expect(w.find('.btn-sumbit').exists()).toBe(false)
-    expect(w.get('[data-test="load-lost"]').text()).toContain('加载失败')
+    expect(w.get('.load-lost__text').text()).toContain('加载失败')
+    expect(warn.mock.calls.map((c) => c.join(' '))).toEqual(lines)
+    expect(log).not.toHaveBeenCalled()
     await w.get('.load-lost__back').trigger('click')
     expect(routes()).toEqual(['pages/user/my_invoice'])
   })

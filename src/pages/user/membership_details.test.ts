@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AutoPreviewEntry } from '@/api/auto'
 import MembershipDetails from './membership_details.vue'
-import { device, open, replyWith, sent, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
+import { device, open, replyWith, sent, type Reply, type Wrapper, useFakeServer, watchConsole } from '@/test/kit'
 
 useFakeServer()
 
@@ -77,14 +77,14 @@ describe('member detail page', () => {
 
   it.each<[string, () => Reply, string[]]>([
     ['a refusal', () => ({ status: 0, result: null, message: '记录不存在' }), []],
-    ['a transport failure', () => new Error('Failed to fetch'), ['membership_details: Failed to fetch']],
-  ])('after %s takes the indicator down, shows nothing and logs only a transport failure', async (_, answer, lines) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    ['a transport failure', () => new Error('Failed to fetch'), []],
+  ])('after %s takes the indicator down, shows nothing and writes no console line', async (_, answer, lines) => {
+    const logged = watchConsole()
     replyWith(answer)
     const { wrapper } = await openMember()
     expect(wrapper.find('.member').exists()).toBe(false)
     expect(device().loading).toMatchObject({ shown: 1, hidden: 1 })
     expect(device().toasts).toEqual([])
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(lines)
+    expect(logged()).toEqual(lines)
   })
 })

@@ -161,6 +161,21 @@ describe('free members', () => {
     expect(device().toasts).toEqual([])
   })
 
+  it('runs the headlines alone in its ticker, one slide each, opening the article tapped', async () => {
+    signedIn(paidMember)
+    replyByPath({
+      'api/article/toplinelist': ok({ apiDataList: [{ id: 'a1', title: '头条一', intro: '', image: '' }, { id: 'a2', title: '新品上市', intro: '', image: '' }] }),
+      'api/auto/list': listPage([row(1)], 1),
+    })
+    const { wrapper } = await open(FreeBusinessman, ['/pages/user/business_management', '/pages/user/free-businessman'])
+    const ticker = wrapper.get('.free-ticker')
+    // nothing but the headlines: no mark of the page's own beside them
+    expect(ticker.findAll('.van-swipe-item').map((s) => s.text())).toEqual(['头条一', '新品上市'])
+    expect(ticker.text().replace(/\s/g, '')).toBe('头条一新品上市')
+    await ticker.findAll('.van-swipe-item')[1]!.trigger('click')
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/school/details', query: { id: 'a2' } })
+  })
+
   it('puts the ids it opens into the route encoded', async () => {
     signedIn(paidMember)
     const { wrapper } = await openList(freeMembers, listPage([row('7&type=X')], 1))

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Agreement from './reg_agreement.vue'
-import { device, open, replyWith, routes, sent, type Reply, useFakeServer } from '@/test/kit'
+import { device, open, replyWith, routes, sent, type Reply, useFakeServer, watchConsole } from '@/test/kit'
 
 
 useFakeServer()
@@ -38,14 +38,14 @@ describe('registration agreement page', () => {
   it.each<[string, () => Reply, boolean, string[]]>([
     ['an empty agreement', () => ({ status: 1, result: { content: '' }, message: '' }), true, []],
     ['a refusal', () => ({ status: 0, result: null, message: '配置不存在' }), false, []],
-    ['a transport failure', () => new Error('Failed to fetch'), false, ['reg_agreement: Failed to fetch']],
+    ['a transport failure', () => new Error('Failed to fetch'), false, []],
   ])('after %s shows the box only for an answer with status 1, and tells the user nothing', async (_, answer, box, lines) => {
-    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const logged = watchConsole()
     replyWith(answer)
     const { wrapper } = await open(Agreement, stack)
     expect(wrapper.find('.agreement').exists()).toBe(box)
     expect(wrapper.text()).toBe('')
     expect(device().toasts).toEqual([])
-    expect(log.mock.calls.map((c) => c[0])).toEqual(lines)
+    expect(logged()).toEqual(lines)
   })
 })

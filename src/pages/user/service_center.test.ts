@@ -4,7 +4,7 @@ import type { ApiResponse } from '@/api/types'
 import { getCurrentPages, navigateBack } from '@/platform/stack'
 import { hotline } from '@/settings'
 import ServiceCenter from './service_center.vue'
-import { device, open, replyByPath, routes, sent, useFakeServer, type Reply, type Wrapper } from '@/test/kit'
+import { device, open, replyByPath, routes, sent, useFakeServer, watchConsole, type Reply, type Wrapper } from '@/test/kit'
 
 // the test runner reads no style sheets
 vi.mock('vant/es/collapse/style/index', () => ({}))
@@ -80,9 +80,10 @@ describe('the service centre', () => {
     ['a refusal', { status: 0, result: null, message: '系统繁忙' }],
     ['a result that is no list', groups({ relationName: 'x' })],
     ['a transport failure', new Error('Failed to fetch')],
-  ])('with %s shows the heading alone, and nothing else', async (_, reply) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  ])('with %s shows the heading alone, and nothing else, not even on the console', async (_, reply) => {
+    const logged = watchConsole()
     const wrapper = await centre(reply)
+    expect(logged()).toEqual([])
     expect(wrapper.get('.service-questions__heading').text()).toBe('常见问题')
     expect(titles(wrapper)).toEqual([])
     expect(device().toasts).toEqual([])

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core'
 import { Browser } from '@capacitor/browser'
-import type { WebViewPort } from '../types'
+import type { WebViewFrame, WebViewOutcome, WebViewPort } from '../types'
 
 // The Android and iOS shells carry a plugin of ours, "TivoranWebView": a native web view laid
 // over the app's own at a top edge and height (px), full width, known by an id. It keeps to the
@@ -25,28 +25,40 @@ export function nativeWebView(plugin: TivoranWebViewPlugin = TivoranWebView, bro
   const open = new Set<string>()
   // ids shown in the in-app browser, which has one page at a time; the user may close it
   const inBrowser = new Set<string>()
+  // opens the plugin or the browser has not answered yet: a second open of the id waits for
+  // the first instead of laying a second view over it
+  const opening = new Map<string, Promise<WebViewOutcome>>()
   let listening = false
+
+  async function start(frame: WebViewFrame): Promise<WebViewOutcome> {
+    try {
+      await plugin.open({ id: frame.id, url: frame.url, top: frame.top, height: frame.height })
+      open.add(frame.id)
+      return { ok: true }
+    } catch (e) {
+      if (!missing(e)) return { ok: false, reason: e instanceof Error ? e.message : String(e) }
+    }
+    try {
+      if (!listening) {
+        listening = true
+        void browser.addListener('browserFinished', () => inBrowser.clear())
+      }
+      await browser.open({ url: frame.url })
+      inBrowser.add(frame.id)
+      return { ok: true }
+    } catch (e) {
+      return { ok: false, reason: e instanceof Error ? e.message : String(e) }
+    }
+  }
+
   return {
-    async open(frame) {
-      if (open.has(frame.id) || inBrowser.has(frame.id)) return { ok: true }
-      try {
-        await plugin.open({ id: frame.id, url: frame.url, top: frame.top, height: frame.height })
-        open.add(frame.id)
-        return { ok: true }
-      } catch (e) {
-        if (!missing(e)) return { ok: false, reason: e instanceof Error ? e.message : String(e) }
-      }
-      try {
-        if (!listening) {
-          listening = true
-          void browser.addListener('browserFinished', () => inBrowser.clear())
-        }
-        await browser.open({ url: frame.url })
-        inBrowser.add(frame.id)
-        return { ok: true }
-      } catch (e) {
-        return { ok: false, reason: e instanceof Error ? e.message : String(e) }
-      }
+    open(frame) {
+      if (open.has(frame.id) || inBrowser.has(frame.id)) return Promise.resolve({ ok: true })
+      const pending = opening.get(frame.id)
+      if (pending) return pending
+      const started = start(frame).finally(() => opening.delete(frame.id))
+      opening.set(frame.id, started)
+      return started
     },
     close(id) {
       if (open.delete(id)) void plugin.close({ id }).catch(() => undefined)

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { readChannelItem } from '@/api/channel'
 import { fire, type PageEntry } from '@/platform/stack'
-import { heldReply, member, open, paidMember, replyWith, routes, sent, signedIn, type Reply, type Wrapper, useFakeServer } from '@/test/kit'
+import { heldReply, member, open, paidMember, replyWith, routes, sent, signedIn, type Reply, type Wrapper, useFakeServer, watchConsole } from '@/test/kit'
 import ActivitiesPage from '../activities.vue'
 import CallPage from '../call_immediately.vue'
 import FreeMailPage from '../free_mail.vue'
@@ -169,7 +169,8 @@ describe('a channel page', () => {
     expect(columnIds(wrapper, '.channel-feed', 'r')).toEqual([6, 8])
   })
 
-  it('a failed first page shows no block, and the next reach-bottom asks for it again', async () => {
+  it('a failed first page shows no block, writes no console line, and the next reach-bottom asks for it again', async () => {
+    const logged = watchConsole()
     let answers = 0
     replyWith(() => (answers++ === 0 ? new Error('timeout') : ok(range(1, 6), 1)))
     const { wrapper, entry } = await openChannel('mall_optimization')
@@ -178,6 +179,7 @@ describe('a channel page', () => {
     await bottom(entry)
     expect(pageIndexes()).toEqual(['1', '1'])
     expect(cardIds(wrapper)).toEqual([1, 2, 3, 4])
+    expect(logged()).toEqual([])
   })
 
   it('activities shows its first page only', async () => {

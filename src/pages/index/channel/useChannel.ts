@@ -15,7 +15,8 @@ import { useTagFeed } from './useTagFeed'
  */
 export function useChannel(channel: Channel) {
   const bar = usePageBar()
-  const { list, firstPage } = useTagFeed((pageIndex) => channelQuery(channel.keys, channel.tagIds, pageIndex, $user.id()), channel.route, channel.paging)
+  // a page lost on the way is dropped without a message or a console line
+  const { list, firstPage } = useTagFeed((pageIndex) => channelQuery(channel.keys, channel.tagIds, pageIndex, $user.id()), null, channel.paging)
 
   const highlighted = computed(() => list.rows.value.slice(0, highlightedCount))
   // the widgets draw ProductItem rows

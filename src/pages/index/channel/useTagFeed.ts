@@ -9,9 +9,10 @@ import { logFailure } from '@/utils/log'
  * a failed page asked for again by the next `loadMore`, nothing asked past the last page
  * (`totalSize` counts pages) or after a page without products. `query` builds the request
  * of a page when it is sent, so it carries whoever is signed in then. With `reachBottom` the
- * page's reach-bottom asks for the next page.
+ * page's reach-bottom asks for the next page. A page lost on the way writes a console line
+ * naming `where`, or none when `where` is null.
  */
-export function useTagFeed(query: (pageIndex: number) => ProductListQuery, where: string, reachBottom: boolean) {
+export function useTagFeed(query: (pageIndex: number) => ProductListQuery, where: string | null, reachBottom: boolean) {
   const list = usePagedList<ChannelItem, ChannelPage>({
     reachBottom,
     request: async (pageIndex) => {
@@ -19,7 +20,7 @@ export function useTagFeed(query: (pageIndex: number) => ProductListQuery, where
       if (!res.ok) return null
       return { rows: res.result.productItems, pageCount: res.result.totalSize, answer: res.result }
     },
-    onError: (e) => logFailure(where, e),
+    onError: where === null ? undefined : (e) => logFailure(where, e),
   })
   /** The answer of page 1: only its price flag is read. */
   const firstPage = shallowRef<ChannelPage | null>(null)

@@ -92,7 +92,9 @@ describe('the event sign-up: loading', () => {
     ['the news lost on the way: the event still shows, with no news', new Error('offline'), ok(event()), true, []],
     ['the news refused: the event still shows', { status: 0, result: null, message: '系统繁忙' }, ok(event()), true, []],
     ['the event refused: its message, and nothing under the title bar', news, { status: 0, result: event(), message: '活动不存在或已下架' }, false, ['活动不存在或已下架']],
-    ['an event answer without a record: nothing under the title bar', news, ok(null), false, ['服务器返回了无法识别的数据']],
+    // the server said nothing: no words of the client's own stand in for its message
+    ['an event answer without a record: nothing under the title bar, and no message', news, ok(null), false, []],
+    ['an event answer that is no envelope: nothing under the title bar, and no message', news, { raw: '<html>502</html>' }, false, []],
   ])('%s', async (_, headlines, record, body, toasts) => {
     const { wrapper } = await openSignup({ headlines, record })
     expect(wrapper.find('.signup-page').exists()).toBe(body)
@@ -162,6 +164,29 @@ describe('the event sign-up: the sheets and the sign-in', () => {
     expect(wrapper.findAll('[data-test="person"]')).toHaveLength(1)
     expect(typed(wrapper)).toEqual(['王晓明', '李娜', '13700001111'])
     expect(wrapper.find('.person.has-band').exists()).toBe(false)
+  })
+})
+
+describe('the event sign-up: the stepper left empty', () => {
+  it('shows the count still in force again, beside its total, and keeps the persons typed', async () => {
+    const { wrapper } = await openSignup()
+    await toPersons(wrapper, 2)
+    await typePersons(wrapper, '', [['李娜', '13700001111'], ['陈刚', '13700002222']])
+    await wrapper.get('[data-test="persons-sheet"] button[aria-label="上一步"]').trigger('click')
+    const field = () => wrapper.get('.q-number input').element as HTMLInputElement
+    await wrapper.get('.q-number input').setValue('')
+    await wrapper.get('.q-number input').trigger('input')
+    await wrapper.get('.q-number input').trigger('blur')
+    await flushPromises()
+    expect(field().value).toBe('2')
+    expect(wrapper.get('[data-test="total"]').text()).toBe('￥1360.00')
+    // the stepper drawn again still steps from there
+    await wrapper.get('.q-number .van-stepper__plus').trigger('click')
+    await flushPromises()
+    expect(field().value).toBe('3')
+    expect(wrapper.get('[data-test="total"]').text()).toBe('￥2040.00')
+    await wrapper.get('[data-test="count-sheet"] [data-test="next"]').trigger('click')
+    expect(typed(wrapper)).toEqual(['', '李娜', '13700001111', '陈刚', '13700002222', '', ''])
   })
 })
 
