@@ -116,7 +116,8 @@ describe('the purchase road', () => {
     expect(JSON.parse(String(buy.StoreOrderJson))).toMatchObject([{ storeId: 1, userMessage: '工作日送达' }, { storeId: 3, userMessage: '' }])
 
     await top(a).getByText('余额支付').waitFor()
-    await top(a).locator('.price').getByText('160.3').waitFor()
+    // the amount as sent, drawn whole: 160.30 or 1160.3 would be wrong
+    await expect.poll(() => top(a).locator('.price').innerText()).toBe('￥160.3')
     // the chosen way to pay is marked filled in the accent red, the others empty
     const radios = top(a).locator('.type-radio')
     await expect.poll(() => radios.evaluateAll((marks) => marks.map((m) => getComputedStyle(m).backgroundColor))).toEqual(['rgb(201, 18, 48)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'])
