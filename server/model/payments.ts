@@ -27,6 +27,8 @@ export interface Payment {
   trade: string | null
   /** The app the trade was handed to. */
   tradeBy: 4 | 8 | null
+  /** The trade whose notification paid it; null when it was paid by balance (or is unpaid). */
+  paidTrade: string | null
   onPaid: Array<(payment: Payment) => void>
   /** Why the payment can no longer deliver what it is for; null while it can. */
   refusal: (() => string | null) | null
@@ -82,6 +84,7 @@ export function createPayment(state: DemoState, input: NewPayment): CreatedPayme
     paidBy: null,
     trade: null,
     tradeBy: null,
+    paidTrade: null,
     onPaid: input.onPaid ? [input.onPaid] : [],
     refusal: input.refusal ?? null,
     refunded: null,
@@ -154,4 +157,21 @@ export function openTrade(payment: Payment, by: 4 | 8): string {
 export function findTrade(state: DemoState, trade: string): Payment | null {
   if (!trade) return null
   return paymentsOf(state).payments.find((p) => p.trade === trade) ?? null
+}
+
+export const MSG_PAID = '该笔款项已支付'
+/** A payment app asked to take money for a payment paid another way: nothing is taken. */
+export const MSG_PAID_ELSEWHERE = '该笔款项已支付，本次未扣款，请勿重复支付'
+
+/**
+ * The payment app's word that this trade was paid: the payment is paid by it, once. Told again
+ * of the trade that paid it, the same outcome; a payment paid another way (by balance, or
+ * through another trade) refuses the money, so nobody is charged twice: null then.
+ */
+export function payByTrade(state: DemoState, payment: Payment, trade: string): Payment | null {
+  if (!payment.tradeBy || payment.trade !== trade) return null
+  if (payment.paidAt) return payment.paidTrade === trade ? payment : null
+  payment.paidTrade = trade
+  markPaid(state, payment, payment.tradeBy)
+  return payment
 }

@@ -6,10 +6,10 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import type { ConfirmPayPasswordRequest, PayRequest, PayTypeList, PayTypeOption } from '../../src/api/pay'
-import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
+import { fail, InputError, nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { param, signedInMember, signedInUser, text, wholeNumber } from '../model/input'
-import { findTrade, markPaid, openTrade, paymentOf, payByBalance, undeliverable, type Payment } from '../model/payments'
+import { findTrade, MSG_PAID, MSG_PAID_ELSEWHERE, openTrade, paymentOf, payByBalance, payByTrade, undeliverable, type Payment } from '../model/payments'
 import { originOf } from '../pictures/pictures'
 import { formatMoney, toCents } from '../../src/utils/money'
 import { checkPayPassword } from './user'
@@ -29,6 +29,8 @@ export const payTypes = {
 
 const subjects: Record<string, string> = { order: 'Tivoran 商城订单', recharge: '储值充值', grade: '会员权益', invoice: '发票税费', signup: '活动报名' }
 
+const MSG_NO_TRADE = '交易不存在或已过期'
+
 function passesOf(api: DemoApi): Map<number, number> {
   return api.area('pay-password-passes', () => new Map<number, number>())
 }
@@ -46,6 +48,9 @@ function requestedPayment(api: DemoApi, body: Record<string, unknown>, userId: n
 function paidAnswer(payment: Payment) {
   return payment.refunded ? fail(payment.refunded) : ok(null, '支付成功')
 }
+
+/** The stand-in page's refusal of a payment already paid: it says so and offers no payment. */
+const alreadyPaid = (message: string): ApiResponse<{ paid: true }> => ({ status: 0, result: { paid: true }, message })
 
 function payTypeOf(body: Record<string, unknown>): number {
   const code = Number(text(body, 'payType' satisfies Field<PayRequest>))
@@ -97,7 +102,7 @@ export function register(api: DemoApi): void {
     if (refused) return fail(refused)
     if (code === 1) {
       // asked again after it went through: the same answer, nothing debited twice
-      if (payment.paidAt) return payment.paidBy === 1 ? paidAnswer(payment) : fail('该笔款项已支付')
+      if (payment.paidAt) return payment.paidBy === 1 ? paidAnswer(payment) : fail(MSG_PAID)
       if (payment.kind === 'recharge') return fail('暂不支持该支付方式')
       const passes = passesOf(api)
       if ((passes.get(userId) ?? 0) < nowOf(api)) return fail('请先输入支付密码')
@@ -106,7 +111,7 @@ export function register(api: DemoApi): void {
       return paidAnswer(payment)
     }
     if (code === 4) {
-      if (payment.paidAt) return fail('该笔款项已支付')
+      if (payment.paidAt) return fail(MSG_PAID)
       const trade = openTrade(payment, 4)
       const content = JSON.stringify({ out_trade_no: trade, total_amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })
       const order = [
@@ -125,7 +130,7 @@ export function register(api: DemoApi): void {
     const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
     const payment = requestedPayment(api, ctx.body, userId)
     if (payTypeOf(ctx.body) !== 8) return fail('暂不支持该支付方式')
-    if (payment.paidAt) return fail('该笔款项已支付')
+    if (payment.paidAt) return fail(MSG_PAID)
     const refused = undeliverable(payment)
     if (refused) return fail(refused)
     const trade = openTrade(payment, 8)
@@ -144,16 +149,18 @@ export function register(api: DemoApi): void {
   // --- the stand-in page's own requests, as the payment provider would make them ------------
   api.get('demo/pay/trade', ({ query }) => {
     const payment = findTrade(api.state, text(query, 'trade'))
-    if (!payment || payment.paidAt) return fail('交易不存在或已支付')
+    if (!payment) return fail(MSG_NO_TRADE)
+    if (payment.paidAt) return alreadyPaid(`${MSG_PAID}，无需重复支付`)
     const refused = undeliverable(payment)
     if (refused) return fail(refused)
     return ok({ amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })
   })
 
   api.post('demo/pay/notify', ({ body }) => {
-    const payment = findTrade(api.state, String(param(body, 'trade') ?? ''))
-    if (!payment || !payment.tradeBy) return fail('交易不存在或已过期')
-    markPaid(api.state, payment, payment.tradeBy)
-    return paidAnswer(payment)
+    const trade = String(param(body, 'trade') ?? '')
+    const payment = findTrade(api.state, trade)
+    if (!payment) return fail(MSG_NO_TRADE)
+    const paid = payByTrade(api.state, payment, trade)
+    return paid ? paidAnswer(paid) : alreadyPaid(MSG_PAID_ELSEWHERE)
   })
 }
