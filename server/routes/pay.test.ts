@@ -83,6 +83,13 @@ describe('a balance payment', () => {
     expect(await call('POST', '/api/pay/pay', payBody(b.payId, b.payAmount, 1))).toMatchObject({ status: 0, message: '请先输入支付密码' })
   })
 
+  it('accepts the right payment password however many checks of it run at once', async () => {
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all(Array.from({ length: 50 }, () => confirm(paidUser.payPassword)))
+      expect(answers.filter((a) => a.status !== 1).map((a) => a.message), `round ${round}`).toEqual([])
+    }
+  })
+
   it('lets an accepted password go stale after a few minutes', async () => {
     const { payId, payAmount } = newPayment()
     await confirm(paidUser.payPassword)

@@ -129,6 +129,14 @@ describe('withdrawals', () => {
     expect(rows.result.result.result.map((r) => r.intro.slice(-3))).toEqual(['已拒绝'])
   })
 
+  it('takes fifty withdrawals with the right password sent at once as far as the balance goes, none refused for wrong tries', async () => {
+    certify(paidUser.id)
+    const answers = await Promise.all(Array.from({ length: 50 }, () => withdraw(stored)))
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(20)
+    expect([...new Set(answers.filter((a) => a.status !== 1).map((a) => a.message))]).toEqual(['余额不足'])
+    expect(balances()[0]).toBe(0)
+  })
+
   it('locks the payment password after five wrong ones, as the other payment checks do', async () => {
     certify(paidUser.id)
     for (let i = 0; i < 4; i++) expect((await withdraw({ ...stored, payPassword: '000000' })).message).toBe('支付密码错误')
