@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildServer, type AppVersionUpdate } from './app'
+import { countIdsFromClock } from './model/ids'
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
 const port = Number(process.env.PORT ?? '') || 8080
@@ -19,6 +20,8 @@ const hasDist = existsSync(`${distDir}index.html`)
 if (!hasDist) console.warn('dist/ is missing: only the API answers. Run `npm run build` (or `npm start`) to serve the client.')
 
 const server = await buildServer({ staticDir: hasDist ? distDir : undefined, update: updateFromEnv(), log: true })
+// new records get ids no earlier run gave out
+countIdsFromClock(server.state)
 const url = await server.listen(port, host)
 console.log(`Tivoran demo server on ${url} (open it at phone size)`)
 

@@ -7,6 +7,7 @@ import { toCents } from '../../src/utils/money'
 import type { EventSeed } from '../fixtures/school-events'
 import { findEvent, hasEnded } from './events'
 import { timeText } from './input'
+import { idCounter } from './ids'
 import { createPayment, type CreatedPayment } from './payments'
 
 type Areas = DemoState
@@ -34,14 +35,15 @@ export interface Booking {
 
 interface BookingStore {
   bookings: Booking[]
-  nextId: number
 }
+
+const newOrderId = idCounter('booking', 98001)
 
 /** The most persons one order signs up. */
 export const MAX_PERSONS = 10
 
 export function bookingsOf(state: Areas): BookingStore {
-  return state.area('bookings', (): BookingStore => ({ bookings: [], nextId: 98001 }))
+  return state.area('bookings', (): BookingStore => ({ bookings: [] }))
 }
 
 export function findBooking(state: Areas, orderId: number): Booking | null {
@@ -61,7 +63,7 @@ export function placeBooking(state: Areas, input: NewBooking): CreatedPayment & 
   const store = bookingsOf(state)
   const fee = toCents(input.event.price)
   const count = input.contacts.length
-  const orderId = store.nextId++
+  const orderId = newOrderId(state)
   const eventId = input.event.id
   const payment = createPayment(state, {
     userId: input.userId,

@@ -8,6 +8,7 @@ import { fromCents, toCents } from '../../src/utils/money'
 import { InputError, type DemoState } from '../app'
 import type { DemoUser } from '../users'
 import { certificationOf } from './certification'
+import { idCounter } from './ids'
 import { timeText } from './input'
 import { memberOrder, memberOrders } from './order-states'
 import type { Order } from './orders'
@@ -51,11 +52,12 @@ export interface Invoice {
 interface InvoiceStore {
   setting: InvoicingSetting
   invoices: Invoice[]
-  nextId: number
 }
 
+const newInvoiceId = idCounter('invoice', 7001)
+
 export function invoicingOf(state: DemoState): InvoiceStore {
-  return state.area<InvoiceStore>('invoices', () => ({ setting: { open: true, scale: 0.06 }, invoices: [], nextId: 7001 }))
+  return state.area<InvoiceStore>('invoices', () => ({ setting: { open: true, scale: 0.06 }, invoices: [] }))
 }
 
 export function invoiceConfig(state: DemoState): InvoiceConfig {
@@ -125,7 +127,7 @@ export function applyInvoice(state: DemoState, a: Application): { payId: number;
   const tax = taxOf(order.totalAmount, store.setting.scale)
   if (tax <= 0) throw new InputError('该订单不能申请发票')
   if (earlier) store.invoices.splice(store.invoices.indexOf(earlier), 1)
-  const invoice: Invoice = { id: store.nextId++, userId: a.user.id, orderId: order.id, serial: order.serial, ...header, amount: order.totalAmount, tax, payId: 0, createdAt: now, paidAt: null }
+  const invoice: Invoice = { id: newInvoiceId(state), userId: a.user.id, orderId: order.id, serial: order.serial, ...header, amount: order.totalAmount, tax, payId: 0, createdAt: now, paidAt: null }
   const created = createPayment(state, {
     userId: a.user.id,
     amount: tax,

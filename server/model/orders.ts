@@ -10,6 +10,7 @@ import { balanceOf, debit, SubsidyMoneyTypeId } from './accounts'
 import { findAddress, userAddress } from './addresses'
 import { cartsOf } from './cart'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, type Product, type Sku } from './catalogue'
+import { idCounter } from './ids'
 import { timeText } from './input'
 import { createPayment } from './payments'
 import { picturePaths, pictureUrl } from '../pictures/pictures'
@@ -110,14 +111,15 @@ export interface Order {
 
 interface OrderStore {
   orders: Order[]
-  nextId: number
   /** Signatures already turned into orders: one purchase is placed once. */
   placed: Set<string>
   secret: Buffer
 }
 
+const newOrderId = idCounter('order', 9001)
+
 export function orderStoreOf(state: DemoState): OrderStore {
-  return state.area('orders', (): OrderStore => ({ orders: [], nextId: 9001, placed: new Set(), secret: randomBytes(32) }))
+  return state.area('orders', (): OrderStore => ({ orders: [], placed: new Set(), secret: randomBytes(32) }))
 }
 
 export function ordersOf(state: DemoState, userId: number): Order[] {
@@ -281,13 +283,11 @@ export function placeOrders(state: DemoState, p: Placement): { payId: number; pa
   const lines = p.quote.stores.flatMap((s) => s.lines)
   for (const l of lines) if (l.count > l.sku.stock) throw new InputError(`${l.product.name} 库存不足`)
   const userId = p.quote.userId
-  const firstId = store.nextId
-  const orderIds = p.quote.stores.map((_, i) => firstId + i)
+  const orderIds = p.quote.stores.map(() => newOrderId(state))
   if (p.bill.deduction) {
     debit(state, { userId, moneyTypeId: p.bill.deduction.moneyId, amount: p.bill.deduction.amount, kind: 'deduct', note: '购物抵扣', related: { orderIds }, key: `deduct#${p.sign}` })
   }
   store.placed.add(p.sign)
-  store.nextId += orderIds.length
   for (const l of lines) l.sku.stock -= l.count
   const goods = p.bill.stores.reduce((sum, s) => sum + s.totalAmount, 0)
   let deductLeft = p.bill.deduction?.amount ?? 0

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { InputError, type DemoState } from '../app'
 import { credit, debit, StoredValueMoneyTypeId } from './accounts'
+import { idCounter } from './ids'
 import { timeText } from './input'
 import { fromCents } from '../../src/utils/money'
 
@@ -59,11 +60,12 @@ export interface CreatedPayment {
 
 interface PaymentStore {
   payments: Payment[]
-  nextId: number
 }
 
+const newPayId = idCounter('payment', 70001)
+
 export function paymentsOf(state: DemoState): PaymentStore {
-  return state.area('payments', (): PaymentStore => ({ payments: [], nextId: 70001 }))
+  return state.area('payments', (): PaymentStore => ({ payments: [] }))
 }
 
 export function findPayment(state: DemoState, payId: number): Payment | null {
@@ -74,7 +76,7 @@ export function createPayment(state: DemoState, input: NewPayment): CreatedPayme
   if (!Number.isSafeInteger(input.amount) || input.amount <= 0) throw new Error(`a payment of whole cents above 0, not ${input.amount}`)
   const store = paymentsOf(state)
   const payment: Payment = {
-    payId: store.nextId++,
+    payId: newPayId(state),
     userId: input.userId,
     amount: input.amount,
     kind: input.kind,

@@ -11,6 +11,7 @@ import { balanceOf, debitWithdrawal, moneyTypeNames, MSG_BALANCE, returnWithdraw
 import { cardLabel, memberCard } from './bankcards'
 import type { WalletList } from './bills'
 import { billPicturePath } from '../pictures/wallet-pictures'
+import { idCounter } from './ids'
 import { param, sentText, text, timeText } from './input'
 
 type Field = Extract<keyof WithdrawForm, string>
@@ -46,11 +47,12 @@ export interface Withdrawal {
 
 interface WithdrawalStore {
   list: Withdrawal[]
-  nextId: number
 }
 
+const newWithdrawalId = idCounter('withdrawal', 9501)
+
 export function withdrawalStoreOf(state: DemoState): WithdrawalStore {
-  return state.area<WithdrawalStore>('withdrawals', () => ({ list: [], nextId: 9501 }))
+  return state.area<WithdrawalStore>('withdrawals', () => ({ list: [] }))
 }
 
 /** The review pays out every withdrawal that has waited long enough. */
@@ -118,9 +120,8 @@ export function coversWithdrawal(state: DemoState, userId: number, plan: Withdra
  */
 export function placeWithdrawal(state: DemoState, userId: number, plan: WithdrawalPlan, now: number): Withdrawal {
   if (!memberCard(state, userId, plan.cardId)) throw new InputError('银行卡不存在')
-  const store = withdrawalStoreOf(state)
   const w: Withdrawal = {
-    id: store.nextId,
+    id: newWithdrawalId(state),
     userId,
     moneyTypeId: plan.moneyTypeId,
     amount: plan.amount,
@@ -134,8 +135,7 @@ export function placeWithdrawal(state: DemoState, userId: number, plan: Withdraw
   }
   // the debit refuses first; only a withdrawal that moved money is kept
   debitWithdrawal(state, { withdrawalId: w.id, userId, moneyTypeId: w.moneyTypeId, amount: w.amount, at: now })
-  store.nextId++
-  store.list.push(w)
+  withdrawalStoreOf(state).list.push(w)
   return w
 }
 
