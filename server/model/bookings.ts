@@ -1,7 +1,8 @@
 // Sign-ups for training events: one order per buy, for one to ten persons, priced here from
 // the event's fee (what the client says the price is counts for nothing) and paid through one
 // payment, which marks the order paid exactly once. An event that has ended by the time the
-// money comes is not sold: the payment goes back whole.
+// money comes is not sold: the payment goes back whole. An order left unpaid goes with its
+// payment when that is let go.
 import type { DemoState } from '../app'
 import { toCents } from '../../src/utils/money'
 import type { EventSeed } from '../fixtures/school-events'
@@ -56,6 +57,8 @@ export interface NewBooking {
   parentName: string
   /** One to ten persons, checked by the caller. */
   contacts: Contact[]
+  /** The server's clock, ms. */
+  now: number
 }
 
 /** Places the order and its payment; the answer the buy gives. */
@@ -77,6 +80,11 @@ export function placeBooking(state: Areas, input: NewBooking): CreatedPayment & 
     refusal: () => {
       const event = findEvent(state, eventId)
       return !event || hasEnded(event) ? '活动已结束' : null
+    },
+    now: input.now,
+    onExpired: () => {
+      const booking = findBooking(state, orderId)
+      if (booking && !booking.paidAt) store.bookings.splice(store.bookings.indexOf(booking), 1)
     },
   })
   store.bookings.push({

@@ -138,6 +138,7 @@ export function register(api: DemoApi): void {
       address,
       userMessages: storeOrders.map((o) => text(o, 'userMessage').slice(0, 200)),
       isFromCart: text(body, 'isFromCart' satisfies Field<BuyRequest>) === 'true',
+      now: nowOf(api),
     })
     return ok(placed, '下单成功')
   })

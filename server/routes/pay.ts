@@ -9,7 +9,8 @@ import type { ConfirmPayPasswordRequest, PayRequest, PayTypeList, PayTypeOption 
 import { fail, InputError, nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { param, signedInMember, signedInUser, text, wholeNumber } from '../model/input'
-import { findTrade, MSG_PAID, MSG_PAID_ELSEWHERE, openTrade, paymentOf, payByBalance, payByTrade, undeliverable, type Payment } from '../model/payments'
+import { setClock } from '../model/clock'
+import { expirePayments, findTrade, MSG_PAID, MSG_PAID_ELSEWHERE, openTrade, paymentOf, payByBalance, payByTrade, undeliverable, type Payment } from '../model/payments'
 import { originOf } from '../pictures/pictures'
 import { formatMoney, toCents } from '../../src/utils/money'
 import { checkPayPassword } from './user'
@@ -38,6 +39,7 @@ function passesOf(api: DemoApi): Map<number, number> {
 
 /** The payment a pay request is for, unpaid or paid, once its amount agrees with the payment's. */
 function requestedPayment(api: DemoApi, body: Record<string, unknown>, userId: number): Payment {
+  expirePayments(api.state, nowOf(api))
   const payment = paymentOf(api.state, wholeNumber(body, 'payId' satisfies Field<PayRequest>, '支付单不存在'), userId)
   const amount = Number(text(body, 'amount' satisfies Field<PayRequest>))
   if (!Number.isFinite(amount) || toCents(amount) !== payment.amount) throw new InputError('支付金额不符，请重新发起支付')
@@ -66,10 +68,13 @@ function nonce(): string {
 }
 
 export function register(api: DemoApi): void {
+  // the payments' waiting times go by the server's clock
+  setClock(api.state, () => nowOf(api))
   api.file('demo-pay', 'text/html; charset=utf-8', standIn)
 
   api.get('/api/pay/getlist', (ctx) => {
     const userId = signedInUser(api.state, ctx, ctx.query, 'LoginUserId')
+    expirePayments(api.state, nowOf(api))
     const payment = paymentOf(api.state, wholeNumber(ctx.query, 'payId', '支付单不存在'), userId)
     if (payment.paidAt) return fail('该笔款项已支付')
     const appClient = ['3', '4'].includes(text(ctx.query, 'browserType'))
@@ -112,7 +117,7 @@ export function register(api: DemoApi): void {
     }
     if (code === 4) {
       if (payment.paidAt) return fail(MSG_PAID)
-      const trade = openTrade(payment, 4)
+      const trade = openTrade(api.state, payment, 4)
       const content = JSON.stringify({ out_trade_no: trade, total_amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })
       const order = [
         'app_id=2021000000000000',
@@ -133,7 +138,7 @@ export function register(api: DemoApi): void {
     if (payment.paidAt) return fail(MSG_PAID)
     const refused = undeliverable(payment)
     if (refused) return fail(refused)
-    const trade = openTrade(payment, 8)
+    const trade = openTrade(api.state, payment, 8)
     return ok({
       appid: 'wxd0000000demo0000',
       partnerid: '1900000109',
@@ -148,6 +153,7 @@ export function register(api: DemoApi): void {
 
   // --- the stand-in page's own requests, as the payment provider would make them ------------
   api.get('demo/pay/trade', ({ query }) => {
+    expirePayments(api.state, nowOf(api))
     const payment = findTrade(api.state, text(query, 'trade'))
     if (!payment) return fail(MSG_NO_TRADE)
     if (payment.paidAt) return alreadyPaid(`${MSG_PAID}，无需重复支付`)
@@ -158,6 +164,7 @@ export function register(api: DemoApi): void {
 
   api.post('demo/pay/notify', ({ body }) => {
     const trade = String(param(body, 'trade') ?? '')
+    expirePayments(api.state, nowOf(api))
     const payment = findTrade(api.state, trade)
     if (!payment) return fail(MSG_NO_TRADE)
     const paid = payByTrade(api.state, payment, trade)
