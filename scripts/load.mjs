@@ -7,7 +7,8 @@
 //   node scripts/load.mjs --url=http://127.0.0.1:8080/ --pid=<server pid>   (a server already running)
 //
 // Without --url it starts its own server (`server/main.ts`, as `npm run serve` does) on a free
-// port and stops it at the end. RSS is read from /proc (Linux).
+// port, registers --members more free members on it (reading their SMS codes off its output),
+// and stops it at the end. RSS is read from /proc (Linux).
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -17,6 +18,7 @@ const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/
 const seconds = Number(args.seconds ?? 120)
 const restSeconds = Number(args.rest ?? 90)
 const concurrency = Number(args.concurrency ?? 50)
+const extraMembers = Number(args.members ?? 18)
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 const members = [
@@ -38,16 +40,24 @@ function freePort() {
 async function startServer() {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] })
+  let out = ''
   await new Promise((resolve, reject) => {
-    let out = ''
     child.stdout.on('data', (chunk) => {
-      out += chunk
-      if (out.includes('Tivoran demo server on')) resolve()
+      // only the demo's SMS lines are kept
+      out = (out + chunk).split('\n').filter((l, i, all) => l.startsWith('演示短信') || i === all.length - 1).join('\n')
+      if (String(chunk).includes('Tivoran demo server on')) resolve()
     })
-    child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${out}`)))
+    child.once('exit', (code) => reject(new Error(`the server ended (${code})`)))
   })
-  child.stdout.resume()
-  return { url: `http://127.0.0.1:${port}/`, pid: child.pid, stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))) }
+  const smsCode = async (mobile) => {
+    for (let i = 0; i < 100; i++) {
+      const code = new RegExp(`演示短信 ${mobile}: (\\d+)`).exec(out)?.[1]
+      if (code) return code
+      await sleep(50)
+    }
+    throw new Error(`no SMS code for ${mobile}`)
+  }
+  return { url: `http://127.0.0.1:${port}/`, pid: child.pid, smsCode, stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))) }
 }
 
 const rssMb = (pid) => {
@@ -82,6 +92,14 @@ async function ask(method, path, { query, body, userId = 0 } = {}) {
 const pick = (list) => list[Math.floor(Math.random() * list.length)]
 
 // --- what the roads need: the members signed in, the goods, the events ------------------------
+if (server.smsCode) {
+  for (let i = 0; i < extraMembers; i++) {
+    const mobile = `1370000${String(i).padStart(4, '0')}`
+    await ask('GET', 'Api/Common/SendMobileVerifiyCode', { query: { mobile } })
+    const form = { code: members[1].mobile, mobile, name: `压测会员${i}`, password: 'loadtest1', mobileVerifiyCode: await server.smsCode(mobile) }
+    if ((await ask('POST', 'api/user/reg', { body: form })).status === 1) members.push({ mobile, password: 'loadtest1', payPassword: '', buys: false })
+  }
+}
 for (const m of members) {
   const signedIn = await ask('POST', 'api/user/login', { body: { userName: m.mobile, password: m.password, openId: '' } })
   if (signedIn.status !== 1) throw new Error(`${m.mobile} cannot sign in: ${signedIn.message}`)
@@ -124,6 +142,8 @@ async function cashier(m, created, how) {
   const { payId, payAmount } = created
   await ask('GET', '/api/pay/getlist', { query: { browserType: 4, amount: payAmount, payId, LoginUserId: m.id }, ...me })
   const body = { amount: payAmount, payType: 4, payId, redirectUrl: '/pages/order/list', openId: '', clientType: 'AppPlus', loginUserId: m.id }
+  // the registered members have no payment password (nor stored value): they pay through an app
+  if (how === 'balance' && !m.payPassword) how = 'app'
   if (how === 'balance') {
     const confirmed = await ask('POST', 'Api/User/ConfirmPayPassword', { body: { payPassWord: m.payPassword, loginUserId: m.id }, ...me })
     if (confirmed.status === 1) await ask('POST', 'api/pay/pay', { body: { ...body, payType: 1 }, ...me })
@@ -152,7 +172,7 @@ async function checkout(m) {
     ...me,
   })
   if (placed.status !== 1) return
-  const how = pick(['balance', 'app', 'app', 'left', 'cancel'])
+  const how = pick(['balance', 'app', 'app', 'app', 'left', 'cancel'])
   if (how === 'cancel') {
     for (const id of placed.result.orderIds) await ask('GET', 'api/order/cancel', { query: { id, loginUserId: m.id }, ...me })
     return
@@ -162,14 +182,14 @@ async function checkout(m) {
 
 async function recharge(m) {
   const created = await ask('POST', 'Api/Account/Recharge', { body: { money: pick([50, 100, 200]), userId: m.id }, userId: m.id })
-  if (created.status === 1) await cashier(m, created.result, pick(['app', 'left']))
+  if (created.status === 1) await cashier(m, created.result, pick(['app', 'app', 'app', 'left']))
 }
 
 async function signUp(m) {
   const event = pick(events)
   const contacts = JSON.stringify([{ name: '张三', mobile: '13700001111' }])
   const created = await ask('POST', 'Api/BookingSignup/buy', { body: { price: event.price, bookingId: event.id, userId: m.id, count: 1, totalPrice: event.price, parentName: '', contacts }, userId: m.id })
-  if (created.status === 1) await cashier(m, created.result, pick(['balance', 'app', 'left', 'left']))
+  if (created.status === 1) await cashier(m, created.result, pick(['balance', 'app', 'app', 'left']))
 }
 
 async function signIn(m) {
@@ -200,7 +220,8 @@ let roadsRun = 0
 await Promise.all(
   Array.from({ length: concurrency }, async (_, i) => {
     while (Date.now() < endAt) {
-      await road()(members[i % 3 === 2 ? 1 : 0])
+      // a third of the sessions are the buying member's
+      await road()(i % 3 === 0 ? members[0] : members[1 + (i % (members.length - 1))])
       roadsRun += 1
     }
   }),
