@@ -47,6 +47,15 @@ describe('the wrong-password limit', () => {
     expect(answers.filter((a) => a === null)).toHaveLength(36)
   })
 
+  it('lets the waiting checks go on when a running one fails', async () => {
+    const { limit: l, check } = limit()
+    const broken = () => Promise.reject(new Error('hashing failed'))
+    const failing = Array.from({ length: 5 }, () => l.attempt(1, broken, 'wrong'))
+    const right = Array.from({ length: 5 }, () => l.attempt(1, check(true), 'wrong'))
+    expect(await Promise.allSettled(failing)).toEqual(Array.from({ length: 5 }, () => expect.objectContaining({ status: 'rejected' })))
+    expect(await Promise.all(right)).toEqual([null, null, null, null, null])
+  })
+
   it('keeps accounts apart, and lets a lock run out', async () => {
     const { limit: l, check, clock } = limit()
     await Promise.all(Array.from({ length: 5 }, () => l.attempt(1, check(false), 'wrong')))

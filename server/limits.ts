@@ -70,12 +70,11 @@ export class FailureLimit {
       right = await check()
     } finally {
       t.running -= 1
+      // every waiting check looks again (a try is free, or the account is locked), after this
+      // one has counted: they go on only once this step is over, whatever its ending
+      for (const wake of t.waiting.splice(0)) wake()
     }
-    now = this.now()
-    const answer = this.counted(key, right, wrong, now)
-    // every waiting check looks again: a try is free, or the account is locked
-    for (const wake of t.waiting.splice(0)) wake()
-    return answer
+    return this.counted(key, right, wrong, this.now())
   }
 
   private counted(key: number, right: boolean, wrong: string, now: number): string | null {
