@@ -6,16 +6,18 @@ export interface FailureRule {
   max: number
   windowMs: number
   lockMs: number
-  /** The refusal while locked; `minutes` left, or null while earlier tries are still being checked. */
-  refusal(minutes: number | null): string
+  /** The refusal while locked, with the minutes left. */
+  refusal(minutes: number): string
 }
 
 interface Track {
   /** Times of recent failures, oldest first. */
   failures: number[]
-  /** Checks under way; each counts against the limit until it ends. */
-  pending: number
+  /** Checks under way. */
+  running: number
   lockedUntil: number
+  /** Checks waiting for a running one to end; each then looks again. */
+  waiting: Array<() => void>
 }
 
 export class FailureLimit {
@@ -29,7 +31,7 @@ export class FailureLimit {
   private track(key: number, now: number): Track {
     let t = this.tracks.get(key)
     if (!t) {
-      t = { failures: [], pending: 0, lockedUntil: 0 }
+      t = { failures: [], running: 0, lockedUntil: 0, waiting: [] }
       this.tracks.set(key, t)
     }
     if (t.lockedUntil && t.lockedUntil <= now) {
@@ -41,32 +43,46 @@ export class FailureLimit {
   }
 
   private locked(t: Track, now: number): string {
-    return this.rule.refusal(t.lockedUntil > now ? Math.ceil((t.lockedUntil - now) / 60_000) : null)
+    return this.rule.refusal(Math.ceil((t.lockedUntil - now) / 60_000))
   }
 
   /**
    * Runs one check of a secret for this account: refused (with the rule's message) while the
-   * account is locked or as many checks as it has tries left are already running; otherwise
-   * `check` runs, and a false answer counts as a failure. Answers null when the secret was right,
-   * else the message to answer with (`wrong`, or the lock's when this failure locked the account).
+   * account is locked. At most as many checks run at once as the account has tries left, so
+   * parallel guesses cannot get past the lock; the others wait for one to end and look again,
+   * so a check still running never counts against a right secret. A false answer counts as a
+   * failure. Answers null when the secret was right, else the message to answer with (`wrong`,
+   * or the lock's when this failure locked the account).
    */
   async attempt(key: number, check: () => Promise<boolean>, wrong: string): Promise<string | null> {
-    const start = this.now()
-    const before = this.track(key, start)
-    if (before.lockedUntil > start || before.failures.length + before.pending >= this.rule.max) return this.locked(before, start)
-    before.pending += 1
+    let now = this.now()
+    let t = this.track(key, now)
+    while (t.lockedUntil <= now && t.failures.length + t.running >= this.rule.max) {
+      const waiting = t
+      await new Promise<void>((resolve) => waiting.waiting.push(resolve))
+      now = this.now()
+      t = this.track(key, now)
+    }
+    if (t.lockedUntil > now) return this.locked(t, now)
+    t.running += 1
     let right = false
     try {
       right = await check()
     } finally {
-      before.pending -= 1
+      t.running -= 1
+      // every waiting check looks again (a try is free, or the account is locked), after this
+      // one has counted: they go on only once this step is over, whatever its ending
+      for (const wake of t.waiting.splice(0)) wake()
     }
-    const now = this.now()
-    const t = this.track(key, now)
+    return this.counted(key, right, wrong, this.now())
+  }
+
+  private counted(key: number, right: boolean, wrong: string, now: number): string | null {
     if (right) {
       this.clear(key)
       return null
     }
+    const t = this.track(key, now)
     t.failures.push(now)
     if (t.failures.length < this.rule.max) return wrong
     t.lockedUntil = now + this.rule.lockMs
@@ -76,7 +92,8 @@ export class FailureLimit {
   /** Forgets the account's failures and lifts its lock (after a reset by SMS, say). */
   clear(key: number): void {
     const t = this.tracks.get(key)
-    if (t && t.pending === 0) this.tracks.delete(key)
-    else if (t) Object.assign(t, { failures: [], lockedUntil: 0 })
+    if (!t) return
+    if (t.running === 0 && t.waiting.length === 0) this.tracks.delete(key)
+    else Object.assign(t, { failures: [], lockedUntil: 0 })
   }
 }

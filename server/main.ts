@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer, type AppVersionUpdate } from './app'
+import { countIdsFromClock } from './model/ids'
 
 // DIST_DIR: another build folder than dist/, under the project or absolute
 const distDir = join(resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.DIST_DIR || 'dist'), '/')
@@ -21,6 +22,8 @@ const hasDist = existsSync(`${distDir}index.html`)
 if (!hasDist) console.warn('dist/ is missing: only the API answers. Run `npm run build` (or `npm start`) to serve the client.')
 
 const server = await buildServer({ staticDir: hasDist ? distDir : undefined, update: updateFromEnv(), log: true })
+// new records get ids no earlier run gave out
+countIdsFromClock(server.state)
 const url = await server.listen(port, host)
 console.log(`Tivoran demo server on ${url} (open it at phone size)`)
 

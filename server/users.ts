@@ -7,6 +7,7 @@ import type { LoginUser } from '../src/api/types'
 import type { DemoState } from './app'
 import { paidMemberReferrals, type ReferralSeed } from './fixtures/referrals'
 import { demoGrades, freeGrade, gradeIconPath, partnerGrade } from './model/grades'
+import { idCounter } from './model/ids'
 import { timeText } from './model/input'
 
 export interface SecretHash {
@@ -48,7 +49,6 @@ export interface DemoUser {
 
 export interface UserStore {
   users: DemoUser[]
-  nextId: number
 }
 
 export interface NewUser {
@@ -214,9 +214,11 @@ function referredMember(seed: ReferralSeed): DemoUser {
 }
 
 function storeOf(fixtures: DemoUser[]): UserStore {
-  const users = [...fixtures, ...paidMemberReferrals().map(referredMember)]
-  return { users, nextId: Math.max(...users.map((u) => u.id)) + 1 }
+  return { users: [...fixtures, ...paidMemberReferrals().map(referredMember)] }
 }
+
+/** New members are numbered above every sample member. */
+const newMemberId = idCounter('member', Math.max(...fixtureUsers.map((u) => u.id), ...paidMemberReferrals().map((r) => r.id)) + 1)
 
 /** Seeds the members before the first request, hashing in the background; the server awaits it. */
 export async function prepareUsers(state: DemoState): Promise<void> {
@@ -266,7 +268,7 @@ export function addUser(state: DemoState, input: Omit<NewUser, 'password' | 'pay
   if (findUserByMobile(state, input.mobile)) return null
   const store = userStore(state)
   const user = member({
-    id: store.nextId++,
+    id: newMemberId(state),
     userName: input.userName ?? input.mobile,
     mobile: input.mobile,
     name: input.name,

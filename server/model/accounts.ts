@@ -4,6 +4,7 @@
 import { InputError, type DemoState } from '../app'
 import { PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../../src/api/codes'
 import { paidUser } from '../users'
+import { idCounter } from './ids'
 import { timeText } from './input'
 
 export { PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId }
@@ -41,8 +42,9 @@ export interface LedgerEntry {
 
 export interface Ledger {
   entries: LedgerEntry[]
-  nextId: number
 }
+
+const newEntryId = idCounter('ledger-entry', 1)
 
 export interface Movement {
   userId: number
@@ -63,16 +65,16 @@ const openings: ReadonlyArray<{ userId: number; moneyTypeId: string; amount: num
   { userId: paidUser.id, moneyTypeId: StoredValueMoneyTypeId, amount: 200_000 },
 ]
 
-function seed(): Ledger {
-  const ledger: Ledger = { entries: [], nextId: 1 }
+function seed(state: DemoState): Ledger {
+  const ledger: Ledger = { entries: [] }
   for (const o of openings) {
-    ledger.entries.push({ id: ledger.nextId++, ...o, kind: 'opening', note: '期初余额', time: '2024-03-01 10:00:00', related: {}, key: null })
+    ledger.entries.push({ id: newEntryId(state), ...o, kind: 'opening', note: '期初余额', time: '2024-03-01 10:00:00', related: {}, key: null })
   }
   return ledger
 }
 
 export function ledgerOf(state: DemoState): Ledger {
-  return state.area('accounts', seed)
+  return state.area('accounts', () => seed(state))
 }
 
 /** The member's entries of one money type (or of every type), oldest first. */
@@ -89,9 +91,9 @@ function checkMovement(m: Movement): void {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new Error(`a movement of whole cents above 0, not ${m.amount}`)
 }
 
-function entryFor(ledger: Ledger, m: Movement, amount: number): LedgerEntry {
+function entryFor(state: DemoState, ledger: Ledger, m: Movement, amount: number): LedgerEntry {
   const entry: LedgerEntry = {
-    id: ledger.nextId++,
+    id: newEntryId(state),
     userId: m.userId,
     moneyTypeId: m.moneyTypeId,
     amount,
@@ -113,7 +115,7 @@ function earlier(ledger: Ledger, key: string | undefined): LedgerEntry | null {
 export function credit(state: DemoState, m: Movement): LedgerEntry {
   checkMovement(m)
   const ledger = ledgerOf(state)
-  return earlier(ledger, m.key) ?? entryFor(ledger, m, m.amount)
+  return earlier(ledger, m.key) ?? entryFor(state, ledger, m, m.amount)
 }
 
 export const MSG_BALANCE = '余额不足'
@@ -125,7 +127,7 @@ export function debit(state: DemoState, m: Movement): LedgerEntry {
   const before = earlier(ledger, m.key)
   if (before) return before
   if (balanceOf(state, m.userId, m.moneyTypeId) < m.amount) throw new InputError(MSG_BALANCE)
-  return entryFor(ledger, m, -m.amount)
+  return entryFor(state, ledger, m, -m.amount)
 }
 
 // --- withdrawals ----------------------------------------------------------------------------

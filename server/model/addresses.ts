@@ -4,6 +4,7 @@ import { InputError, type DemoState } from '../app'
 import type { UserAddress } from '../../src/api/address'
 import { findDistrict } from '../fixtures/region'
 import { mobilePattern, paidUser } from '../users'
+import { idCounter } from './ids'
 
 export interface AddressRecord {
   id: number
@@ -28,15 +29,16 @@ export interface AddressInput {
 
 interface AddressStore {
   addresses: AddressRecord[]
-  nextId: number
 }
+
+const newAddressId = idCounter('address', 601)
 
 const seeds: AddressRecord[] = [
   { id: 501, userId: paidUser.id, name: '林晓', mobile: '13900139000', address: '文三路90号东部软件园2号楼', regionId: 330106, isDefault: true, type: 1 },
 ]
 
 export function addressStoreOf(state: DemoState): AddressStore {
-  return state.area('addresses', (): AddressStore => ({ addresses: seeds.map((a) => ({ ...a })), nextId: 601 }))
+  return state.area('addresses', (): AddressStore => ({ addresses: seeds.map((a) => ({ ...a })) }))
 }
 
 /** The member's addresses, in the order they were added. */
@@ -95,7 +97,7 @@ export function saveAddress(state: DemoState, userId: number, id: number | null,
     if (!found) throw new InputError('收货地址不存在')
     record = found
   } else {
-    record = { id: store.nextId++, userId, name: '', mobile: '', address: '', regionId: 0, isDefault: false, type: 1 }
+    record = { id: newAddressId(state), userId, name: '', mobile: '', address: '', regionId: 0, isDefault: false, type: 1 }
     store.addresses.push(record)
   }
   Object.assign(record, { name: ok.name.trim(), mobile: ok.mobile.trim(), address: ok.address.trim(), regionId: ok.regionId, type: ok.type, isDefault: ok.isDefault })

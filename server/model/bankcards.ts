@@ -7,6 +7,7 @@ import type { KeyValueOption } from '../../src/api/keyvalue'
 import { InputError, type DemoState } from '../app'
 import { keyValueList } from '../routes/keyvalue'
 import { paidUser } from '../users'
+import { idCounter } from './ids'
 import { param, readableText, sentText, timeText } from './input'
 
 type Field = Extract<keyof BankCardForm, string>
@@ -27,8 +28,9 @@ export interface BankCard {
 
 interface CardStore {
   cards: BankCard[]
-  nextId: number
 }
+
+const newCardId = idCounter('bank-card', 5002)
 
 /** The most cards one member may bind. */
 export const MAX_CARDS = 10
@@ -54,7 +56,7 @@ function seed(): CardStore {
     tail: number.slice(-4),
     createdAt: '2024-03-01 10:00:00',
   }
-  return { cards: [card], nextId: 5002 }
+  return { cards: [card] }
 }
 
 export function cardStoreOf(state: DemoState): CardStore {
@@ -95,7 +97,7 @@ export function addCard(state: DemoState, userId: number, model: Record<string, 
   const digest = digestOf(number)
   if (store.cards.some((c) => c.digest === digest)) throw new InputError('该银行卡已被绑定')
   if (memberCards(state, userId).length >= MAX_CARDS) throw new InputError(`最多绑定${MAX_CARDS}张银行卡`)
-  const card: BankCard = { id: store.nextId++, userId, holder, bankType: bank.key, bankName: bank.value, address, digest, tail: number.slice(-4), createdAt: timeText(now) }
+  const card: BankCard = { id: newCardId(state), userId, holder, bankType: bank.key, bankName: bank.value, address, digest, tail: number.slice(-4), createdAt: timeText(now) }
   store.cards.push(card)
   return card
 }

@@ -1,12 +1,14 @@
 // Sign-ups for training events: one order per buy, for one to ten persons, priced here from
 // the event's fee (what the client says the price is counts for nothing) and paid through one
 // payment, which marks the order paid exactly once. An event that has ended by the time the
-// money comes is not sold: the payment goes back whole.
+// money comes is not sold: the payment goes back whole. An order left unpaid goes with its
+// payment when that is let go.
 import type { DemoState } from '../app'
 import { toCents } from '../../src/utils/money'
 import type { EventSeed } from '../fixtures/school-events'
 import { findEvent, hasEnded } from './events'
 import { timeText } from './input'
+import { idCounter } from './ids'
 import { createPayment, type CreatedPayment } from './payments'
 
 type Areas = DemoState
@@ -34,14 +36,15 @@ export interface Booking {
 
 interface BookingStore {
   bookings: Booking[]
-  nextId: number
 }
+
+const newOrderId = idCounter('booking', 98001)
 
 /** The most persons one order signs up. */
 export const MAX_PERSONS = 10
 
 export function bookingsOf(state: Areas): BookingStore {
-  return state.area('bookings', (): BookingStore => ({ bookings: [], nextId: 98001 }))
+  return state.area('bookings', (): BookingStore => ({ bookings: [] }))
 }
 
 export function findBooking(state: Areas, orderId: number): Booking | null {
@@ -54,6 +57,8 @@ export interface NewBooking {
   parentName: string
   /** One to ten persons, checked by the caller. */
   contacts: Contact[]
+  /** The server's clock, ms. */
+  now: number
 }
 
 /** Places the order and its payment; the answer the buy gives. */
@@ -61,7 +66,7 @@ export function placeBooking(state: Areas, input: NewBooking): CreatedPayment & 
   const store = bookingsOf(state)
   const fee = toCents(input.event.price)
   const count = input.contacts.length
-  const orderId = store.nextId++
+  const orderId = newOrderId(state)
   const eventId = input.event.id
   const payment = createPayment(state, {
     userId: input.userId,
@@ -75,6 +80,11 @@ export function placeBooking(state: Areas, input: NewBooking): CreatedPayment & 
     refusal: () => {
       const event = findEvent(state, eventId)
       return !event || hasEnded(event) ? '活动已结束' : null
+    },
+    now: input.now,
+    onExpired: () => {
+      const booking = findBooking(state, orderId)
+      if (booking && !booking.paidAt) store.bookings.splice(store.bookings.indexOf(booking), 1)
     },
   })
   store.bookings.push({

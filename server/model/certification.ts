@@ -9,6 +9,7 @@ import type { IdentityRequest } from '../../src/api/identity'
 import { maskNumber } from '../../src/utils/mask'
 import { InputError, type DemoApi, type DemoState } from '../app'
 import type { DemoUser } from '../users'
+import { idCounter } from './ids'
 import { readableText, sentText, text, timeText } from './input'
 import { findPicture } from './uploads'
 
@@ -31,11 +32,12 @@ export interface Certification {
 
 interface CertificationStore {
   records: Certification[]
-  nextId: number
 }
 
+const newCertificationId = idCounter('certification', 6001)
+
 function storeOf(state: DemoState): CertificationStore {
-  return state.area<CertificationStore>('certifications', () => ({ records: [], nextId: 6001 }))
+  return state.area<CertificationStore>('certifications', () => ({ records: [] }))
 }
 
 export function certificationOf(state: DemoState, userId: number): Certification | null {
@@ -105,7 +107,7 @@ export function submitCertification(api: DemoApi, user: DemoUser, model: Record<
   if (!image) throw new InputError('请上传营业执照图片')
   const licenseImage = licencePath(api, user, image)
   const store = storeOf(api.state)
-  const record: Certification = existing ?? { id: store.nextId++, userId: user.id, enterpriseName, licenseNumber, licenseImage, status: 2, submittedAt: '' }
+  const record: Certification = existing ?? { id: newCertificationId(api.state), userId: user.id, enterpriseName, licenseNumber, licenseImage, status: 2, submittedAt: '' }
   Object.assign(record, { enterpriseName, licenseNumber, licenseImage, status: 2, submittedAt: timeText(now) })
   if (!existing) store.records.push(record)
   setCompanyStatus(user, 2)

@@ -8,10 +8,11 @@ import { fromCents, toCents } from '../../src/utils/money'
 import { InputError, type DemoState } from '../app'
 import type { DemoUser } from '../users'
 import { certificationOf } from './certification'
+import { idCounter } from './ids'
 import { timeText } from './input'
 import { memberOrder, memberOrders } from './order-states'
 import type { Order } from './orders'
-import { createPayment, findPayment } from './payments'
+import { createPayment, expirePayments, findPayment } from './payments'
 import { escapeXml } from '../pictures/pictures'
 
 /** A paid invoice is made this long after its tax came in, and is done this long after. */
@@ -51,11 +52,12 @@ export interface Invoice {
 interface InvoiceStore {
   setting: InvoicingSetting
   invoices: Invoice[]
-  nextId: number
 }
 
+const newInvoiceId = idCounter('invoice', 7001)
+
 export function invoicingOf(state: DemoState): InvoiceStore {
-  return state.area<InvoiceStore>('invoices', () => ({ setting: { open: true, scale: 0.06 }, invoices: [], nextId: 7001 }))
+  return state.area<InvoiceStore>('invoices', () => ({ setting: { open: true, scale: 0.06 }, invoices: [] }))
 }
 
 export function invoiceConfig(state: DemoState): InvoiceConfig {
@@ -107,6 +109,8 @@ export function applyInvoice(state: DemoState, a: Application): { payId: number;
   const enterprise = certificationOf(state, a.user.id)
   if (a.user.companyStatus !== 3 || enterprise?.status !== 3) throw new InputError('请先完成企业认证')
   const now = a.now()
+  // an application whose tax waited too long is gone, and may be made again
+  expirePayments(state, now)
   const order = memberOrder(state, a.user.id, a.orderId, now)
   const earlier = invoiceOf(state, order)
   if (earlier?.paidAt) throw new InputError('该订单已申请发票')
@@ -125,7 +129,7 @@ export function applyInvoice(state: DemoState, a: Application): { payId: number;
   const tax = taxOf(order.totalAmount, store.setting.scale)
   if (tax <= 0) throw new InputError('该订单不能申请发票')
   if (earlier) store.invoices.splice(store.invoices.indexOf(earlier), 1)
-  const invoice: Invoice = { id: store.nextId++, userId: a.user.id, orderId: order.id, serial: order.serial, ...header, amount: order.totalAmount, tax, payId: 0, createdAt: now, paidAt: null }
+  const invoice: Invoice = { id: newInvoiceId(state), userId: a.user.id, orderId: order.id, serial: order.serial, ...header, amount: order.totalAmount, tax, payId: 0, createdAt: now, paidAt: null }
   const created = createPayment(state, {
     userId: a.user.id,
     amount: tax,
@@ -136,6 +140,10 @@ export function applyInvoice(state: DemoState, a: Application): { payId: number;
     },
     // refunded or closed meanwhile: the tax goes back whole
     refusal: () => (mayInvoice(order) ? null : '订单已退款或关闭，不能开具发票'),
+    now,
+    onExpired: () => {
+      if (!invoice.paidAt && store.invoices.includes(invoice)) store.invoices.splice(store.invoices.indexOf(invoice), 1)
+    },
   })
   invoice.payId = created.payId
   store.invoices.push(invoice)
@@ -151,6 +159,7 @@ export function invoiceStatus(invoice: Invoice, now: number): 1 | 2 | 3 | 4 {
 
 /** The member's invoices as the list shows them, newest first. */
 export function invoiceList(state: DemoState, userId: number, now: number): InvoiceRecord[] {
+  expirePayments(state, now)
   return invoicingOf(state)
     .invoices.filter((i) => i.userId === userId)
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)

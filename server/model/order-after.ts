@@ -48,13 +48,12 @@ export interface AfterSale {
 
 interface AfterStore {
   byOrder: Map<number, AfterSale>
-  nextParcelId: number
   /** Members whose sample orders are laid out. */
   seeded: Set<number>
 }
 
 export function afterStoreOf(state: DemoState): AfterStore {
-  return state.area('order-after', (): AfterStore => ({ byOrder: new Map(), nextParcelId: 60001, seeded: new Set() }))
+  return state.area('order-after', (): AfterStore => ({ byOrder: new Map(), seeded: new Set() }))
 }
 
 export function afterOf(state: DemoState, orderId: number): AfterSale {

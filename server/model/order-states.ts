@@ -6,13 +6,12 @@ import { InputError, type DemoState } from '../app'
 import type { OrderDetail, OrderListItem, OrderMethod, OrderSkuLine } from '../../src/api/orders'
 import { fromCents, toCents } from '../../src/utils/money'
 import { sampleMembers, type SampleMember, type SampleOrder } from '../fixtures/orders'
-import { credit, SubsidyMoneyTypeId } from './accounts'
 import { userAddress } from './addresses'
 import { catalogueOf, findProduct, skuDescription, type Sku } from './catalogue'
 import { timeText } from './input'
 import { afterOf, afterStoreOf, type Refund } from './order-after'
-import { expressRulesOf, linePicture, orderStoreOf, ordersOf, paymentFor, serialOf, type Order, type OrderLine } from './orders'
-import { findPayment, paymentsOf, type PaidBy } from './payments'
+import { closeUnpaidOrder, expressRulesOf, linePicture, orderStoreOf, ordersOf, paymentFor, serialOf, type Order, type OrderLine } from './orders'
+import { dropPayment, expirePayments, findPayment, type PaidBy } from './payments'
 import { decideRefund, settleRefund } from './refunds'
 import { SHIP_AFTER_MS, shipOrder } from './shipments'
 import { DefaultPriceStyleId, orderStateNames } from '../../src/api/codes'
@@ -37,6 +36,8 @@ export function settleOrder(state: DemoState, order: Order, now: number): void {
 
 /** The member's orders as they stand now, newest first (sample orders laid out first). */
 export function memberOrders(state: DemoState, userId: number, now: number): Order[] {
+  // orders whose payment waited too long are closed
+  expirePayments(state, now)
   seedSamples(state, userId, now)
   const orders = ordersOf(state, userId)
   for (const o of orders) settleOrder(state, o, now)
@@ -63,29 +64,30 @@ export function filterOrders(orders: readonly Order[], filter: number): Order[] 
 
 /**
  * The order leaves its unpaid payment: that payment can no longer be paid (it would pay for
- * this order too), and the other unpaid orders it covered get one of their own.
+ * this order too), and the other unpaid orders it covered get one of their own, let go when
+ * it would have been. Answers when that was; null without an unpaid payment.
  */
-function leavePayment(state: DemoState, order: Order): void {
+function leavePayment(state: DemoState, order: Order, now: number): number | null {
   const payment = findPayment(state, order.payId)
-  if (!payment || payment.paidAt) return
-  const all = paymentsOf(state).payments
-  all.splice(all.indexOf(payment), 1)
+  if (!payment || payment.paidAt) return null
+  dropPayment(state, payment)
   const others = payment.orderIds
     .filter((id) => id !== order.id)
     .map((id) => ordersOf(state, order.userId).find((o) => o.id === id))
     .filter((o): o is Order => o !== undefined && o.orderStatus === 1)
-  if (others.length) paymentFor(state, others)
+  if (others.length) paymentFor(state, others, { now, until: payment.expiresAt, uncapped: true })
+  return payment.expiresAt
 }
 
-/** The payment the cashier pays for this unpaid order alone. */
-export function orderPayment(state: DemoState, order: Order): { payId: number; payAmount: number; orderIds: number[] } {
+/** The payment the cashier pays for this unpaid order alone; it waits no longer than the order did. */
+export function orderPayment(state: DemoState, order: Order, now: number): { payId: number; payAmount: number; orderIds: number[] } {
   if (order.orderStatus !== 1) throw new InputError('订单当前不能支付')
   const payment = findPayment(state, order.payId)
   if (payment && !payment.paidAt && payment.orderIds.length === 1 && payment.orderIds[0] === order.id) {
     return { payId: payment.payId, payAmount: fromCents(payment.amount), orderIds: [order.id] }
   }
-  leavePayment(state, order)
-  return paymentFor(state, [order])
+  const until = leavePayment(state, order, now)
+  return until === null ? paymentFor(state, [order], { now }) : paymentFor(state, [order], { now, until, uncapped: true })
 }
 
 function skuOf(line: Pick<OrderLine, 'productId' | 'productSkuId'>, state: DemoState): Sku | null {
@@ -93,17 +95,10 @@ function skuOf(line: Pick<OrderLine, 'productId' | 'productSkuId'>, state: DemoS
 }
 
 /** Cancels an unpaid order: its stock and any deduction go back, its payment can no longer be paid. */
-export function cancelOrder(state: DemoState, order: Order): void {
+export function cancelOrder(state: DemoState, order: Order, now: number): void {
   if (order.orderStatus !== 1) throw new InputError('订单当前不能取消')
-  leavePayment(state, order)
-  for (const l of order.lines) {
-    const sku = skuOf(l, state)
-    if (sku) sku.stock += l.count
-  }
-  if (order.deductAmount > 0) {
-    credit(state, { userId: order.userId, moneyTypeId: SubsidyMoneyTypeId, amount: order.deductAmount, kind: 'refund', note: '取消订单退回抵扣', related: { orderIds: [order.id] }, key: `undeduct#${order.id}` })
-  }
-  order.orderStatus = 200
+  leavePayment(state, order, now)
+  closeUnpaidOrder(state, order)
 }
 
 export function confirmReceipt(order: Order): void {
@@ -287,7 +282,7 @@ function arrange(state: DemoState, order: Order, sample: SampleOrder, now: numbe
         const sku = skuOf(l, state)
         if (sku) sku.stock = Math.max(0, sku.stock - l.count)
       }
-      paymentFor(state, [order])
+      paymentFor(state, [order], { now, uncapped: true })
       return
     case 'paid':
       afterOf(state, order.id).paidSeenAt = now

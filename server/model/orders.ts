@@ -6,12 +6,14 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { InputError, type DemoState } from '../app'
 import type { UserAddress } from '../../src/api/address'
 import { DefaultPriceStyleId } from '../../src/api/codes'
-import { balanceOf, debit, SubsidyMoneyTypeId } from './accounts'
+import { balanceOf, credit, debit, SubsidyMoneyTypeId } from './accounts'
 import { findAddress, userAddress } from './addresses'
 import { cartsOf } from './cart'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, type Product, type Sku } from './catalogue'
+import { clockOf } from './clock'
+import { idCounter } from './ids'
 import { timeText } from './input'
-import { createPayment } from './payments'
+import { checkWaitingShare, createPayment } from './payments'
 import { picturePaths, pictureUrl } from '../pictures/pictures'
 import { viewerOf, viewerPrice } from './records'
 import { toCents } from '../../src/utils/money'
@@ -110,14 +112,18 @@ export interface Order {
 
 interface OrderStore {
   orders: Order[]
-  nextId: number
-  /** Signatures already turned into orders: one purchase is placed once. */
-  placed: Set<string>
+  /**
+   * Signatures already turned into orders, with when: one purchase is placed once. A signature
+   * older than a quote lives is expired anyway, and let go.
+   */
+  placed: Map<string, number>
   secret: Buffer
 }
 
+const newOrderId = idCounter('order', 9001)
+
 export function orderStoreOf(state: DemoState): OrderStore {
-  return state.area('orders', (): OrderStore => ({ orders: [], nextId: 9001, placed: new Set(), secret: randomBytes(32) }))
+  return state.area('orders', (): OrderStore => ({ orders: [], placed: new Map(), secret: randomBytes(32) }))
 }
 
 export function ordersOf(state: DemoState, userId: number): Order[] {
@@ -267,6 +273,8 @@ export interface Placement {
   /** Per store, in the quote's order. */
   userMessages: string[]
   isFromCart: boolean
+  /** The server's clock, ms; default its clock now. */
+  now?: number
 }
 
 /** An order's number: its day of placing, then its id. */
@@ -277,17 +285,22 @@ export function serialOf(id: number, placedAt = Date.now()): string {
 /** Places one order per store and the payment for them all; returns the payment. */
 export function placeOrders(state: DemoState, p: Placement): { payId: number; payAmount: number; orderIds: number[] } {
   const store = orderStoreOf(state)
+  const now = p.now ?? clockOf(state)
   if (store.placed.has(p.sign)) throw new InputError('订单已提交，请勿重复提交')
   const lines = p.quote.stores.flatMap((s) => s.lines)
   for (const l of lines) if (l.count > l.sku.stock) throw new InputError(`${l.product.name} 库存不足`)
   const userId = p.quote.userId
-  const firstId = store.nextId
-  const orderIds = p.quote.stores.map((_, i) => firstId + i)
+  // refused before anything is reserved or taken
+  checkWaitingShare(state, userId, now)
+  const orderIds = p.quote.stores.map(() => newOrderId(state))
   if (p.bill.deduction) {
     debit(state, { userId, moneyTypeId: p.bill.deduction.moneyId, amount: p.bill.deduction.amount, kind: 'deduct', note: '购物抵扣', related: { orderIds }, key: `deduct#${p.sign}` })
   }
-  store.placed.add(p.sign)
-  store.nextId += orderIds.length
+  for (const [sign, at] of store.placed) {
+    if (at + QUOTE_TTL_MS > now) break
+    store.placed.delete(sign)
+  }
+  store.placed.set(p.sign, now)
   for (const l of lines) l.sku.stock -= l.count
   const goods = p.bill.stores.reduce((sum, s) => sum + s.totalAmount, 0)
   let deductLeft = p.bill.deduction?.amount ?? 0
@@ -329,7 +342,21 @@ export function placeOrders(state: DemoState, p: Placement): { payId: number; pa
   })
   store.orders.push(...orders)
   if (p.isFromCart) takeFromCart(state, userId, lines)
-  return paymentFor(state, orders)
+  return paymentFor(state, orders, { now })
+}
+
+/** An unpaid order closes: its stock and any deduction go back. */
+export function closeUnpaidOrder(state: DemoState, order: Order): void {
+  if (order.orderStatus !== 1) return
+  const cat = catalogueOf(state)
+  for (const l of order.lines) {
+    const sku = findProduct(cat, l.productId)?.skus.find((s) => s.id === l.productSkuId)
+    if (sku) sku.stock += l.count
+  }
+  if (order.deductAmount > 0) {
+    credit(state, { userId: order.userId, moneyTypeId: SubsidyMoneyTypeId, amount: order.deductAmount, kind: 'refund', note: '取消订单退回抵扣', related: { orderIds: [order.id] }, key: `undeduct#${order.id}` })
+  }
+  order.orderStatus = 200
 }
 
 /** Paid: the unpaid ones among these orders wait for shipping, and their goods count as sold. */
@@ -346,8 +373,18 @@ function markPaid(state: DemoState, orders: readonly Order[]): void {
   }
 }
 
-/** A payment of exactly these orders (what they are to be paid, together); each order now names it. */
-export function paymentFor(state: DemoState, orders: Order[]): { payId: number; payAmount: number; orderIds: number[] } {
+/** When a payment of orders is made and let go: `until` and `uncapped` for orders that waited already. */
+export interface OrderPaymentTimes {
+  now?: number
+  until?: number
+  uncapped?: true
+}
+
+/**
+ * A payment of exactly these orders (what they are to be paid, together); each order now names
+ * it. Let go unpaid, it closes the orders that still wait for it.
+ */
+export function paymentFor(state: DemoState, orders: Order[], at: OrderPaymentTimes = {}): { payId: number; payAmount: number; orderIds: number[] } {
   const orderIds = orders.map((o) => o.id)
   const created = createPayment(state, {
     userId: orders[0]!.userId,
@@ -355,6 +392,10 @@ export function paymentFor(state: DemoState, orders: Order[]): { payId: number; 
     kind: 'order',
     orderIds,
     onPaid: () => markPaid(state, orders),
+    onExpired: (payment) => {
+      for (const o of orders) if (o.payId === payment.payId) closeUnpaidOrder(state, o)
+    },
+    ...at,
   })
   for (const o of orders) o.payId = created.payId
   return { ...created, orderIds }

@@ -1,9 +1,13 @@
 // Payments: whatever a member must pay (orders, a recharge, a grade, an invoice's tax, an
 // event sign-up) becomes one payment, paid exactly once, by balance or through a payment app.
-// The flow that created it says through `onPaid` what paying it does.
+// The flow that created it says through `onPaid` what paying it does. A payment left unpaid
+// is let go after a while, and what it waited for with it (`onExpired`); a member has only so
+// many waiting at once.
 import { randomBytes } from 'node:crypto'
 import { InputError, type DemoState } from '../app'
 import { credit, debit, StoredValueMoneyTypeId } from './accounts'
+import { clockOf } from './clock'
+import { idCounter } from './ids'
 import { timeText } from './input'
 import { fromCents } from '../../src/utils/money'
 
@@ -27,11 +31,16 @@ export interface Payment {
   trade: string | null
   /** The app the trade was handed to. */
   tradeBy: 4 | 8 | null
+  /** The trade whose notification paid it; null when it was paid by balance (or is unpaid). */
+  paidTrade: string | null
   onPaid: Array<(payment: Payment) => void>
   /** Why the payment can no longer deliver what it is for; null while it can. */
   refusal: (() => string | null) | null
   /** Set when money came in for a payment that could no longer deliver: what the member is told. */
   refunded: string | null
+  /** ms of the server's clock: an unpaid payment is let go then. */
+  expiresAt: number
+  onExpired: Array<(payment: Payment) => void>
 }
 
 export interface NewPayment {
@@ -47,6 +56,17 @@ export interface NewPayment {
    * (a grade already held), or null. Money that comes in anyway goes back whole to stored value.
    */
   refusal?: () => string | null
+  /** The server's clock at creation, ms; default its clock now. */
+  now?: number
+  /** When it is let go unpaid, ms; default WAIT_MS after `now`. */
+  until?: number
+  /** Runs once if the payment is let go unpaid: what waited for it goes back (stock, a place). */
+  onExpired?: (payment: Payment) => void
+  /**
+   * Work that waited already under another payment (orders of a purchase, one of them paid
+   * alone): not counted against the member's share again.
+   */
+  uncapped?: true
 }
 
 /** What the creating request answers: `payAmount` in yuan, as the cashier shows and sends it. */
@@ -55,24 +75,83 @@ export interface CreatedPayment {
   payAmount: number
 }
 
+/** An unpaid payment is let go this long after it was made. */
+export const WAIT_MS = 30 * 60_000
+/** The most payments one member may have waiting at once. */
+export const MAX_WAITING = 20
+export const MSG_TOO_MANY_WAITING = `您已有${MAX_WAITING}笔待支付的款项，请先支付或取消后再试`
+
 interface PaymentStore {
   payments: Payment[]
-  nextId: number
+  byId: Map<number, Payment>
+  byTrade: Map<string, Payment>
+  /** The unpaid payments, and how many each member has. */
+  waiting: Set<Payment>
+  waitingOf: Map<number, number>
+  /** The earliest `expiresAt` among the waiting; Infinity for none. */
+  nextExpiry: number
 }
 
+const newPayId = idCounter('payment', 70001)
+
 export function paymentsOf(state: DemoState): PaymentStore {
-  return state.area('payments', (): PaymentStore => ({ payments: [], nextId: 70001 }))
+  return state.area('payments', (): PaymentStore => ({ payments: [], byId: new Map(), byTrade: new Map(), waiting: new Set(), waitingOf: new Map(), nextExpiry: Infinity }))
 }
 
 export function findPayment(state: DemoState, payId: number): Payment | null {
-  return paymentsOf(state).payments.find((p) => p.payId === payId) ?? null
+  return paymentsOf(state).byId.get(payId) ?? null
+}
+
+function stopWaiting(store: PaymentStore, payment: Payment): void {
+  if (!store.waiting.delete(payment)) return
+  const left = (store.waitingOf.get(payment.userId) ?? 1) - 1
+  if (left > 0) store.waitingOf.set(payment.userId, left)
+  else store.waitingOf.delete(payment.userId)
+}
+
+/** The payments leave the store: nothing can pay them any more. */
+function forget(store: PaymentStore, gone: ReadonlySet<Payment>): void {
+  for (const p of gone) {
+    stopWaiting(store, p)
+    store.byId.delete(p.payId)
+    if (p.trade) store.byTrade.delete(p.trade)
+  }
+  store.payments = store.payments.filter((p) => !gone.has(p))
+}
+
+/** An unpaid payment that is not to be paid (its order is paid alone now): gone, nothing runs. */
+export function dropPayment(state: DemoState, payment: Payment): void {
+  if (!payment.paidAt) forget(paymentsOf(state), new Set([payment]))
+}
+
+/** Lets go every unpaid payment whose time is up, and runs what each leaves behind. */
+export function expirePayments(state: DemoState, now: number): void {
+  const store = paymentsOf(state)
+  if (now < store.nextExpiry) return
+  const gone = new Set<Payment>()
+  let next = Infinity
+  for (const p of store.waiting) {
+    if (p.expiresAt <= now) gone.add(p)
+    else next = Math.min(next, p.expiresAt)
+  }
+  store.nextExpiry = next
+  forget(store, gone)
+  for (const p of gone) for (const step of p.onExpired) step(p)
+}
+
+/** Refused when the member has as many payments waiting as a member may. */
+export function checkWaitingShare(state: DemoState, userId: number, now: number): void {
+  expirePayments(state, now)
+  if ((paymentsOf(state).waitingOf.get(userId) ?? 0) >= MAX_WAITING) throw new InputError(MSG_TOO_MANY_WAITING)
 }
 
 export function createPayment(state: DemoState, input: NewPayment): CreatedPayment {
   if (!Number.isSafeInteger(input.amount) || input.amount <= 0) throw new Error(`a payment of whole cents above 0, not ${input.amount}`)
+  const now = input.now ?? clockOf(state)
+  if (!input.uncapped) checkWaitingShare(state, input.userId, now)
   const store = paymentsOf(state)
   const payment: Payment = {
-    payId: store.nextId++,
+    payId: newPayId(state),
     userId: input.userId,
     amount: input.amount,
     kind: input.kind,
@@ -82,11 +161,18 @@ export function createPayment(state: DemoState, input: NewPayment): CreatedPayme
     paidBy: null,
     trade: null,
     tradeBy: null,
+    paidTrade: null,
     onPaid: input.onPaid ? [input.onPaid] : [],
     refusal: input.refusal ?? null,
     refunded: null,
+    expiresAt: input.until ?? now + WAIT_MS,
+    onExpired: input.onExpired ? [input.onExpired] : [],
   }
   store.payments.push(payment)
+  store.byId.set(payment.payId, payment)
+  store.waiting.add(payment)
+  store.waitingOf.set(payment.userId, (store.waitingOf.get(payment.userId) ?? 0) + 1)
+  store.nextExpiry = Math.min(store.nextExpiry, payment.expiresAt)
   return { payId: payment.payId, payAmount: fromCents(payment.amount) }
 }
 
@@ -112,6 +198,7 @@ export function markPaid(state: DemoState, payment: Payment, by: PaidBy): boolea
   const refused = undeliverable(payment)
   payment.paidAt = timeText()
   payment.paidBy = by
+  stopWaiting(paymentsOf(state), payment)
   if (refused) {
     credit(state, {
       userId: payment.userId,
@@ -145,13 +232,33 @@ export function payByBalance(state: DemoState, payment: Payment): void {
 }
 
 /** A fresh trade for a payment app; an earlier trade of the same payment no longer pays. */
-export function openTrade(payment: Payment, by: 4 | 8): string {
+export function openTrade(state: DemoState, payment: Payment, by: 4 | 8): string {
+  const trades = paymentsOf(state).byTrade
+  if (payment.trade) trades.delete(payment.trade)
   payment.trade = `T${payment.payId}${randomBytes(9).toString('hex')}`
   payment.tradeBy = by
+  trades.set(payment.trade, payment)
   return payment.trade
 }
 
 export function findTrade(state: DemoState, trade: string): Payment | null {
   if (!trade) return null
-  return paymentsOf(state).payments.find((p) => p.trade === trade) ?? null
+  return paymentsOf(state).byTrade.get(trade) ?? null
+}
+
+export const MSG_PAID = '该笔款项已支付'
+/** A payment app asked to take money for a payment paid another way: nothing is taken. */
+export const MSG_PAID_ELSEWHERE = '该笔款项已支付，本次未扣款，请勿重复支付'
+
+/**
+ * The payment app's word that this trade was paid: the payment is paid by it, once. Told again
+ * of the trade that paid it, the same outcome; a payment paid another way (by balance, or
+ * through another trade) refuses the money, so nobody is charged twice: null then.
+ */
+export function payByTrade(state: DemoState, payment: Payment, trade: string): Payment | null {
+  if (!payment.tradeBy || payment.trade !== trade) return null
+  if (payment.paidAt) return payment.paidTrade === trade ? payment : null
+  payment.paidTrade = trade
+  markPaid(state, payment, payment.tradeBy)
+  return payment
 }

@@ -4,8 +4,9 @@ import type { ExpressListItem, ExpressTracking, TrackingEntry } from '../../src/
 import type { DemoState } from '../app'
 import { couriers } from '../fixtures/orders'
 import { findDistrict } from '../fixtures/region'
+import { idCounter } from './ids'
 import { timeText } from './input'
-import { afterOf, afterStoreOf, type Parcel } from './order-after'
+import { afterOf, type Parcel } from './order-after'
 import type { Order } from './orders'
 
 /** A paid order ships this long after the server saw it paid. */
@@ -38,15 +39,16 @@ function waybill(prefix: string, id: number): string {
   return `${prefix}${String(4_600_000_000 + ((id * 104_729) % 399_999_999)).padStart(10, '0')}`
 }
 
+const newParcelId = idCounter('parcel', 60001)
+
 /** Ships the order now: its parcels go out and it awaits receipt. Nothing when it is not awaiting shipment. */
 export function shipOrder(state: DemoState, order: Order, now: number): void {
   if (order.orderStatus !== 2) return
   const after = afterOf(state, order.id)
   if (after.parcels.length === 0) {
-    const store = afterStoreOf(state)
     const groups = order.lines.length > 1 ? [order.lines.slice(0, 1), order.lines.slice(1)] : [order.lines]
     after.parcels = groups.map((lines) => {
-      const id = store.nextParcelId++
+      const id = newParcelId(state)
       const courier = couriers[id % couriers.length]!
       return {
         id,

@@ -11,6 +11,7 @@ import { balanceOf, debitWithdrawal, moneyTypeNames, MSG_BALANCE, returnWithdraw
 import { cardLabel, memberCard } from './bankcards'
 import type { WalletList } from './bills'
 import { billPicturePath } from '../pictures/wallet-pictures'
+import { idCounter } from './ids'
 import { param, readableText, sentText, text, timeText } from './input'
 
 type Field = Extract<keyof WithdrawForm, string>
@@ -46,11 +47,12 @@ export interface Withdrawal {
 
 interface WithdrawalStore {
   list: Withdrawal[]
-  nextId: number
 }
 
+const newWithdrawalId = idCounter('withdrawal', 9501)
+
 export function withdrawalStoreOf(state: DemoState): WithdrawalStore {
-  return state.area<WithdrawalStore>('withdrawals', () => ({ list: [], nextId: 9501 }))
+  return state.area<WithdrawalStore>('withdrawals', () => ({ list: [] }))
 }
 
 /** The review pays out every withdrawal that has waited long enough. */
@@ -76,10 +78,11 @@ function amountOf(model: Record<string, unknown>): number {
   const typed = text(model, 'amount' satisfies Field)
   if (!typed) throw new InputError('请输入提现金额')
   if (!/^\d+(\.\d{1,2})?$/.test(typed)) throw new InputError('请输入正确的提现金额')
+  // the limit first, on the figure as typed: a long one has no exact cents to test for hundreds
+  if (Number(typed) > WITHDRAW_MAX) throw new InputError(`单次最多提现${WITHDRAW_MAX}元`)
   const cents = toCents(Number(typed))
   if (cents <= 0) throw new InputError('请输入提现金额')
   if (cents % (WITHDRAW_STEP * 100) !== 0) throw new InputError(`提现金额必须为${WITHDRAW_STEP}的整数倍`)
-  if (cents > WITHDRAW_MAX * 100) throw new InputError(`单次最多提现${WITHDRAW_MAX}元`)
   return cents
 }
 
@@ -111,11 +114,14 @@ export function coversWithdrawal(state: DemoState, userId: number, plan: Withdra
   if (balanceOf(state, userId, plan.moneyTypeId) < plan.amount) throw new InputError(MSG_BALANCE)
 }
 
-/** Records the withdrawal and takes it out of its account, once. */
+/**
+ * Records the withdrawal and takes it out of its account, once. The card is looked at again
+ * now, as the money moves: it may have been unbound while the payment password was checked.
+ */
 export function placeWithdrawal(state: DemoState, userId: number, plan: WithdrawalPlan, now: number): Withdrawal {
-  const store = withdrawalStoreOf(state)
+  if (!memberCard(state, userId, plan.cardId)) throw new InputError('银行卡不存在')
   const w: Withdrawal = {
-    id: store.nextId,
+    id: newWithdrawalId(state),
     userId,
     moneyTypeId: plan.moneyTypeId,
     amount: plan.amount,
@@ -129,8 +135,7 @@ export function placeWithdrawal(state: DemoState, userId: number, plan: Withdraw
   }
   // the debit refuses first; only a withdrawal that moved money is kept
   debitWithdrawal(state, { withdrawalId: w.id, userId, moneyTypeId: w.moneyTypeId, amount: w.amount, at: now })
-  store.nextId++
-  store.list.push(w)
+  withdrawalStoreOf(state).list.push(w)
   return w
 }
 

@@ -2,7 +2,7 @@
 // of the stored-value account, which the cashier pays and which credits the account once.
 import type { MoneyAccount, RechargeRequest } from '../../src/api/money'
 import { fromCents } from '../../src/utils/money'
-import { fail, InputError, ok, type DemoApi } from '../app'
+import { fail, InputError, nowOf, ok, type DemoApi } from '../app'
 import { balanceOf, credit, moneyTypeNames, PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 import { sharesOf } from '../model/bills'
 import { centsOf, param, signedInUser, text } from '../model/input'
@@ -51,6 +51,7 @@ export function register(api: DemoApi): void {
       userId,
       amount,
       kind: 'recharge',
+      now: nowOf(api),
       onPaid: (payment) => {
         credit(api.state, {
           userId,

@@ -1,7 +1,7 @@
 // The platform's training events: the list the school's timelines show, one event, the sign-up
 // order for one to ten persons (priced here, paid through the cashier) and the persons of an
 // order for the member who placed it; the events' pictures and the fixed pictures of their pages.
-import { fail, InputError, ok, type DemoApi } from '../app'
+import { fail, InputError, nowOf, ok, type DemoApi } from '../app'
 import type { BookingBuyRequest, BookingContact, BookingRecord } from '../../src/api/booking'
 import { eventSeeds } from '../fixtures/school-events'
 import { findBooking, MAX_PERSONS, placeBooking, type Contact } from '../model/bookings'
@@ -73,7 +73,7 @@ export function register(api: DemoApi): void {
     if (parentName.length > NAME_MAX) return fail('推荐人姓名过长')
     if (!(event.price > 0)) return fail('该活动暂不接受报名')
     // priced from the event alone: the body's price and totalPrice are not read
-    return ok(placeBooking(api.state, { userId, event, parentName, contacts }))
+    return ok(placeBooking(api.state, { userId, event, parentName, contacts, now: nowOf(api) }))
   })
 
   api.get('/api/BookingSignup/GetOrderUserByOrderId', (ctx) => {

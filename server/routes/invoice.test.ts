@@ -7,7 +7,7 @@ import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { reviewCertification, submitCertification } from '../model/certification'
 import { DONE_AFTER_MS, READY_AFTER_MS } from '../model/invoices'
 import { orderStoreOf } from '../model/orders'
-import { paymentsOf } from '../model/payments'
+import { paymentsOf, WAIT_MS } from '../model/payments'
 import { storePicture } from '../model/uploads'
 import { askServer, clientJson, samplePictures, type ApiResponse } from '../testing'
 import { findUserById, paidUser, sampleUser } from '../users'
@@ -127,6 +127,18 @@ describe('invoicing', () => {
     expect(newest?.remark).toMatch(/^订单 TV\d+，报销用$/)
     expect(newest?.userName).toContain('<b>&lt;img src=x onerror=alert(1)&gt;公司</b>')
     expect(older?.createTime).toBe('2024-06-01 10:00:00')
+  })
+
+  it('lets an application whose tax waited too long go, and takes the order again afresh', async () => {
+    certify(paidUser.id)
+    const first = (await apply({ orderId: 8002, remark: '首次' })).result
+    clock += WAIT_MS
+    expect(await invoices()).toEqual([])
+    expect(await payByBalance(first)).toMatchObject({ status: 0, message: '支付单不存在' })
+    const again = (await apply({ orderId: 8002 })).result
+    expect(again.payId).not.toBe(first.payId)
+    expect(await payByBalance(again)).toMatchObject({ status: 1 })
+    expect((await invoices()).map((i) => i.status)).toEqual([2])
   })
 
   it('takes no tax for an order refunded before its tax was paid', async () => {

@@ -138,6 +138,7 @@ export function register(api: DemoApi): void {
       address,
       userMessages: storeOrders.map((o) => readableText(o, 'userMessage', '买家留言', { lines: true }).slice(0, 200)),
       isFromCart: text(body, 'isFromCart' satisfies Field<BuyRequest>) === 'true',
+      now: nowOf(api),
     })
     return ok(placed, '下单成功')
   })

@@ -41,11 +41,11 @@ export function register(api: DemoApi): void {
   api.get('/Api/Order/GetOrder', (ctx) => ok(orderDetailOf(api.state, queried(ctx), originOf(ctx.headers)) satisfies OrderDetail))
 
   api.get('api/order/cancel', (ctx) => {
-    cancelOrder(api.state, queried(ctx))
+    cancelOrder(api.state, queried(ctx), nowOf(api))
     return ok(null, '订单已取消')
   })
 
-  api.get('/api/order/pay', (ctx) => ok(orderPayment(api.state, queried(ctx))))
+  api.get('/api/order/pay', (ctx) => ok(orderPayment(api.state, queried(ctx), nowOf(api))))
 
   api.post('api/order/confirm', async (ctx) => {
     const user = signedInMember(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<ConfirmReceiptRequest>)

@@ -83,6 +83,13 @@ describe('a balance payment', () => {
     expect(await call('POST', '/api/pay/pay', payBody(b.payId, b.payAmount, 1))).toMatchObject({ status: 0, message: '请先输入支付密码' })
   })
 
+  it('accepts the right payment password however many checks of it run at once', async () => {
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all(Array.from({ length: 50 }, () => confirm(paidUser.payPassword)))
+      expect(answers.filter((a) => a.status !== 1).map((a) => a.message), `round ${round}`).toEqual([])
+    }
+  })
+
   it('lets an accepted password go stale after a few minutes', async () => {
     const { payId, payAmount } = newPayment()
     await confirm(paidUser.payPassword)
@@ -133,6 +140,56 @@ describe('payment through the apps and the stand-in page', () => {
     expect(await call('POST', '/demo/pay/notify', { trade: old })).toMatchObject({ status: 0 })
     expect(await call('POST', '/demo/pay/notify', { trade: current.prepayid })).toMatchObject({ status: 1 })
     expect(paid.map((p) => p.paidBy)).toEqual([8])
+  })
+})
+
+describe('a payment paid once, whichever way', () => {
+  /** The trade of a fresh Alipay order for the payment, as the stand-in page is opened with. */
+  async function alipayTrade(payId: number, payAmount: number): Promise<string> {
+    const order = ((await call('POST', '/api/pay/pay', payBody(payId, payAmount, 4))).result as { message: string }).message
+    return new URL(decodeURIComponent(/demo_pay_url=([^&]+)/.exec(order)?.[1] ?? '')).searchParams.get('trade') ?? ''
+  }
+
+  it('refuses the payment app’s money once the balance paid, and the stand-in page is told so', async () => {
+    const { payId, payAmount } = newPayment(30_00)
+    const trade = await alipayTrade(payId, payAmount)
+    await confirm(paidUser.payPassword)
+    expect(await call('POST', '/api/pay/pay', payBody(payId, payAmount, 1))).toMatchObject({ status: 1 })
+    expect(await call('GET', `/demo/pay/trade?trade=${trade}`, null)).toEqual({ status: 0, result: { paid: true }, message: '该笔款项已支付，无需重复支付' })
+    expect(await call('POST', '/demo/pay/notify', { trade })).toEqual({ status: 0, result: { paid: true }, message: '该笔款项已支付，本次未扣款，请勿重复支付' })
+    expect(findPayment(server.state, payId)).toMatchObject({ paidBy: 1, paidTrade: null })
+    expect(paid.map((p) => p.payId)).toEqual([payId])
+    expect(balance()).toBe(200_000 - 30_00)
+  })
+
+  it('lets exactly one of a balance payment and an app notification sent together pay, every time', async () => {
+    for (let round = 0; round < 40; round++) {
+      paid.length = 0
+      const before = balance()
+      const { payId, payAmount } = newPayment(1_00)
+      const trade = await alipayTrade(payId, payAmount)
+      await confirm(paidUser.payPassword)
+      const byBalance = () => call('POST', '/api/pay/pay', payBody(payId, payAmount, 1))
+      const byApp = () => call('POST', '/demo/pay/notify', { trade })
+      const [balanceAnswer, appAnswer] = round % 2 ? await Promise.all([byBalance(), byApp()]) : (await Promise.all([byApp(), byBalance()])).reverse()
+      const winners = [balanceAnswer, appAnswer].filter((a) => a?.status === 1)
+      expect(winners, `round ${round}`).toHaveLength(1)
+      expect(paid.map((p) => p.payId)).toEqual([payId])
+      expect(findPayment(server.state, payId)?.paidBy).toBe(balanceAnswer?.status === 1 ? 1 : 4)
+      expect(balance()).toBe(balanceAnswer?.status === 1 ? before - 1_00 : before)
+    }
+  })
+
+  it('answers a repeated notification of the trade that paid it as paid, and pays nothing again', async () => {
+    const { payId, payAmount } = newPayment(5_00)
+    const trade = await alipayTrade(payId, payAmount)
+    const answers = await Promise.all(Array.from({ length: 5 }, () => call('POST', '/demo/pay/notify', { trade })))
+    expect(answers.map((a) => a.status)).toEqual([1, 1, 1, 1, 1])
+    expect(paid.map((p) => p.payId)).toEqual([payId])
+    await confirm(paidUser.payPassword)
+    expect(await call('POST', '/api/pay/pay', payBody(payId, payAmount, 1))).toMatchObject({ status: 0, message: '该笔款项已支付' })
+    expect(await call('POST', '/api/pay/WechatAppPay', payBody(payId, payAmount, 8))).toMatchObject({ status: 0, message: '该笔款项已支付' })
+    expect(balance()).toBe(200_000)
   })
 })
 

@@ -6,10 +6,11 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import type { ConfirmPayPasswordRequest, PayRequest, PayTypeList, PayTypeOption } from '../../src/api/pay'
-import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
+import { fail, InputError, nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { param, signedInMember, signedInUser, text, wholeNumber } from '../model/input'
-import { findTrade, markPaid, openTrade, paymentOf, payByBalance, undeliverable, type Payment } from '../model/payments'
+import { setClock } from '../model/clock'
+import { expirePayments, findTrade, MSG_PAID, MSG_PAID_ELSEWHERE, openTrade, paymentOf, payByBalance, payByTrade, undeliverable, type Payment } from '../model/payments'
 import { originOf } from '../pictures/pictures'
 import { formatMoney, toCents } from '../../src/utils/money'
 import { checkPayPassword } from './user'
@@ -29,6 +30,8 @@ export const payTypes = {
 
 const subjects: Record<string, string> = { order: 'Tivoran 商城订单', recharge: '储值充值', grade: '会员权益', invoice: '发票税费', signup: '活动报名' }
 
+const MSG_NO_TRADE = '交易不存在或已过期'
+
 function passesOf(api: DemoApi): Map<number, number> {
   return api.area('pay-password-passes', () => new Map<number, number>())
 }
@@ -36,6 +39,7 @@ function passesOf(api: DemoApi): Map<number, number> {
 
 /** The payment a pay request is for, unpaid or paid, once its amount agrees with the payment's. */
 function requestedPayment(api: DemoApi, body: Record<string, unknown>, userId: number): Payment {
+  expirePayments(api.state, nowOf(api))
   const payment = paymentOf(api.state, wholeNumber(body, 'payId' satisfies Field<PayRequest>, '支付单不存在'), userId)
   const amount = Number(text(body, 'amount' satisfies Field<PayRequest>))
   if (!Number.isFinite(amount) || toCents(amount) !== payment.amount) throw new InputError('支付金额不符，请重新发起支付')
@@ -46,6 +50,9 @@ function requestedPayment(api: DemoApi, body: Record<string, unknown>, userId: n
 function paidAnswer(payment: Payment) {
   return payment.refunded ? fail(payment.refunded) : ok(null, '支付成功')
 }
+
+/** The stand-in page's refusal of a payment already paid: it says so and offers no payment. */
+const alreadyPaid = (message: string): ApiResponse<{ paid: true }> => ({ status: 0, result: { paid: true }, message })
 
 function payTypeOf(body: Record<string, unknown>): number {
   const code = Number(text(body, 'payType' satisfies Field<PayRequest>))
@@ -61,10 +68,13 @@ function nonce(): string {
 }
 
 export function register(api: DemoApi): void {
+  // the payments' waiting times go by the server's clock
+  setClock(api.state, () => nowOf(api))
   api.file('demo-pay', 'text/html; charset=utf-8', standIn)
 
   api.get('/api/pay/getlist', (ctx) => {
     const userId = signedInUser(api.state, ctx, ctx.query, 'LoginUserId')
+    expirePayments(api.state, nowOf(api))
     const payment = paymentOf(api.state, wholeNumber(ctx.query, 'payId', '支付单不存在'), userId)
     if (payment.paidAt) return fail('该笔款项已支付')
     const appClient = ['3', '4'].includes(text(ctx.query, 'browserType'))
@@ -97,7 +107,7 @@ export function register(api: DemoApi): void {
     if (refused) return fail(refused)
     if (code === 1) {
       // asked again after it went through: the same answer, nothing debited twice
-      if (payment.paidAt) return payment.paidBy === 1 ? paidAnswer(payment) : fail('该笔款项已支付')
+      if (payment.paidAt) return payment.paidBy === 1 ? paidAnswer(payment) : fail(MSG_PAID)
       if (payment.kind === 'recharge') return fail('暂不支持该支付方式')
       const passes = passesOf(api)
       if ((passes.get(userId) ?? 0) < nowOf(api)) return fail('请先输入支付密码')
@@ -106,8 +116,8 @@ export function register(api: DemoApi): void {
       return paidAnswer(payment)
     }
     if (code === 4) {
-      if (payment.paidAt) return fail('该笔款项已支付')
-      const trade = openTrade(payment, 4)
+      if (payment.paidAt) return fail(MSG_PAID)
+      const trade = openTrade(api.state, payment, 4)
       const content = JSON.stringify({ out_trade_no: trade, total_amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })
       const order = [
         'app_id=2021000000000000',
@@ -125,10 +135,10 @@ export function register(api: DemoApi): void {
     const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
     const payment = requestedPayment(api, ctx.body, userId)
     if (payTypeOf(ctx.body) !== 8) return fail('暂不支持该支付方式')
-    if (payment.paidAt) return fail('该笔款项已支付')
+    if (payment.paidAt) return fail(MSG_PAID)
     const refused = undeliverable(payment)
     if (refused) return fail(refused)
-    const trade = openTrade(payment, 8)
+    const trade = openTrade(api.state, payment, 8)
     return ok({
       appid: 'wxd0000000demo0000',
       partnerid: '1900000109',
@@ -143,17 +153,21 @@ export function register(api: DemoApi): void {
 
   // --- the stand-in page's own requests, as the payment provider would make them ------------
   api.get('demo/pay/trade', ({ query }) => {
+    expirePayments(api.state, nowOf(api))
     const payment = findTrade(api.state, text(query, 'trade'))
-    if (!payment || payment.paidAt) return fail('交易不存在或已支付')
+    if (!payment) return fail(MSG_NO_TRADE)
+    if (payment.paidAt) return alreadyPaid(`${MSG_PAID}，无需重复支付`)
     const refused = undeliverable(payment)
     if (refused) return fail(refused)
     return ok({ amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })
   })
 
   api.post('demo/pay/notify', ({ body }) => {
-    const payment = findTrade(api.state, String(param(body, 'trade') ?? ''))
-    if (!payment || !payment.tradeBy) return fail('交易不存在或已过期')
-    markPaid(api.state, payment, payment.tradeBy)
-    return paidAnswer(payment)
+    const trade = String(param(body, 'trade') ?? '')
+    expirePayments(api.state, nowOf(api))
+    const payment = findTrade(api.state, trade)
+    if (!payment) return fail(MSG_NO_TRADE)
+    const paid = payByTrade(api.state, payment, trade)
+    return paid ? paidAnswer(paid) : alreadyPaid(MSG_PAID_ELSEWHERE)
   })
 }

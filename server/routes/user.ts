@@ -31,12 +31,12 @@ const lockRule = { max: 5, windowMs: 10 * 60_000, lockMs: 15 * 60_000 }
 
 export const loginLockRule: FailureRule = {
   ...lockRule,
-  refusal: (minutes) => (minutes ? `密码错误次数过多，请${minutes}分钟后再试` : '密码错误次数过多，请稍后再试'),
+  refusal: (minutes) => `密码错误次数过多，请${minutes}分钟后再试`,
 }
 
 export const payLockRule: FailureRule = {
   ...lockRule,
-  refusal: (minutes) => (minutes ? `支付密码错误次数过多，请${minutes}分钟后再试` : '支付密码错误次数过多，请稍后再试'),
+  refusal: (minutes) => `支付密码错误次数过多，请${minutes}分钟后再试`,
 }
 
 interface Limits {

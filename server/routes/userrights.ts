@@ -153,6 +153,7 @@ async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person:
       waiting.delete(key)
       open()
     },
+    onExpired: () => waiting.delete(key),
   })
   const made = { ...answer, payId: payment.payId, payAmount: payment.payAmount }
   waiting.set(key, { payId: payment.payId, answer: made })

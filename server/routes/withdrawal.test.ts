@@ -78,6 +78,9 @@ describe('withdrawals', () => {
     ['no amount', { ...stored, amount: '' }, '请输入提现金额'],
     ['150', { ...stored, amount: '150' }, '提现金额必须为100的整数倍'],
     ['10100', { ...stored, amount: '10100' }, '单次最多提现10000元'],
+    ['10000.01', { ...stored, amount: '10000.01' }, '单次最多提现10000元'],
+    ['twenty-three nines', { ...stored, amount: '99999999999999999999999' }, '单次最多提现10000元'],
+    ['four hundred nines', { ...stored, amount: '9'.repeat(400) }, '单次最多提现10000元'],
     ['a word', { ...stored, amount: '一百' }, '请输入正确的提现金额'],
     ['no card', { ...stored, bankCardId: undefined }, '请选择提现银行卡'],
     ["another member's card", { ...stored, bankCardId: 4999 }, '银行卡不存在'],
@@ -127,6 +130,36 @@ describe('withdrawals', () => {
     clock += PAY_AFTER_MS
     const rows = await call<{ result: { result: Array<{ intro: string }> } }>('GET', `api/auto/list?type=WithdrawAutoList&pageIndex=1&loginUserId=${sampleUser.id}`, undefined, sampleUser.id)
     expect(rows.result.result.result.map((r) => r.intro.slice(-3))).toEqual(['已拒绝'])
+  })
+
+  it('takes fifty withdrawals with the right password sent at once as far as the balance goes, none refused for wrong tries', async () => {
+    certify(paidUser.id)
+    const answers = await Promise.all(Array.from({ length: 50 }, () => withdraw(stored)))
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(20)
+    expect([...new Set(answers.filter((a) => a.status !== 1).map((a) => a.message))]).toEqual(['余额不足'])
+    expect(balances()[0]).toBe(0)
+  })
+
+  it('pays out to no card that was unbound before the money moved, round after round', async () => {
+    certify(paidUser.id)
+    let unboundFirst = 0
+    for (let round = 0; round < 8; round++) {
+      expect(await save('BankCardAutoForm', { name: '演示服务商', bankCardId: `62220202001122${String(round).padStart(4, '0')}`, type: 1 })).toMatchObject({ status: 1 })
+      const card = (await cardChoices()).at(-1)!.key
+      const ended: string[] = []
+      const [withdrawn, unbound] = await Promise.all([
+        withdraw({ ...stored, bankCardId: card }).finally(() => ended.push('withdraw')),
+        call('DELETE', `Api/BankCard/DeleteBankCard?id=${card}`).finally(() => ended.push('unbind')),
+      ])
+      expect(unbound).toMatchObject({ status: 1 })
+      // an unbind that ended first came before the debit: the withdrawal must find no card
+      if (ended[0] === 'unbind') {
+        unboundFirst += 1
+        expect(withdrawn, `round ${round}`).toMatchObject({ status: 0, message: '银行卡不存在' })
+      }
+    }
+    expect(unboundFirst).toBeGreaterThan(0)
+    expect(balances()[0]).toBe(200_000 - withdrawalStoreOf(server.state).list.length * 100_00)
   })
 
   it('locks the payment password after five wrong ones, as the other payment checks do', async () => {
