@@ -199,12 +199,6 @@ export default defineConfigWithVueTs(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
-    // The demo server's one circle, users.ts -> model/input.ts (timeText) -> users.ts
-    // (findUserById): it goes when the server's clock leaves model/input.ts.
-    files: ['server/users.ts', 'server/model/input.ts'],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
-  {
     // `init` comes with the recipe: defineExpose(page.exposed), or { ...page.exposed, more }
     files: ['src/pages/**/*.vue'],
     ignores: ['**/*.test.ts'],

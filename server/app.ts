@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { boundaryOf, parseMultipart, type UploadedFile } from './multipart'
 import type { ApiResponse, AppVersionCheck } from '../src/api/types'
 import { fileSummary, keepLatest, redactFields, redactHeaders, type ReceivedRequest } from './received'
+import { setClock, systemClock, type Clock } from './model/clock'
 
 export type { UploadedFile } from './multipart'
 export { REDACTED, type ReceivedFile, type ReceivedRequest } from './received'
@@ -106,8 +107,11 @@ export interface DemoOptions {
    * that check what the client sent. Absent or 0: nothing is kept, as under `npm start`.
    */
   record?: number
-  /** The clock of code expiry and sign-in locks, in ms; tests pass their own. Default Date.now. */
-  now?: () => number
+  /**
+   * The server's clock (model/clock.ts), read each time a model asks for now, so a test or
+   * journey may move it while the server runs. Absent: the system's.
+   */
+  now?: Clock
   /** Limits on slow or stalled connections; each absent one keeps its default. */
   timeouts?: Partial<DemoTimeouts>
 }
@@ -125,11 +129,6 @@ export interface DemoTimeouts {
 }
 
 export const defaultTimeouts: DemoTimeouts = { headersMs: 10_000, requestMs: 60_000, idleMs: 30_000, keepAliveMs: 5_000 }
-
-/** The server's clock (the `now` option, else the system's), in ms. */
-export function nowOf(api: Pick<DemoApi, 'options'>): number {
-  return (api.options.now ?? Date.now)()
-}
 
 /**
  * Per-server memory. Each routes file keeps its data under its own area name. Models take a
@@ -379,6 +378,7 @@ function sleep(ms: number): Promise<void> {
 export async function buildServer(input: DemoOptions = {}): Promise<DemoServer> {
   const options: DemoOptions = { ...input }
   const state = createState()
+  setClock(state, () => (options.now ?? systemClock)())
   const received: ReceivedRequest[] = []
   const routes = new Map<string, { handler: Handler; body: BodyKind }>()
   const files = new Map<string, RawAnswer>()

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createState } from './app'
+import { setClock } from './model/clock'
 import { addUser, findUserById, paidUser, sampleUser, seesMemberPrices, userStore } from './users'
 
 describe('seesMemberPrices', () => {
@@ -27,5 +28,12 @@ describe('addUser', () => {
     const secrets = { password: 'x', payPassword: 'y' } as unknown as Parameters<typeof addUser>[2]
     const user = addUser(state, { mobile: '13700137000', name: '新会员' }, secrets, new Date('2026-03-01T20:30:00Z'))
     expect(user?.createdAt).toBe('2026-03-02 04:30:00')
+  })
+
+  it('stamps it by the server clock when no time is given', () => {
+    const state = createState()
+    setClock(state, () => Date.UTC(2024, 5, 1, 2, 0, 0))
+    const secrets = { password: 'x', payPassword: 'y' } as unknown as Parameters<typeof addUser>[2]
+    expect(addUser(state, { mobile: '13700137000', name: '新会员' }, secrets)?.createdAt).toBe('2024-06-01 10:00:00')
   })
 })

@@ -8,7 +8,7 @@ import type { DemoState } from './app'
 import { paidMemberReferrals, type ReferralSeed } from './fixtures/referrals'
 import { demoGrades, freeGrade, gradeIconPath, partnerGrade } from './model/grades'
 import { idCounter } from './model/ids'
-import { timeText } from './model/input'
+import { nowOf, timeText, type TimeText } from './model/clock'
 
 export interface SecretHash {
   /** hex */
@@ -44,7 +44,8 @@ export interface DemoUser {
   companyStatusName: string
   identityStatus: number
   identityStatusName: string
-  createdAt: string
+  /** Registered, as the member lists show it and the samples give it. */
+  createdAt: TimeText
 }
 
 export interface UserStore {
@@ -153,7 +154,7 @@ interface NewMember {
   password: SecretHash
   payPassword: SecretHash | null
   parentId: number | null
-  createdAt: string
+  createdAt: TimeText
 }
 
 function member(m: NewMember): DemoUser {
@@ -259,12 +260,15 @@ export function findUserByLoginName(state: DemoState, loginName: string): DemoUs
  * A new free member. The number is checked again after hashing: another registration of it
  * may have landed meanwhile, and then this one makes nobody (null).
  */
-export async function createUser(state: DemoState, input: NewUser, createdAt = new Date()): Promise<DemoUser | null> {
+export async function createUser(state: DemoState, input: NewUser, createdAt?: Date): Promise<DemoUser | null> {
   return addUser(state, input, await hashSecrets(input.password, input.payPassword), createdAt)
 }
 
-/** A new free member whose secrets are hashed already; null when the number is taken. */
-export function addUser(state: DemoState, input: Omit<NewUser, 'password' | 'payPassword'>, secrets: MemberSecrets, createdAt = new Date()): DemoUser | null {
+/**
+ * A new free member whose secrets are hashed already, registered at `createdAt` (default the
+ * server's now); null when the number is taken.
+ */
+export function addUser(state: DemoState, input: Omit<NewUser, 'password' | 'payPassword'>, secrets: MemberSecrets, createdAt?: Date): DemoUser | null {
   if (findUserByMobile(state, input.mobile)) return null
   const store = userStore(state)
   const user = member({
@@ -279,7 +283,7 @@ export function addUser(state: DemoState, input: Omit<NewUser, 'password' | 'pay
     payPassword: secrets.payPassword,
     parentId: input.parentId ?? null,
     // China time, as the seeded members and every other time the platform writes
-    createdAt: timeText(createdAt.getTime()),
+    createdAt: timeText(createdAt?.getTime() ?? nowOf(state)),
   })
   store.users.push(user)
   return user

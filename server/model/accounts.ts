@@ -5,7 +5,7 @@ import { InputError, type DemoState } from '../app'
 import { PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../../src/api/codes'
 import { paidUser } from '../users'
 import { idCounter } from './ids'
-import { timeText } from './input'
+import { nowOf, timeText, type Instant, type TimeText } from './clock'
 
 export { PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId }
 
@@ -33,8 +33,8 @@ export interface LedgerEntry {
   kind: string
   /** The bill's text, as the wallet lists it. */
   note: string
-  /** "yyyy-mm-dd hh:mm:ss" */
-  time: string
+  /** As the bills show it and the opening balances give it. */
+  time: TimeText
   related: RelatedIds
   /** Entries with a key are made once: a second credit or debit with it returns the first. */
   key: string | null
@@ -56,8 +56,8 @@ export interface Movement {
   related?: RelatedIds
   /** Makes the movement idempotent (for example `pay#<payId>`). */
   key?: string
-  /** The time of the entry, in ms; default now. */
-  at?: number
+  /** When the money moves; default the server's now. */
+  at?: Instant
 }
 
 /** The demo's opening balances: the paid member has stored value to pay with. */
@@ -99,7 +99,7 @@ function entryFor(state: DemoState, ledger: Ledger, m: Movement, amount: number)
     amount,
     kind: m.kind,
     note: m.note,
-    time: timeText(m.at),
+    time: timeText(m.at ?? nowOf(state)),
     related: { ...m.related },
     key: m.key ?? null,
   }
@@ -138,7 +138,7 @@ export interface WithdrawalMovement {
   userId: number
   moneyTypeId: string
   amount: number
-  at?: number
+  at?: Instant
 }
 
 /** Takes a withdrawal out of its account once, refused with "余额不足" below zero. */

@@ -8,7 +8,8 @@ import { InputError, type DemoState } from '../app'
 import { keyValueList } from '../routes/keyvalue'
 import { paidUser } from '../users'
 import { idCounter } from './ids'
-import { param, readableText, sentText, timeText } from './input'
+import { nowOf, type Instant } from './clock'
+import { param, readableText, sentText } from './input'
 
 type Field = Extract<keyof BankCardForm, string>
 
@@ -23,7 +24,7 @@ export interface BankCard {
   /** sha256 of the number, hex. */
   digest: string
   tail: string
-  createdAt: string
+  createdAt: Instant
 }
 
 interface CardStore {
@@ -54,7 +55,8 @@ function seed(): CardStore {
     address: '上海市浦东新区陆家嘴支行',
     digest: digestOf(number),
     tail: number.slice(-4),
-    createdAt: '2024-03-01 10:00:00',
+    // 2024-03-01 10:00:00 China time
+    createdAt: Date.UTC(2024, 2, 1, 2),
   }
   return { cards: [card] }
 }
@@ -81,7 +83,7 @@ export const cardLabel = (card: BankCard) => `${card.bankName} (尾号 ${card.ta
 export const maskedCardNumber = (card: BankCard) => `**** **** **** ${card.tail}`
 
 /** Binds a card from the add form's model; refused with a message the form shows. */
-export function addCard(state: DemoState, userId: number, model: Record<string, unknown>, now = Date.now()): BankCard {
+export function addCard(state: DemoState, userId: number, model: Record<string, unknown>, now = nowOf(state)): BankCard {
   const holder = readableText(model, 'name' satisfies Field, '持卡人姓名')
   if (!holder) throw new InputError('请输入持卡人姓名')
   if (holder.length > 20) throw new InputError('持卡人姓名不能超过20个字')
@@ -97,7 +99,7 @@ export function addCard(state: DemoState, userId: number, model: Record<string, 
   const digest = digestOf(number)
   if (store.cards.some((c) => c.digest === digest)) throw new InputError('该银行卡已被绑定')
   if (memberCards(state, userId).length >= MAX_CARDS) throw new InputError(`最多绑定${MAX_CARDS}张银行卡`)
-  const card: BankCard = { id: newCardId(state), userId, holder, bankType: bank.key, bankName: bank.value, address, digest, tail: number.slice(-4), createdAt: timeText(now) }
+  const card: BankCard = { id: newCardId(state), userId, holder, bankType: bank.key, bankName: bank.value, address, digest, tail: number.slice(-4), createdAt: now }
   store.cards.push(card)
   return card
 }

@@ -6,6 +6,7 @@ import type { DemoState } from '../app'
 import type { AutoPreviewEntry, AutoRecord, AutoRecordFilters } from '../fixtures/auto'
 import { sampleUser } from '../users'
 import { credit, entriesOf, moneyTypeNames, StoredValueMoneyTypeId, SubsidyMoneyTypeId, type LedgerEntry } from './accounts'
+import { timeText } from './clock'
 import { paymentsOf } from './payments'
 import { billPicturePath } from '../pictures/wallet-pictures'
 
@@ -121,12 +122,12 @@ export function billsOf(state: DemoState, userId: number): AutoRecord[] {
 export function rechargesOf(state: DemoState, userId: number): AutoRecord[] {
   return paymentsOf(state)
     .payments.filter((p) => p.kind === 'recharge' && p.userId === userId)
-    .map((p) => ({ time: p.createdAt, id: p.payId, p }))
+    .map((p) => ({ time: timeText(p.createdAt), id: p.payId, p }))
     .sort(newestFirst)
-    .map(({ p }) => ({
-      row: { id: p.payId, image: billPicturePath('recharge'), title: '储值充值', value: signed(p.amount), intro: `${p.createdAt}  ${p.paidAt ? '已到账' : '待支付'}` },
+    .map(({ time, p }) => ({
+      row: { id: p.payId, image: billPicturePath('recharge'), title: '储值充值', value: signed(p.amount), intro: `${time}  ${p.paidAt !== null ? '已到账' : '待支付'}` },
       preview: [],
-      filters: { moneyTypeId: StoredValueMoneyTypeId, buyOrderShareType: null, status: p.paidAt ? 2 : 1, gradeLavel: null },
+      filters: { moneyTypeId: StoredValueMoneyTypeId, buyOrderShareType: null, status: p.paidAt !== null ? 2 : 1, gradeLavel: null },
     }))
 }
 

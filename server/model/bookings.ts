@@ -7,7 +7,7 @@ import type { DemoState } from '../app'
 import { toCents } from '../../src/utils/money'
 import type { EventSeed } from '../fixtures/school-events'
 import { findEvent, hasEnded } from './events'
-import { timeText } from './input'
+import { timeText, type Instant, type TimeText } from './clock'
 import { idCounter } from './ids'
 import { createPayment, type CreatedPayment } from './payments'
 
@@ -30,8 +30,9 @@ export interface Booking {
   parentName: string
   contacts: Contact[]
   payId: number
-  createdAt: string
-  paidAt: string | null
+  createdAt: Instant
+  /** When its payment was paid, written as the platform writes times (journeys read it so). */
+  paidAt: TimeText | null
 }
 
 interface BookingStore {
@@ -57,8 +58,7 @@ export interface NewBooking {
   parentName: string
   /** One to ten persons, checked by the caller. */
   contacts: Contact[]
-  /** The server's clock, ms. */
-  now: number
+  now: Instant
 }
 
 /** Places the order and its payment; the answer the buy gives. */
@@ -73,9 +73,9 @@ export function placeBooking(state: Areas, input: NewBooking): CreatedPayment & 
     amount: fee * count,
     kind: 'signup',
     orderIds: [orderId],
-    onPaid: () => {
+    onPaid: (_, paidAt) => {
       const booking = findBooking(state, orderId)
-      if (booking && !booking.paidAt) booking.paidAt = timeText()
+      if (booking && booking.paidAt === null) booking.paidAt = timeText(paidAt)
     },
     refusal: () => {
       const event = findEvent(state, eventId)
@@ -84,7 +84,7 @@ export function placeBooking(state: Areas, input: NewBooking): CreatedPayment & 
     now: input.now,
     onExpired: () => {
       const booking = findBooking(state, orderId)
-      if (booking && !booking.paidAt) store.bookings.splice(store.bookings.indexOf(booking), 1)
+      if (booking && booking.paidAt === null) store.bookings.splice(store.bookings.indexOf(booking), 1)
     },
   })
   store.bookings.push({
@@ -97,7 +97,7 @@ export function placeBooking(state: Areas, input: NewBooking): CreatedPayment & 
     parentName: input.parentName,
     contacts: input.contacts.map((c) => ({ ...c })),
     payId: payment.payId,
-    createdAt: timeText(),
+    createdAt: input.now,
     paidAt: null,
   })
   return { ...payment, orderId }

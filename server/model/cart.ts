@@ -5,7 +5,7 @@ import type { PurchaseList, PurchaseListStore } from '../../src/api/product'
 import { DefaultPriceStyleId } from '../../src/api/codes'
 import { findUserById } from '../users'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, storeOf } from './catalogue'
-import { timeText } from './input'
+import { nowOf, type Instant } from './clock'
 import { picturePaths, pictureUrl } from '../pictures/pictures'
 import { viewerOf, viewerPrice } from './records'
 
@@ -16,7 +16,7 @@ export interface CartLine {
   storeId: number
   count: number
   /** "yyyy-mm-dd hh:mm:ss", when the line was first added. */
-  addedAt: string
+  addedAt: Instant
 }
 
 export interface CartAddition {
@@ -59,7 +59,7 @@ export function addToCart(state: DemoState, add: CartAddition): CartLine {
     line.count = total
     return line
   }
-  const added: CartLine = { userId: add.userId, productSkuId: sku.id, productId: product.id, storeId: product.storeId, count: add.count, addedAt: timeText() }
+  const added: CartLine = { userId: add.userId, productSkuId: sku.id, productId: product.id, storeId: product.storeId, count: add.count, addedAt: nowOf(state) }
   lines.push(added)
   return added
 }

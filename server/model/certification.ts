@@ -10,7 +10,8 @@ import { maskNumber } from '../../src/utils/mask'
 import { InputError, type DemoApi, type DemoState } from '../app'
 import type { DemoUser } from '../users'
 import { idCounter } from './ids'
-import { readableText, sentText, text, timeText } from './input'
+import { nowOf, type Instant } from './clock'
+import { readableText, sentText, text } from './input'
 import { findPicture } from './uploads'
 
 type Field = Extract<keyof EnterpriseInfo, string>
@@ -27,7 +28,7 @@ export interface Certification {
   /** The licence picture's path under the server root, uploaded by the member. */
   licenseImage: string
   status: CertificationStatus
-  submittedAt: string
+  submittedAt: Instant
 }
 
 interface CertificationStore {
@@ -91,7 +92,7 @@ const licencePattern = /^[0-9A-Z]{18}$/
  * Takes a certification form's model: a name, an 18-character licence number and a picture the
  * member uploaded here. The client's `Status` is not read: a submission is under review.
  */
-export function submitCertification(api: DemoApi, user: DemoUser, model: Record<string, unknown>, now = Date.now()): Certification {
+export function submitCertification(api: DemoApi, user: DemoUser, model: Record<string, unknown>, now = nowOf(api)): Certification {
   const existing = certificationOf(api.state, user.id)
   if (existing?.status === 2) throw new InputError('企业认证审核中，请勿重复提交')
   if (existing?.status === 3) throw new InputError('企业认证已通过，无需重复提交')
@@ -107,8 +108,8 @@ export function submitCertification(api: DemoApi, user: DemoUser, model: Record<
   if (!image) throw new InputError('请上传营业执照图片')
   const licenseImage = licencePath(api, user, image)
   const store = storeOf(api.state)
-  const record: Certification = existing ?? { id: newCertificationId(api.state), userId: user.id, enterpriseName, licenseNumber, licenseImage, status: 2, submittedAt: '' }
-  Object.assign(record, { enterpriseName, licenseNumber, licenseImage, status: 2, submittedAt: timeText(now) })
+  const record: Certification = existing ?? { id: newCertificationId(api.state), userId: user.id, enterpriseName, licenseNumber, licenseImage, status: 2, submittedAt: now }
+  Object.assign(record, { enterpriseName, licenseNumber, licenseImage, status: 2, submittedAt: now })
   if (!existing) store.records.push(record)
   setCompanyStatus(user, 2)
   return record
@@ -131,7 +132,7 @@ interface Identity {
   /** The number as it may be shown: all but the last four masked. */
   masked: string
   digest: string
-  verifiedAt: string
+  verifiedAt: Instant
 }
 
 function identitiesOf(state: DemoState): Identity[] {
@@ -141,8 +142,8 @@ function identitiesOf(state: DemoState): Identity[] {
 const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const checkChars = '10X98765432'
 
-/** An 18-character ID-card number: a real date of birth and the right check character. */
-export function validIdNumber(cardNo: string, now = Date.now()): boolean {
+/** An 18-character ID-card number: a real date of birth, not after `now`, and the right check character. */
+export function validIdNumber(cardNo: string, now: Instant): boolean {
   if (!/^\d{17}[\dX]$/.test(cardNo)) return false
   const [y, m, d] = [cardNo.slice(6, 10), cardNo.slice(10, 12), cardNo.slice(12, 14)].map(Number) as [number, number, number]
   const born = new Date(Date.UTC(y, m - 1, d))
@@ -155,7 +156,7 @@ const chineseName = /^[\u4e00-\u9fa5]{2,15}(·[\u4e00-\u9fa5]{1,15})*$/
 type IdentityField = Extract<keyof IdentityRequest, string>
 
 /** Verifies the member's legal name and ID-card number; the mark is kept on the member. */
-export function verifyIdentity(state: DemoState, user: DemoUser, body: Record<string, unknown>, now = Date.now()): void {
+export function verifyIdentity(state: DemoState, user: DemoUser, body: Record<string, unknown>, now = nowOf(state)): void {
   if (user.identityStatus === 3) throw new InputError('您已完成身份认证')
   const realName = text(body, 'realName' satisfies IdentityField)
   if (!realName) throw new InputError('请输入真实姓名')
@@ -166,7 +167,7 @@ export function verifyIdentity(state: DemoState, user: DemoUser, body: Record<st
   const digest = createHash('sha256').update(cardNo).digest('hex')
   const all = identitiesOf(state)
   if (all.some((i) => i.digest === digest && i.userId !== user.id)) throw new InputError('该身份证号码已被其他账号认证')
-  all.push({ userId: user.id, realName, masked: maskNumber(cardNo), digest, verifiedAt: timeText(now) })
+  all.push({ userId: user.id, realName, masked: maskNumber(cardNo), digest, verifiedAt: now })
   user.identityStatus = 3
   user.identityStatusName = '已认证'
 }

@@ -1,15 +1,37 @@
-// The server's clock for the models, where a caller passes none: the clock the server was
-// built with (tests and journeys pass their own), so waiting times agree with the rest.
+// The server's one clock. Every model reads now from the state it is handed, so a server built
+// with its own clock (`buildServer({ now })`, as tests and journeys do) moves every waiting
+// payment, shipment, refund, code and stamp by that clock alone. A record keeps its moments as
+// instants and writes them as the platform's text when an answer shows them.
 import type { DemoState } from '../app'
 
-const clockArea = (state: DemoState) => state.area<{ now: () => number }>('clock', () => ({ now: Date.now }))
+/** A moment of the server's clock: ms since 1970-01-01 UTC. */
+export type Instant = number
 
-/** Set once at start, from the server's options. */
-export function setClock(state: DemoState, now: () => number): void {
-  clockArea(state).now = now
+/** A moment as the platform writes it: "yyyy-mm-dd hh:mm:ss", China time. */
+export type TimeText = string
+
+/** Where a server's now comes from. */
+export type Clock = () => Instant
+
+/** The clock of a server built without one. */
+export const systemClock: Clock = () => Date.now()
+
+const clockArea = (state: DemoState) => state.area<{ clock: Clock }>('clock', () => ({ clock: systemClock }))
+
+/** The state's clock from now on; the server sets it once, from its options. */
+export function setClock(state: DemoState, clock: Clock): void {
+  clockArea(state).clock = clock
 }
 
-/** Now, in ms of the server's clock. */
-export function clockOf(state: DemoState): number {
-  return clockArea(state).now()
+/** Now, by the state's clock. */
+export function nowOf(state: DemoState): Instant {
+  return clockArea(state).clock()
+}
+
+/** China keeps one offset the year round. */
+const CHINA_OFFSET_MS = 8 * 3600_000
+
+/** The instant as the platform writes its times. */
+export function timeText(at: Instant): TimeText {
+  return new Date(at + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }

@@ -1,13 +1,13 @@
 // Each member's favourite goods, newest first.
 import type { DemoState } from '../app'
 import { sampleUser } from '../users'
-import { timeText } from './input'
+import { nowOf, timeText, type TimeText } from './clock'
 
 export interface Favorite {
   userId: number
   productId: number
-  /** "yyyy-mm-dd hh:mm:ss" */
-  createdAt: string
+  /** As the favourites page shows it and the samples give it. */
+  createdAt: TimeText
 }
 
 /** The only kind of favourite there is: a product. */
@@ -34,7 +34,7 @@ export function listFavorites(state: DemoState, userId: number): Favorite[] {
 export function addFavorite(state: DemoState, userId: number, productId: number): void {
   const all = favoritesOf(state)
   if (all.some((f) => f.userId === userId && f.productId === productId)) return
-  all.push({ userId, productId, createdAt: timeText() })
+  all.push({ userId, productId, createdAt: timeText(nowOf(state)) })
 }
 
 /** Unmarks a favourite; one that is not there is removed already. */

@@ -5,6 +5,7 @@
 import type { BuyRightsResult, RegisteredUser } from '../../src/api/grade'
 import type { GradeStyleKey } from '../../src/utils/grades'
 import type { DemoState } from '../app'
+import type { Instant } from './clock'
 import type { DemoUser, Grade } from '../users'
 
 // The two grades the member store names itself; the store imports them from here, so this
@@ -107,7 +108,7 @@ interface GradeState {
   /** userId → gradeId → ports of that grade. */
   ports: Map<number, Map<string, PortCount>>
   /** Openings a member made for others: new member id → when. */
-  openedBy: Map<number, Array<{ memberId: number; at: number }>>
+  openedBy: Map<number, Array<{ memberId: number; at: Instant }>>
   /** Purchases waiting for their payment, by member, grade and the person it is for: one each. */
   waiting: Map<string, { payId: number; answer: BuyAnswer }>
 }
@@ -146,7 +147,7 @@ export function grantGrade(s: DemoState, user: DemoUser, grade: DemoGrade): void
 }
 
 /** An opening for another person: one of the buyer's ports of that grade, when they hold any. */
-export function notePortUsed(s: DemoState, buyer: DemoUser, gradeId: string, memberId: number, at: number): void {
+export function notePortUsed(s: DemoState, buyer: DemoUser, gradeId: string, memberId: number, at: Instant): void {
   const count = portsOf(s, buyer).get(gradeId)
   if (count && count.used < count.total) count.used += 1
   const list = gradeStateOf(s).openedBy
@@ -154,7 +155,7 @@ export function notePortUsed(s: DemoState, buyer: DemoUser, gradeId: string, mem
 }
 
 /** Members a business centre has opened, in all and in the last seven days. */
-export function openedCounts(s: DemoState, buyer: DemoUser, now: number): { served: number; thisWeek: number } {
+export function openedCounts(s: DemoState, buyer: DemoUser, now: Instant): { served: number; thisWeek: number } {
   const list = gradeStateOf(s).openedBy.get(buyer.id) ?? []
   return { served: list.length, thisWeek: list.filter((o) => now - o.at < 7 * 24 * 3600_000).length }
 }

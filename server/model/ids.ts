@@ -5,6 +5,7 @@
 // could have given, so an id a phone kept from an earlier run names nobody, never another
 // member's record. Ids stay whole numbers, as the client reads them.
 import type { DemoState } from '../app'
+import { nowOf, type Instant } from './clock'
 
 /** New ids of one kind a run may give per ms it runs, before it could reach a later run's base. */
 export const IDS_PER_MS = 100
@@ -32,7 +33,7 @@ export function idCounter(kind: string, first: number): (state: DemoState) => nu
  * higher base, and a run would have to give more than IDS_PER_MS ids of a kind a millisecond
  * to reach it. (A clock set back by hand could give a base below an earlier run's ids.)
  */
-export function countIdsFromClock(state: DemoState, ms: number = Date.now()): void {
+export function countIdsFromClock(state: DemoState, ms: Instant = nowOf(state)): void {
   const store = idStoreOf(state)
   store.base = Math.max(store.base, Math.floor(ms) * IDS_PER_MS)
   for (const [kind, next] of store.next) store.next.set(kind, Math.max(next, store.base))

@@ -3,6 +3,7 @@
 // and every refusal as an InputError with a Chinese message.
 import { InputError, type DemoState, type RequestContext } from '../app'
 import { findUserById, type DemoUser } from '../users'
+import { systemClock, timeText as clockTimeText, type Instant, type TimeText } from './clock'
 
 export type Params = Record<string, unknown>
 
@@ -229,7 +230,6 @@ export function namedMember(state: DemoState, ctx: Pick<RequestContext, 'userId'
   return knownMember(state, agreeing(ctx, id), unknown)
 }
 
-/** "yyyy-mm-dd hh:mm:ss" in China time, as the platform writes its times. */
-export function timeText(ms = Date.now()): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
-}
+// The journeys take the time text from here, for records they arrange on a server that runs by
+// the system's clock; the server's own code writes times through model/clock.ts.
+export const timeText = (at: Instant = systemClock()): TimeText => clockTimeText(at)

@@ -9,7 +9,7 @@ import { InputError, type DemoState } from '../app'
 import type { DemoUser } from '../users'
 import { certificationOf } from './certification'
 import { idCounter } from './ids'
-import { timeText } from './input'
+import { timeText, type Instant } from './clock'
 import { memberOrder, memberOrders } from './order-states'
 import type { Order } from './orders'
 import { createPayment, expirePayments, findPayment } from './payments'
@@ -44,9 +44,9 @@ export interface Invoice {
   /** The tax, in cents. */
   tax: number
   payId: number
-  /** ms of the server's clock */
-  createdAt: number
-  paidAt: number | null
+  createdAt: Instant
+  /** When its tax was paid. */
+  paidAt: Instant | null
 }
 
 interface InvoiceStore {
@@ -77,8 +77,8 @@ function mayInvoice(order: Order): boolean {
 }
 
 /** The member's orders that may be invoiced now: paid, kept, and without an invoice whose tax is paid. */
-export function invoiceableOrders(state: DemoState, userId: number, now: number): Order[] {
-  return memberOrders(state, userId, now).filter((o) => mayInvoice(o) && !invoiceOf(state, o)?.paidAt)
+export function invoiceableOrders(state: DemoState, userId: number, now: Instant): Order[] {
+  return memberOrders(state, userId, now).filter((o) => mayInvoice(o) && (invoiceOf(state, o)?.paidAt ?? null) === null)
 }
 
 /** The tax of an order's invoice at the rate, in cents, by the rounding the client shows it with. */
@@ -94,8 +94,8 @@ export interface Application {
   /** As sent: blanks around it are dropped here. */
   email: string
   remark: string
-  /** The server's clock, read when the tax is paid. */
-  now: () => number
+  /** When it is made. */
+  now: Instant
 }
 
 /**
@@ -108,12 +108,12 @@ export function applyInvoice(state: DemoState, a: Application): { payId: number;
   if (!store.setting.open) throw new InputError('该功能已关闭，请联系客服')
   const enterprise = certificationOf(state, a.user.id)
   if (a.user.companyStatus !== 3 || enterprise?.status !== 3) throw new InputError('请先完成企业认证')
-  const now = a.now()
+  const now = a.now
   // an application whose tax waited too long is gone, and may be made again
   expirePayments(state, now)
   const order = memberOrder(state, a.user.id, a.orderId, now)
   const earlier = invoiceOf(state, order)
-  if (earlier?.paidAt) throw new InputError('该订单已申请发票')
+  if (earlier && earlier.paidAt !== null) throw new InputError('该订单已申请发票')
   if (!mayInvoice(order)) throw new InputError('该订单不能申请发票')
   const email = a.email.trim()
   if (!email) throw new InputError('邮箱为必填')
@@ -135,14 +135,14 @@ export function applyInvoice(state: DemoState, a: Application): { payId: number;
     amount: tax,
     kind: 'invoice',
     orderIds: [order.id],
-    onPaid: () => {
-      invoice.paidAt = a.now()
+    onPaid: (_, paidAt) => {
+      invoice.paidAt = paidAt
     },
     // refunded or closed meanwhile: the tax goes back whole
     refusal: () => (mayInvoice(order) ? null : '订单已退款或关闭，不能开具发票'),
     now,
     onExpired: () => {
-      if (!invoice.paidAt && store.invoices.includes(invoice)) store.invoices.splice(store.invoices.indexOf(invoice), 1)
+      if (invoice.paidAt === null && store.invoices.includes(invoice)) store.invoices.splice(store.invoices.indexOf(invoice), 1)
     },
   })
   invoice.payId = created.payId
@@ -151,14 +151,14 @@ export function applyInvoice(state: DemoState, a: Application): { payId: number;
 }
 
 /** 1 awaiting its tax, 2 being made, 3 ready to fetch, 4 done. */
-export function invoiceStatus(invoice: Invoice, now: number): 1 | 2 | 3 | 4 {
+export function invoiceStatus(invoice: Invoice, now: Instant): 1 | 2 | 3 | 4 {
   if (invoice.paidAt === null) return 1
   const since = now - invoice.paidAt
   return since >= DONE_AFTER_MS ? 4 : since >= READY_AFTER_MS ? 3 : 2
 }
 
 /** The member's invoices as the list shows them, newest first. */
-export function invoiceList(state: DemoState, userId: number, now: number): InvoiceRecord[] {
+export function invoiceList(state: DemoState, userId: number, now: Instant): InvoiceRecord[] {
   expirePayments(state, now)
   return invoicingOf(state)
     .invoices.filter((i) => i.userId === userId)

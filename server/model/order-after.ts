@@ -1,6 +1,7 @@
 // What happens to an order after it was placed, kept beside the order records of orders.ts:
-// its parcels once shipped and its refund once asked for. Times are the server's clock (ms).
+// its parcels once shipped and its refund once asked for, timed by the server's clock.
 import type { DemoState } from '../app'
+import type { Instant } from './clock'
 
 export interface Parcel {
   id: number
@@ -9,7 +10,7 @@ export interface Parcel {
   expressNum: string
   /** What the parcel holds, as the shipments list shows it. */
   remark: string
-  shippedAt: number
+  shippedAt: Instant
   /** The city it leaves from and the one it goes to. */
   from: string
   to: string
@@ -32,8 +33,8 @@ export interface Refund {
   processMessage: string
   /** Where returned goods go, once the seller accepted a return. */
   address: string
-  appliedAt: number
-  decidedAt: number | null
+  appliedAt: Instant
+  decidedAt: Instant | null
   /** The order's state before the application, to go back to when it ends without a refund. */
   statusBefore: number
 }
@@ -41,7 +42,7 @@ export interface Refund {
 export interface AfterSale {
   orderId: number
   /** When the server first saw the order paid; it ships a while after. */
-  paidSeenAt: number | null
+  paidSeenAt: Instant | null
   parcels: Parcel[]
   refund: Refund | null
 }

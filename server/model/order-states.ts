@@ -8,7 +8,7 @@ import { fromCents, toCents } from '../../src/utils/money'
 import { sampleMembers, type SampleMember, type SampleOrder } from '../fixtures/orders'
 import { userAddress } from './addresses'
 import { catalogueOf, findProduct, skuDescription, type Sku } from './catalogue'
-import { timeText } from './input'
+import { timeText, type Instant } from './clock'
 import { afterOf, afterStoreOf, type Refund } from './order-after'
 import { closeUnpaidOrder, expressRulesOf, linePicture, orderStoreOf, ordersOf, paymentFor, serialOf, type Order, type OrderLine } from './orders'
 import { dropPayment, expirePayments, findPayment, type PaidBy } from './payments'
@@ -25,7 +25,7 @@ const HOUR = 3_600_000
 // --- moving on by the clock ---------------------------------------------------------------------
 
 /** What the clock has done to the order since it was last looked at. */
-export function settleOrder(state: DemoState, order: Order, now: number): void {
+export function settleOrder(state: DemoState, order: Order, now: Instant): void {
   const after = afterOf(state, order.id)
   if (order.orderStatus === 2) {
     after.paidSeenAt ??= now
@@ -35,7 +35,7 @@ export function settleOrder(state: DemoState, order: Order, now: number): void {
 }
 
 /** The member's orders as they stand now, newest first (sample orders laid out first). */
-export function memberOrders(state: DemoState, userId: number, now: number): Order[] {
+export function memberOrders(state: DemoState, userId: number, now: Instant): Order[] {
   // orders whose payment waited too long are closed
   expirePayments(state, now)
   seedSamples(state, userId, now)
@@ -45,7 +45,7 @@ export function memberOrders(state: DemoState, userId: number, now: number): Ord
 }
 
 /** One of the member's orders as it stands now; refused when it is not theirs. */
-export function memberOrder(state: DemoState, userId: number, orderId: number, now: number): Order {
+export function memberOrder(state: DemoState, userId: number, orderId: number, now: Instant): Order {
   const order = memberOrders(state, userId, now).find((o) => o.id === orderId)
   if (!order) throw new InputError('订单不存在')
   return order
@@ -67,9 +67,9 @@ export function filterOrders(orders: readonly Order[], filter: number): Order[] 
  * this order too), and the other unpaid orders it covered get one of their own, let go when
  * it would have been. Answers when that was; null without an unpaid payment.
  */
-function leavePayment(state: DemoState, order: Order, now: number): number | null {
+function leavePayment(state: DemoState, order: Order, now: Instant): Instant | null {
   const payment = findPayment(state, order.payId)
-  if (!payment || payment.paidAt) return null
+  if (!payment || payment.paidAt !== null) return null
   dropPayment(state, payment)
   const others = payment.orderIds
     .filter((id) => id !== order.id)
@@ -80,10 +80,10 @@ function leavePayment(state: DemoState, order: Order, now: number): number | nul
 }
 
 /** The payment the cashier pays for this unpaid order alone; it waits no longer than the order did. */
-export function orderPayment(state: DemoState, order: Order, now: number): { payId: number; payAmount: number; orderIds: number[] } {
+export function orderPayment(state: DemoState, order: Order, now: Instant): { payId: number; payAmount: number; orderIds: number[] } {
   if (order.orderStatus !== 1) throw new InputError('订单当前不能支付')
   const payment = findPayment(state, order.payId)
-  if (payment && !payment.paidAt && payment.orderIds.length === 1 && payment.orderIds[0] === order.id) {
+  if (payment && payment.paidAt === null && payment.orderIds.length === 1 && payment.orderIds[0] === order.id) {
     return { payId: payment.payId, payAmount: fromCents(payment.amount), orderIds: [order.id] }
   }
   const until = leavePayment(state, order, now)
@@ -95,7 +95,7 @@ function skuOf(line: Pick<OrderLine, 'productId' | 'productSkuId'>, state: DemoS
 }
 
 /** Cancels an unpaid order: its stock and any deduction go back, its payment can no longer be paid. */
-export function cancelOrder(state: DemoState, order: Order, now: number): void {
+export function cancelOrder(state: DemoState, order: Order, now: Instant): void {
   if (order.orderStatus !== 1) throw new InputError('订单当前不能取消')
   leavePayment(state, order, now)
   closeUnpaidOrder(state, order)
@@ -145,7 +145,7 @@ function platformPriceOf(state: DemoState, line: OrderLine): number {
 const paidByNames: Readonly<Record<PaidBy, string>> = { 1: '余额支付', 4: '支付宝支付', 8: '微信支付' }
 
 function paymentTypeOf(state: DemoState, order: Order): string {
-  if (!order.paidAt) return '0'
+  if (order.paidAt === null) return '0'
   const by = findPayment(state, order.payId)?.paidBy
   return by ? paidByNames[by] : paidByNames[1]
 }
@@ -189,7 +189,7 @@ export function orderDetailOf(state: DemoState, order: Order, origin: string): O
     paymentAmount: fromCents(order.paymentAmount),
     totalCount: order.lines.reduce((sum, l) => sum + l.count, 0),
     createTime: order.createdAt,
-    payTime: order.paidAt ?? '',
+    payTime: order.paidAt === null ? '' : timeText(order.paidAt),
     paymentType: paymentTypeOf(state, order),
     order: { id: order.id, orderExtension: { userAddress: { name: a.name, mobile: a.mobile, addressDescription: `${a.addressDescription}${a.address}` } } },
     productSkuItems: lines,
@@ -218,7 +218,7 @@ function sampleLines(state: DemoState, member: SampleMember, sample: SampleOrder
   })
 }
 
-function sampleOrder(state: DemoState, member: SampleMember, sample: SampleOrder, id: number, now: number): Order {
+function sampleOrder(state: DemoState, member: SampleMember, sample: SampleOrder, id: number, now: Instant): Order {
   const lines = sampleLines(state, member, sample)
   const storeId = findProduct(catalogueOf(state), sample.lines[0]!.productId)!.storeId
   const productAmount = lines.reduce((sum, l) => sum + l.price * l.count, 0)
@@ -245,14 +245,14 @@ function sampleOrder(state: DemoState, member: SampleMember, sample: SampleOrder
     payId: 0,
     isFromCart: false,
     createdAt: timeText(placedAt),
-    paidAt: paid ? timeText(placedAt + 5 * 60_000) : null,
+    paidAt: paid ? placedAt + 5 * 60_000 : null,
   }
 }
 
 /** Puts the sample order into its state, as if it had gone there over its hours. */
-function arrange(state: DemoState, order: Order, sample: SampleOrder, now: number): void {
+function arrange(state: DemoState, order: Order, sample: SampleOrder, now: Instant): void {
   const placedAt = now - sample.hoursAgo * HOUR
-  const ship = (at: number) => shipOrder(state, order, at)
+  const ship = (at: Instant) => shipOrder(state, order, at)
   const refund = (statusBefore: number): Refund => {
     const line = order.lines[0]!
     const record: Refund = {
@@ -317,7 +317,7 @@ function arrange(state: DemoState, order: Order, sample: SampleOrder, now: numbe
   }
 }
 
-function seedSamples(state: DemoState, userId: number, now: number): void {
+function seedSamples(state: DemoState, userId: number, now: Instant): void {
   const seeded = afterStoreOf(state).seeded
   if (seeded.has(userId)) return
   seeded.add(userId)

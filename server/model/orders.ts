@@ -10,9 +10,8 @@ import { balanceOf, credit, debit, SubsidyMoneyTypeId } from './accounts'
 import { findAddress, userAddress } from './addresses'
 import { cartsOf } from './cart'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, type Product, type Sku } from './catalogue'
-import { clockOf } from './clock'
+import { nowOf, timeText, type Instant, type TimeText } from './clock'
 import { idCounter } from './ids'
-import { timeText } from './input'
 import { checkWaitingShare, createPayment } from './payments'
 import { picturePaths, pictureUrl } from '../pictures/pictures'
 import { viewerOf, viewerPrice } from './records'
@@ -106,8 +105,9 @@ export interface Order {
   orderStatus: number
   payId: number
   isFromCart: boolean
-  createdAt: string
-  paidAt: string | null
+  /** Placed, as the order pages show it (journeys arrange orders by this text). */
+  createdAt: TimeText
+  paidAt: Instant | null
 }
 
 interface OrderStore {
@@ -194,15 +194,15 @@ interface Signed {
   l: Array<[sku: number, product: number, store: number, count: number]>
   /** The quote's own nonce. */
   n: string
-  /** Valid until, in ms of the server's clock. */
-  e: number
+  /** Valid until. */
+  e: Instant
 }
 
 function mac(secret: Buffer, payload: string): string {
   return createHmac('sha256', secret).update(payload).digest('base64url')
 }
 
-export function signQuote(state: DemoState, quote: Quote, now = Date.now()): string {
+export function signQuote(state: DemoState, quote: Quote, now = nowOf(state)): string {
   const signed: Signed = {
     u: quote.userId,
     l: quote.stores.flatMap((s) => s.lines.map((l): Signed['l'][number] => [l.sku.id, l.product.id, s.storeId, l.count])),
@@ -216,7 +216,7 @@ export function signQuote(state: DemoState, quote: Quote, now = Date.now()): str
 const MSG_STALE = '订单信息已失效，请重新下单'
 
 /** The purchase a signature stands for, quoted afresh; refused when it is not this server's for this member, or expired. */
-export function quoteOfSign(state: DemoState, userId: number, sign: string, now = Date.now()): Quote {
+export function quoteOfSign(state: DemoState, userId: number, sign: string, now = nowOf(state)): Quote {
   const [payload = '', given = ''] = sign.split('.')
   const expected = mac(orderStoreOf(state).secret, payload)
   const a = Buffer.from(given)
@@ -273,19 +273,19 @@ export interface Placement {
   /** Per store, in the quote's order. */
   userMessages: string[]
   isFromCart: boolean
-  /** The server's clock, ms; default its clock now. */
-  now?: number
+  /** When it is placed; default the server's now. */
+  now?: Instant
 }
 
 /** An order's number: its day of placing, then its id. */
-export function serialOf(id: number, placedAt = Date.now()): string {
+export function serialOf(id: number, placedAt: Instant): string {
   return `TV${timeText(placedAt).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(6, '0')}`
 }
 
 /** Places one order per store and the payment for them all; returns the payment. */
 export function placeOrders(state: DemoState, p: Placement): { payId: number; payAmount: number; orderIds: number[] } {
   const store = orderStoreOf(state)
-  const now = p.now ?? clockOf(state)
+  const now = p.now ?? nowOf(state)
   if (store.placed.has(p.sign)) throw new InputError('订单已提交，请勿重复提交')
   const lines = p.quote.stores.flatMap((s) => s.lines)
   for (const l of lines) if (l.count > l.sku.stock) throw new InputError(`${l.product.name} 库存不足`)
@@ -312,7 +312,7 @@ export function placeOrders(state: DemoState, p: Placement): { payId: number; pa
     const id = orderIds[i]!
     return {
       id,
-      serial: serialOf(id),
+      serial: serialOf(id, now),
       userId,
       storeId: s.storeId,
       lines: s.lines.map((l) => ({
@@ -336,7 +336,7 @@ export function placeOrders(state: DemoState, p: Placement): { payId: number; pa
       orderStatus: 1,
       payId: 0,
       isFromCart: p.isFromCart,
-      createdAt: timeText(),
+      createdAt: timeText(now),
       paidAt: null,
     }
   })
@@ -360,12 +360,12 @@ export function closeUnpaidOrder(state: DemoState, order: Order): void {
 }
 
 /** Paid: the unpaid ones among these orders wait for shipping, and their goods count as sold. */
-function markPaid(state: DemoState, orders: readonly Order[]): void {
+function ordersPaid(state: DemoState, orders: readonly Order[], paidAt: Instant): void {
   const cat = catalogueOf(state)
   for (const o of orders) {
     if (o.orderStatus !== 1) continue
     o.orderStatus = 2
-    o.paidAt = timeText()
+    o.paidAt = paidAt
     for (const l of o.lines) {
       const product = findProduct(cat, l.productId)
       if (product) product.soldCount += l.count
@@ -375,8 +375,8 @@ function markPaid(state: DemoState, orders: readonly Order[]): void {
 
 /** When a payment of orders is made and let go: `until` and `uncapped` for orders that waited already. */
 export interface OrderPaymentTimes {
-  now?: number
-  until?: number
+  now?: Instant
+  until?: Instant
   uncapped?: true
 }
 
@@ -391,7 +391,7 @@ export function paymentFor(state: DemoState, orders: Order[], at: OrderPaymentTi
     amount: orders.reduce((sum, o) => sum + o.paymentAmount, 0),
     kind: 'order',
     orderIds,
-    onPaid: () => markPaid(state, orders),
+    onPaid: (_, paidAt) => ordersPaid(state, orders, paidAt),
     onExpired: (payment) => {
       for (const o of orders) if (o.payId === payment.payId) closeUnpaidOrder(state, o)
     },

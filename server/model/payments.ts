@@ -6,9 +6,8 @@
 import { randomBytes } from 'node:crypto'
 import { InputError, type DemoState } from '../app'
 import { credit, debit, StoredValueMoneyTypeId } from './accounts'
-import { clockOf } from './clock'
+import { nowOf, type Instant } from './clock'
 import { idCounter } from './ids'
-import { timeText } from './input'
 import { fromCents } from '../../src/utils/money'
 
 /** What the payment is for; each creating flow names its own. */
@@ -24,8 +23,8 @@ export interface Payment {
   amount: number
   kind: PaymentKind
   orderIds: number[]
-  createdAt: string
-  paidAt: string | null
+  createdAt: Instant
+  paidAt: Instant | null
   paidBy: PaidBy | null
   /** The trade handed to a payment app (the demo's stand-in page pays it); null before one was asked for. */
   trade: string | null
@@ -33,15 +32,18 @@ export interface Payment {
   tradeBy: 4 | 8 | null
   /** The trade whose notification paid it; null when it was paid by balance (or is unpaid). */
   paidTrade: string | null
-  onPaid: Array<(payment: Payment) => void>
+  onPaid: Array<PaidStep>
   /** Why the payment can no longer deliver what it is for; null while it can. */
   refusal: (() => string | null) | null
   /** Set when money came in for a payment that could no longer deliver: what the member is told. */
   refunded: string | null
-  /** ms of the server's clock: an unpaid payment is let go then. */
-  expiresAt: number
+  /** An unpaid payment is let go then. */
+  expiresAt: Instant
   onExpired: Array<(payment: Payment) => void>
 }
+
+/** What paying a payment does, told the moment it was paid. */
+export type PaidStep = (payment: Payment, paidAt: Instant) => void
 
 export interface NewPayment {
   userId: number
@@ -50,16 +52,16 @@ export interface NewPayment {
   kind: PaymentKind
   orderIds?: number[]
   /** Runs once, when the payment is paid (credit a recharge, raise a grade, mark orders paid). */
-  onPaid?: (payment: Payment) => void
+  onPaid?: PaidStep
   /**
    * Asked before the payment is taken and again when it is paid: why it can no longer deliver
    * (a grade already held), or null. Money that comes in anyway goes back whole to stored value.
    */
   refusal?: () => string | null
-  /** The server's clock at creation, ms; default its clock now. */
-  now?: number
-  /** When it is let go unpaid, ms; default WAIT_MS after `now`. */
-  until?: number
+  /** When it is made; default the server's now. */
+  now?: Instant
+  /** When it is let go unpaid; default WAIT_MS after `now`. */
+  until?: Instant
   /** Runs once if the payment is let go unpaid: what waited for it goes back (stock, a place). */
   onExpired?: (payment: Payment) => void
   /**
@@ -89,7 +91,7 @@ interface PaymentStore {
   waiting: Set<Payment>
   waitingOf: Map<number, number>
   /** The earliest `expiresAt` among the waiting; Infinity for none. */
-  nextExpiry: number
+  nextExpiry: Instant
 }
 
 const newPayId = idCounter('payment', 70001)
@@ -121,11 +123,11 @@ function forget(store: PaymentStore, gone: ReadonlySet<Payment>): void {
 
 /** An unpaid payment that is not to be paid (its order is paid alone now): gone, nothing runs. */
 export function dropPayment(state: DemoState, payment: Payment): void {
-  if (!payment.paidAt) forget(paymentsOf(state), new Set([payment]))
+  if (payment.paidAt === null) forget(paymentsOf(state), new Set([payment]))
 }
 
 /** Lets go every unpaid payment whose time is up, and runs what each leaves behind. */
-export function expirePayments(state: DemoState, now: number): void {
+export function expirePayments(state: DemoState, now: Instant): void {
   const store = paymentsOf(state)
   if (now < store.nextExpiry) return
   const gone = new Set<Payment>()
@@ -140,14 +142,14 @@ export function expirePayments(state: DemoState, now: number): void {
 }
 
 /** Refused when the member has as many payments waiting as a member may. */
-export function checkWaitingShare(state: DemoState, userId: number, now: number): void {
+export function checkWaitingShare(state: DemoState, userId: number, now: Instant): void {
   expirePayments(state, now)
   if ((paymentsOf(state).waitingOf.get(userId) ?? 0) >= MAX_WAITING) throw new InputError(MSG_TOO_MANY_WAITING)
 }
 
 export function createPayment(state: DemoState, input: NewPayment): CreatedPayment {
   if (!Number.isSafeInteger(input.amount) || input.amount <= 0) throw new Error(`a payment of whole cents above 0, not ${input.amount}`)
-  const now = input.now ?? clockOf(state)
+  const now = input.now ?? nowOf(state)
   if (!input.uncapped) checkWaitingShare(state, input.userId, now)
   const store = paymentsOf(state)
   const payment: Payment = {
@@ -156,7 +158,7 @@ export function createPayment(state: DemoState, input: NewPayment): CreatedPayme
     amount: input.amount,
     kind: input.kind,
     orderIds: [...(input.orderIds ?? [])],
-    createdAt: timeText(),
+    createdAt: now,
     paidAt: null,
     paidBy: null,
     trade: null,
@@ -185,7 +187,7 @@ export function paymentOf(state: DemoState, payId: number, userId: number): Paym
 
 /** Why an unpaid payment can no longer deliver what it is for; null while it can. */
 export function undeliverable(payment: Payment): string | null {
-  return payment.paidAt ? null : (payment.refusal?.() ?? null)
+  return payment.paidAt !== null ? null : (payment.refusal?.() ?? null)
 }
 
 /**
@@ -194,9 +196,10 @@ export function undeliverable(payment: Payment): string | null {
  * instead, and `refunded` says so.
  */
 export function markPaid(state: DemoState, payment: Payment, by: PaidBy): boolean {
-  if (payment.paidAt) return false
+  if (payment.paidAt !== null) return false
   const refused = undeliverable(payment)
-  payment.paidAt = timeText()
+  const paidAt = nowOf(state)
+  payment.paidAt = paidAt
   payment.paidBy = by
   stopWaiting(paymentsOf(state), payment)
   if (refused) {
@@ -212,13 +215,13 @@ export function markPaid(state: DemoState, payment: Payment, by: PaidBy): boolea
     payment.refunded = `${refused}，款项已全额退回储值账户`
     return true
   }
-  for (const step of payment.onPaid) step(payment)
+  for (const step of payment.onPaid) step(payment, paidAt)
   return true
 }
 
 /** Pays from the member's stored value: debited once, whatever number of times it is asked. */
 export function payByBalance(state: DemoState, payment: Payment): void {
-  if (payment.paidAt) return
+  if (payment.paidAt !== null) return
   debit(state, {
     userId: payment.userId,
     moneyTypeId: StoredValueMoneyTypeId,
@@ -257,7 +260,7 @@ export const MSG_PAID_ELSEWHERE = '该笔款项已支付，本次未扣款，请
  */
 export function payByTrade(state: DemoState, payment: Payment, trade: string): Payment | null {
   if (!payment.tradeBy || payment.trade !== trade) return null
-  if (payment.paidAt) return payment.paidTrade === trade ? payment : null
+  if (payment.paidAt !== null) return payment.paidTrade === trade ? payment : null
   payment.paidTrade = trade
   markPaid(state, payment, payment.tradeBy)
   return payment

@@ -4,6 +4,7 @@
 import { InputError, type DemoState } from '../app'
 import { returnAddress } from '../fixtures/orders'
 import { credit, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './accounts'
+import type { Instant } from './clock'
 import { afterOf, type Refund } from './order-after'
 import type { Order } from './orders'
 import { findPayment } from './payments'
@@ -41,7 +42,7 @@ export function refundOf(state: DemoState, order: Order): Refund | null {
 }
 
 /** Files the application; the order is then under refund. */
-export function applyRefund(state: DemoState, order: Order, input: RefundInput, now: number): Refund {
+export function applyRefund(state: DemoState, order: Order, input: RefundInput, now: Instant): Refund {
   const after = afterOf(state, order.id)
   if (after.refund) throw new InputError('该订单已申请过退款')
   if (!refundable.has(order.orderStatus)) throw new InputError('该订单当前不能申请退款')
@@ -76,7 +77,7 @@ export function applyRefund(state: DemoState, order: Order, input: RefundInput, 
 /** The ledger saw this order paid: its payment went through and delivered (not paid back). */
 function seenPaid(state: DemoState, order: Order): boolean {
   const payment = findPayment(state, order.payId)
-  return !!payment?.paidAt && payment.refunded === null && payment.orderIds.includes(order.id)
+  return !!payment && payment.paidAt !== null && payment.refunded === null && payment.orderIds.includes(order.id)
 }
 
 /**
@@ -104,7 +105,7 @@ function pay(state: DemoState, order: Order, refund: Refund): void {
 }
 
 /** The seller's answer: a refusal ends it; an acceptance pays it, or awaits the goods first. */
-export function decideRefund(state: DemoState, order: Order, accept: boolean, now: number): Refund {
+export function decideRefund(state: DemoState, order: Order, accept: boolean, now: Instant): Refund {
   const refund = refundOf(state, order)
   if (!refund) throw new InputError('该订单没有退款申请')
   if (refund.process === 1 && accept) {
@@ -140,7 +141,7 @@ export function withdrawRefund(state: DemoState, order: Order): Refund {
 }
 
 /** Moves the refund on by the clock: the seller's answer, then the payment of a return. */
-export function settleRefund(state: DemoState, order: Order, now: number): void {
+export function settleRefund(state: DemoState, order: Order, now: Instant): void {
   const refund = refundOf(state, order)
   if (!refund) return
   if (refund.process === 0 && now >= refund.appliedAt + DECIDE_AFTER_MS) decideRefund(state, order, true, refund.appliedAt + DECIDE_AFTER_MS)

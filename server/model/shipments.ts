@@ -5,7 +5,7 @@ import type { DemoState } from '../app'
 import { couriers } from '../fixtures/orders'
 import { findDistrict } from '../fixtures/region'
 import { idCounter } from './ids'
-import { timeText } from './input'
+import { timeText, type Instant } from './clock'
 import { afterOf, type Parcel } from './order-after'
 import type { Order } from './orders'
 
@@ -42,7 +42,7 @@ function waybill(prefix: string, id: number): string {
 const newParcelId = idCounter('parcel', 60001)
 
 /** Ships the order now: its parcels go out and it awaits receipt. Nothing when it is not awaiting shipment. */
-export function shipOrder(state: DemoState, order: Order, now: number): void {
+export function shipOrder(state: DemoState, order: Order, now: Instant): void {
   if (order.orderStatus !== 2) return
   const after = afterOf(state, order.id)
   if (after.parcels.length === 0) {
@@ -79,7 +79,7 @@ export function findParcel(state: DemoState, orders: readonly Order[], parcelId:
 }
 
 /** The parcel's tracking as it stands now, newest entry first. */
-export function trackingOf(parcel: Parcel, now: number): ExpressTracking {
+export function trackingOf(parcel: Parcel, now: Instant): ExpressTracking {
   const list: TrackingEntry[] = steps
     .filter((s) => parcel.shippedAt + s.after * MINUTE <= now)
     .map((s) => ({ remark: s.text(parcel), datetime: timeText(parcel.shippedAt + s.after * MINUTE) }))

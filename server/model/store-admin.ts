@@ -18,7 +18,8 @@ import { billPicturePath } from '../pictures/wallet-pictures'
 import { addUser, findUserById, findUserByLoginName, hashSecrets, mobilePattern, paidUser, type DemoUser } from '../users'
 import type { WalletList } from './bills'
 import { gradeById, gradeIds, grantGrade, type DemoGrade } from './grades'
-import { centsOf, param, readableText, sentText, text, timeText, type Params } from './input'
+import { centsOf, param, readableText, sentText, text, type Params } from './input'
+import { nowOf, timeText, type Instant } from './clock'
 import { memberOrders, settleOrder } from './order-states'
 import { orderStoreOf, type Order } from './orders'
 
@@ -58,7 +59,7 @@ interface Registration {
   userId: number
   /** A key of the status options. */
   status: number | string
-  at: string
+  at: Instant
 }
 
 interface StoreAdminState {
@@ -95,7 +96,7 @@ function memberRecords(s: DemoState, store: DemoStore): AutoRecord[] {
   const registered = stateOf(s).registered.flatMap((r) => {
     const user = r.storeId === store.id ? findUserById(s, r.userId) : null
     if (!user) return []
-    const intro = `${maskMobile(user.mobile)}  ${statusName(r.status)}  ${r.at}`
+    const intro = `${maskMobile(user.mobile)}  ${statusName(r.status)}  ${timeText(r.at)}`
     return [record({ id: user.id, image: picturePath(user.id), title: user.name, value: user.gradeName, intro })]
   })
   const samples = sampleStoreMembers.map((m, i) =>
@@ -104,7 +105,8 @@ function memberRecords(s: DemoState, store: DemoStore): AutoRecord[] {
   return [...registered, ...samples]
 }
 
-function orderRecords(s: DemoState, store: DemoStore, now: number): AutoRecord[] {
+function orderRecords(s: DemoState, store: DemoStore): AutoRecord[] {
+  const now = nowOf(s)
   // the demo members' sample orders are laid out by the time anybody looks
   for (const m of sampleMembers) memberOrders(s, m.userId, now)
   const orders = orderStoreOf(s).orders.filter((o) => o.storeId === store.id)
@@ -131,20 +133,19 @@ function paidRecords(records: readonly SampleStoreRecord[], picture: string, sig
   })
 }
 
+const storeList = (name: string, read: (s: DemoState, store: DemoStore) => AutoRecord[]): WalletList => ({
+  name,
+  previewType: null,
+  records: (s, userId) => read(s, administeredStore(userId)),
+})
+
 /** The store's five lists by type key: the administrator's store only, read at each request. */
-export function storeAdminLists(now: () => number): Record<string, WalletList> {
-  const list = (name: string, read: (s: DemoState, store: DemoStore) => AutoRecord[]): WalletList => ({
-    name,
-    previewType: null,
-    records: (s, userId) => read(s, administeredStore(userId)),
-  })
-  return {
-    ViewCrmUser: list('会员管理', memberRecords),
-    MerchantOrderList: list('本店订单', (s, store) => orderRecords(s, store, now())),
-    RechargeAccountList: list('储值记录', () => paidRecords(sampleRecharges, billPicturePath('recharge'), '+')),
-    ViewFacePay: list('当面付', () => paidRecords(sampleFacePays, billPicturePath('pay'), '￥')),
-    UserAwardAutoList: list('获奖记录', () => []),
-  }
+export const storeAdminLists: Readonly<Record<string, WalletList>> = {
+  ViewCrmUser: storeList('会员管理', memberRecords),
+  MerchantOrderList: storeList('本店订单', orderRecords),
+  RechargeAccountList: storeList('储值记录', () => paidRecords(sampleRecharges, billPicturePath('recharge'), '+')),
+  ViewFacePay: storeList('当面付', () => paidRecords(sampleFacePays, billPicturePath('pay'), '￥')),
+  UserAwardAutoList: storeList('获奖记录', () => []),
 }
 
 // --- registering a member -----------------------------------------------------------------------
@@ -164,7 +165,7 @@ function taken(s: DemoState, loginName: string, message: string): void {
 }
 
 /** A new member of the store, who can sign in with the user name, mobile or e-mail and the password. */
-export async function registerStoreMember(s: DemoState, store: DemoStore, model: Params, now: number): Promise<DemoUser> {
+export async function registerStoreMember(s: DemoState, store: DemoStore, model: Params, now: Instant): Promise<DemoUser> {
   const field = (name: string) => sentText(model, name)
   const userName = readableText(model, 'userName', '用户名')
   if (!userName) throw new InputError('请输入用户名')
@@ -202,7 +203,7 @@ export async function registerStoreMember(s: DemoState, store: DemoStore, model:
   if (!made) throw new InputError('该手机号已注册')
   made.email = email || null
   grantGrade(s, made, grade)
-  stateOf(s).registered.unshift({ storeId: store.id, userId: made.id, status: status.key, at: timeText(now) })
+  stateOf(s).registered.unshift({ storeId: store.id, userId: made.id, status: status.key, at: now })
   return made
 }
 

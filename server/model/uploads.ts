@@ -5,6 +5,7 @@
 // its upload, so no member can fill the store for everybody else.
 import { randomBytes } from 'node:crypto'
 import { InputError, MAX_PICTURE_BYTES, MSG_PICTURE_TOO_LARGE, type DemoApi, type DemoState } from '../app'
+import { nowOf, type Instant } from './clock'
 
 export { MAX_PICTURE_BYTES } from '../app'
 
@@ -14,7 +15,7 @@ export interface StoredPicture {
   contentType: string
   size: number
   /** The server's clock at the upload, in ms. */
-  uploadedAt: number
+  uploadedAt: Instant
 }
 
 interface UploadStore {
@@ -158,8 +159,7 @@ function storeOf(api: DemoState): UploadStore {
 }
 
 export interface KeepOptions {
-  /** The server's clock, in ms. */
-  now: number
+  now: Instant
   /** The paths that records name now; asked only when some picture is old enough to go. */
   inUse: () => ReadonlySet<string>
 }
@@ -196,7 +196,7 @@ export function storePicture(api: DemoApi, ownerId: number, data: Buffer, keep?:
     ownerId,
     contentType: kind.type,
     size: data.length,
-    uploadedAt: keep?.now ?? Date.now(),
+    uploadedAt: keep?.now ?? nowOf(api),
   }
   store.pictures.push(picture)
   store.bytes += data.length

@@ -12,7 +12,8 @@ import { cardLabel, memberCard } from './bankcards'
 import type { WalletList } from './bills'
 import { billPicturePath } from '../pictures/wallet-pictures'
 import { idCounter } from './ids'
-import { param, readableText, sentText, text, timeText } from './input'
+import { param, readableText, sentText, text } from './input'
+import { nowOf, timeText, type Instant } from './clock'
 
 type Field = Extract<keyof WithdrawForm, string>
 
@@ -40,9 +41,8 @@ export interface Withdrawal {
   card: string
   remark: string
   status: WithdrawalStatus
-  /** ms */
-  createdAt: number
-  decidedAt: number | null
+  createdAt: Instant
+  decidedAt: Instant | null
 }
 
 interface WithdrawalStore {
@@ -56,7 +56,7 @@ export function withdrawalStoreOf(state: DemoState): WithdrawalStore {
 }
 
 /** The review pays out every withdrawal that has waited long enough. */
-export function settleWithdrawals(state: DemoState, now: number): void {
+export function settleWithdrawals(state: DemoState, now: Instant): void {
   for (const w of withdrawalStoreOf(state).list) {
     if (w.status === 'reviewing' && now - w.createdAt >= PAY_AFTER_MS) Object.assign(w, { status: 'paid', decidedAt: w.createdAt + PAY_AFTER_MS })
   }
@@ -118,7 +118,7 @@ export function coversWithdrawal(state: DemoState, userId: number, plan: Withdra
  * Records the withdrawal and takes it out of its account, once. The card is looked at again
  * now, as the money moves: it may have been unbound while the payment password was checked.
  */
-export function placeWithdrawal(state: DemoState, userId: number, plan: WithdrawalPlan, now: number): Withdrawal {
+export function placeWithdrawal(state: DemoState, userId: number, plan: WithdrawalPlan, now: Instant): Withdrawal {
   if (!memberCard(state, userId, plan.cardId)) throw new InputError('银行卡不存在')
   const w: Withdrawal = {
     id: newWithdrawalId(state),
@@ -140,7 +140,7 @@ export function placeWithdrawal(state: DemoState, userId: number, plan: Withdraw
 }
 
 /** The platform's answer to a withdrawal under review: paid out now, or refused with its amount back. */
-export function decideWithdrawal(state: DemoState, id: number, pay: boolean, now: number): Withdrawal {
+export function decideWithdrawal(state: DemoState, id: number, pay: boolean, now: Instant): Withdrawal {
   settleWithdrawals(state, now)
   const w = withdrawalStoreOf(state).list.find((x) => x.id === id)
   if (!w) throw new InputError('提现记录不存在')
@@ -174,7 +174,7 @@ function record(w: Withdrawal): AutoRecord {
 }
 
 /** The member's withdrawals as the records list shows them, newest first, as the review stands at `now`. */
-export function withdrawalRecords(state: DemoState, userId: number, now: number): AutoRecord[] {
+export function withdrawalRecords(state: DemoState, userId: number, now: Instant): AutoRecord[] {
   settleWithdrawals(state, now)
   return withdrawalStoreOf(state)
     .list.filter((w) => w.userId === userId)
@@ -182,7 +182,5 @@ export function withdrawalRecords(state: DemoState, userId: number, now: number)
     .map(record)
 }
 
-/** The records list "WithdrawAutoList", read at each request at the server's `now`. */
-export function withdrawalList(now: () => number): WalletList {
-  return { name: '提现记录', previewType: 'WithdrawViewOutput', records: (state, userId) => withdrawalRecords(state, userId, now()) }
-}
+/** The records list "WithdrawAutoList", read at each request as the review stands then. */
+export const withdrawalList: WalletList = { name: '提现记录', previewType: 'WithdrawViewOutput', records: (state, userId) => withdrawalRecords(state, userId, nowOf(state)) }

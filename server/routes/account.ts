@@ -2,7 +2,8 @@
 // of the stored-value account, which the cashier pays and which credits the account once.
 import type { MoneyAccount, RechargeRequest } from '../../src/api/money'
 import { fromCents } from '../../src/utils/money'
-import { fail, InputError, nowOf, ok, type DemoApi } from '../app'
+import { fail, InputError, ok, type DemoApi } from '../app'
+import { nowOf } from '../model/clock'
 import { balanceOf, credit, moneyTypeNames, PointsMoneyTypeId, StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
 import { sharesOf } from '../model/bills'
 import { centsOf, param, signedInUser, text } from '../model/input'

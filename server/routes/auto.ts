@@ -1,7 +1,7 @@
 // Server-driven lists (`api/auto/list`) and record previews (`Api/Auto/Preview`), with the
 // small pictures their rows point at.
 import type { AutoListResult, AutoPreview } from '../../src/api/auto'
-import { fail, nowOf, ok, type DemoApi } from '../app'
+import { fail, ok, type DemoApi } from '../app'
 import { autoLists, PAGE_SIZE, type AutoListDefinition, type AutoRecord } from '../fixtures/auto'
 import { PICTURE_COUNT, picturePath, pictureSvg } from '../pictures/list-pictures'
 import { walletLists, type WalletList } from '../model/bills'
@@ -67,8 +67,7 @@ export function register(api: DemoApi): void {
   for (const [path, svg] of Object.entries(billPictures())) api.file(path, svgType, svg)
   const lists = api.area<Map<string, AutoListDefinition>>('auto', autoLists)
   // the lists read from the members' own records at each request
-  const storeLists = storeAdminLists(() => nowOf(api))
-  const liveLists: Record<string, WalletList> = { ...walletLists, ...referralLists, WithdrawAutoList: withdrawalList(() => nowOf(api)), ...storeLists }
+  const liveLists: Record<string, WalletList> = { ...walletLists, ...referralLists, WithdrawAutoList: withdrawalList, ...storeAdminLists }
   const liveList = (type: string) => (Object.hasOwn(liveLists, type) ? liveLists[type] : undefined)
 
   api.get('api/auto/list', ({ query, headers, userId }) => {
@@ -88,7 +87,7 @@ export function register(api: DemoApi): void {
     if (live) mustAgree(userId, owner)
     // Nobody signed in owns no records; the wallet's and the referred members are the member's own;
     // a store's lists refuse everybody but its administrator, nobody included.
-    const forNobody = owner === 0 && !Object.hasOwn(storeLists, type)
+    const forNobody = owner === 0 && !Object.hasOwn(storeAdminLists, type)
     const all = forNobody ? [] : live ? live.records(api.state, owner) : (list as AutoListDefinition).records
     const records = all.filter(filters.keep)
     const pageIndex = Number(pageText)

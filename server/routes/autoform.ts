@@ -2,7 +2,8 @@
 // by `type`, with the form's fields as JSON text in `model`; and the description of a form's
 // current values (`Api/Auto/Form`). A form the server takes is one entry of `forms` below.
 import type { AutoFormDescription, AutoSaveRequest } from '../../src/api/autoform'
-import { fail, InputError, nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { fail, InputError, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { nowOf } from '../model/clock'
 import { addCard } from '../model/bankcards'
 import { describeCertification, submitCertification } from '../model/certification'
 import { headerMember, signedInMember, text, wholeOrZero } from '../model/input'

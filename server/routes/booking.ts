@@ -1,7 +1,8 @@
 // The platform's training events: the list the school's timelines show, one event, the sign-up
 // order for one to ten persons (priced here, paid through the cashier) and the persons of an
 // order for the member who placed it; the events' pictures and the fixed pictures of their pages.
-import { fail, InputError, nowOf, ok, type DemoApi } from '../app'
+import { fail, InputError, ok, type DemoApi } from '../app'
+import { nowOf } from '../model/clock'
 import type { BookingBuyRequest, BookingContact, BookingRecord } from '../../src/api/booking'
 import { eventSeeds } from '../fixtures/school-events'
 import { findBooking, MAX_PERSONS, placeBooking, type Contact } from '../model/bookings'

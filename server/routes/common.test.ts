@@ -7,13 +7,12 @@ import { checkSmsCode, lastSmsCode } from './common'
 let server: DemoServer | null = null
 let api: DemoApi | null = null
 afterEach(async () => {
-  vi.useRealTimers()
   await server?.close()
   server = null
 })
 
-async function start(): Promise<{ s: DemoServer; api: DemoApi }> {
-  server = await buildServer({ extraRoutes: [(a) => void (api = a)] })
+async function start(now?: () => number): Promise<{ s: DemoServer; api: DemoApi }> {
+  server = await buildServer({ extraRoutes: [(a) => void (api = a)], ...(now ? { now } : {}) })
   return { s: server, api: api! }
 }
 
@@ -48,20 +47,19 @@ describe('SMS codes', () => {
   })
 
   it('sends one code per number per minute, and a code counts for ten minutes', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2024, 0, 1, 10, 0, 0))
-    const { s, api } = await start()
+    let clock = Date.UTC(2024, 0, 1, 2, 0, 0)
+    const { s, api } = await start(() => clock)
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect((await send(s, '13800138000')).status).toBe(1)
     const first = lastSmsCode(s.state, '13800138000')
 
-    vi.setSystemTime(new Date(2024, 0, 1, 10, 0, 45))
+    clock += 45_000
     expect(await send(s, '13800138000')).toEqual(expect.objectContaining({ status: 0, message: '验证码发送过于频繁，请15秒后再试' }))
     expect(lastSmsCode(s.state, '13800138000')).toBe(first)
     // another number is not held up
     expect((await send(s, '13900139000')).status).toBe(1)
 
-    vi.setSystemTime(new Date(2024, 0, 1, 10, 11, 0))
+    clock += 10 * 60_000 + 15_000
     expect(checkSmsCode(api, '13800138000', first!).ok).toBe(false)
     expect((await send(s, '13800138000')).status).toBe(1)
   })

@@ -1,7 +1,8 @@
 // SMS verification codes and the picture upload. The demo sends no SMS: the code goes to the
 // server console, and the sign-in routes check it with checkSmsCode.
 import { randomInt } from 'node:crypto'
-import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
+import { fail, ok, type DemoApi, type DemoState } from '../app'
+import { nowOf, type Instant } from '../model/clock'
 import type { UploadResult } from '../../src/api/upload'
 import { picturesInUse } from '../model/pictures-in-use'
 import { storePicture } from '../model/uploads'
@@ -10,7 +11,7 @@ import { mobilePattern } from '../users'
 
 interface SentCode {
   code: string
-  sentAt: number
+  sentAt: Instant
   /** Spent by a right answer, or burnt by too many wrong ones. */
   used: boolean
   wrongTries: number
@@ -56,7 +57,7 @@ export function checkSmsCode(api: DemoApi, mobile: string, code: string): SmsChe
 }
 
 /** Codes past their time are of no more use: forget them, so the map holds only live numbers. */
-function forgetExpired(byMobile: Map<string, SentCode>, now: number): void {
+function forgetExpired(byMobile: Map<string, SentCode>, now: Instant): void {
   // oldest first, as each send moves its number to the end
   for (const [mobile, sent] of byMobile) {
     if (now - sent.sentAt <= SMS_VALID_MS) return

@@ -1,7 +1,8 @@
 // The personal identity verification: a Chinese legal name and a valid ID-card number mark the
 // member verified (`identityStatus` 3 of the member widget).
 import type { IdentityRequest } from '../../src/api/identity'
-import { nowOf, ok, type DemoApi } from '../app'
+import { ok, type DemoApi } from '../app'
+import { nowOf } from '../model/clock'
 import { verifyIdentity } from '../model/certification'
 import { signedInMember } from '../model/input'
 

@@ -1,7 +1,8 @@
 // Invoicing: the setting, the request for an invoice (answered with the payment of its tax) and
 // the member's invoices. A demo-only request closes invoicing and opens it again.
 import type { InvoiceApplyRequest, InvoiceConfig, InvoiceRecord } from '../../src/api/invoice'
-import { nowOf, ok, type DemoApi } from '../app'
+import { ok, type DemoApi } from '../app'
+import { nowOf } from '../model/clock'
 import { demoSwitch, readableText, signedInMember, signedInUser, wholeNumber } from '../model/input'
 import { applyInvoice, invoiceConfig, invoiceList, invoicingOf } from '../model/invoices'
 
@@ -17,7 +18,7 @@ export function register(api: DemoApi): void {
       orderId: wholeNumber(ctx.body, 'orderId' satisfies Field, '订单不存在'),
       email: readableText(ctx.body, 'email' satisfies Field, '邮箱'),
       remark: readableText(ctx.body, 'remark' satisfies Field, '备注', { lines: true }),
-      now: () => nowOf(api),
+      now: nowOf(api),
     })
     return ok(payment)
   })

@@ -2,7 +2,8 @@
 // lookup's own envelope, passed on as JSON text in `message`. Both name the member only by
 // the request's user header.
 import type { ExpressListItem, ExpressTrackingReply } from '../../src/api/logistics'
-import { nowOf, ok, type DemoApi } from '../app'
+import { ok, type DemoApi } from '../app'
+import { nowOf } from '../model/clock'
 import { headerMember, wholeNumber } from '../model/input'
 import { memberOrder, memberOrders } from '../model/order-states'
 import { expressListOf, findParcel, trackingOf } from '../model/shipments'

@@ -2,7 +2,8 @@
 // (getprice), and the orders with their payment (buy). Amounts are worked out in whole cents
 // and answered in yuan.
 import type { BuyInfo, BuyInfoRequest, BuyRequest, OrderPrice, PriceRequest } from '../../src/api/order'
-import { InputError, nowOf, ok, type DemoApi } from '../app'
+import { InputError, ok, type DemoApi } from '../app'
+import { nowOf } from '../model/clock'
 import { mustAgree, param, readableText, signedInUser, text, wholeOrZero, type Params } from '../model/input'
 import { deliveryAddress, pricePurchase, quoteOfSign, quotePurchase, signQuote, placeOrders, type Bill, type PriceChoice, type Quote, type WantedLine } from '../model/orders'
 import { originOf, picturePaths, pictureUrl } from '../pictures/pictures'

@@ -2,7 +2,8 @@
 // again, cancelling it, and confirming receipt with the payment password. A demo-only request
 // ships a paid order at once (paid orders also ship by themselves a minute after payment).
 import type { ConfirmReceiptRequest, OrderDetail, OrderListItem, OrderListQuery, OrderQuery } from '../../src/api/orders'
-import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
+import { fail, InputError, ok, type DemoApi, type RequestContext } from '../app'
+import { nowOf } from '../model/clock'
 import { signedInMember, signedInUser, text, wholeNumber } from '../model/input'
 import { cancelOrder, confirmReceipt, filterOrders, memberOrder, memberOrders, orderDetailOf, orderPayment, orderRowOf, settleOrder } from '../model/order-states'
 import { orderStoreOf } from '../model/orders'

@@ -6,10 +6,10 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import type { ConfirmPayPasswordRequest, PayRequest, PayTypeList, PayTypeOption } from '../../src/api/pay'
-import { fail, InputError, nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { fail, InputError, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { nowOf } from '../model/clock'
 import { balanceOf, StoredValueMoneyTypeId } from '../model/accounts'
 import { param, signedInMember, signedInUser, text, wholeNumber } from '../model/input'
-import { setClock } from '../model/clock'
 import { expirePayments, findTrade, MSG_PAID, MSG_PAID_ELSEWHERE, openTrade, paymentOf, payByBalance, payByTrade, undeliverable, type Payment } from '../model/payments'
 import { originOf } from '../pictures/pictures'
 import { formatMoney, toCents } from '../../src/utils/money'
@@ -68,15 +68,13 @@ function nonce(): string {
 }
 
 export function register(api: DemoApi): void {
-  // the payments' waiting times go by the server's clock
-  setClock(api.state, () => nowOf(api))
   api.file('demo-pay', 'text/html; charset=utf-8', standIn)
 
   api.get('/api/pay/getlist', (ctx) => {
     const userId = signedInUser(api.state, ctx, ctx.query, 'LoginUserId')
     expirePayments(api.state, nowOf(api))
     const payment = paymentOf(api.state, wholeNumber(ctx.query, 'payId', '支付单不存在'), userId)
-    if (payment.paidAt) return fail('该笔款项已支付')
+    if (payment.paidAt !== null) return fail('该笔款项已支付')
     const appClient = ['3', '4'].includes(text(ctx.query, 'browserType'))
     const list: PayTypeOption[] = []
     // stored value does not pay for more stored value
@@ -107,7 +105,7 @@ export function register(api: DemoApi): void {
     if (refused) return fail(refused)
     if (code === 1) {
       // asked again after it went through: the same answer, nothing debited twice
-      if (payment.paidAt) return payment.paidBy === 1 ? paidAnswer(payment) : fail(MSG_PAID)
+      if (payment.paidAt !== null) return payment.paidBy === 1 ? paidAnswer(payment) : fail(MSG_PAID)
       if (payment.kind === 'recharge') return fail('暂不支持该支付方式')
       const passes = passesOf(api)
       if ((passes.get(userId) ?? 0) < nowOf(api)) return fail('请先输入支付密码')
@@ -116,7 +114,7 @@ export function register(api: DemoApi): void {
       return paidAnswer(payment)
     }
     if (code === 4) {
-      if (payment.paidAt) return fail(MSG_PAID)
+      if (payment.paidAt !== null) return fail(MSG_PAID)
       const trade = openTrade(api.state, payment, 4)
       const content = JSON.stringify({ out_trade_no: trade, total_amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })
       const order = [
@@ -135,7 +133,7 @@ export function register(api: DemoApi): void {
     const userId = signedInUser(api.state, ctx, ctx.body, 'loginUserId' satisfies Field<PayRequest>)
     const payment = requestedPayment(api, ctx.body, userId)
     if (payTypeOf(ctx.body) !== 8) return fail('暂不支持该支付方式')
-    if (payment.paidAt) return fail(MSG_PAID)
+    if (payment.paidAt !== null) return fail(MSG_PAID)
     const refused = undeliverable(payment)
     if (refused) return fail(refused)
     const trade = openTrade(api.state, payment, 8)
@@ -156,7 +154,7 @@ export function register(api: DemoApi): void {
     expirePayments(api.state, nowOf(api))
     const payment = findTrade(api.state, text(query, 'trade'))
     if (!payment) return fail(MSG_NO_TRADE)
-    if (payment.paidAt) return alreadyPaid(`${MSG_PAID}，无需重复支付`)
+    if (payment.paidAt !== null) return alreadyPaid(`${MSG_PAID}，无需重复支付`)
     const refused = undeliverable(payment)
     if (refused) return fail(refused)
     return ok({ amount: formatMoney(payment.amount / 100), subject: subjects[payment.kind] ?? 'Tivoran' })

@@ -2,7 +2,8 @@
 // the withdrawal. A demo-only request lets the seller decide at once (applications are also
 // accepted by themselves two minutes after they were made).
 import type { RefundApplication, RefundCancelRequest, RefundRecord } from '../../src/api/refund'
-import { fail, InputError, nowOf, ok, type DemoApi, type RequestContext } from '../app'
+import { fail, InputError, ok, type DemoApi, type RequestContext } from '../app'
+import { nowOf } from '../model/clock'
 import { centsOf, demoSwitch, headerMember, param, readableText, text, wholeNumber } from '../model/input'
 import type { Refund } from '../model/order-after'
 import { memberOrder, settleOrder } from '../model/order-states'

@@ -3,7 +3,8 @@
 // lock an account's password checks for a while (the login password's shared by sign-in
 // and the change form, the payment password's by its change form).
 import type { ChangePasswordRequest, FindPasswordRequest, FindPayPasswordRequest, LoginRequest, RegRequest, UpdateUserRequest } from '../../src/api/user'
-import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
+import { fail, ok, type DemoApi, type DemoState } from '../app'
+import { nowOf } from '../model/clock'
 import { FailureLimit, type FailureRule } from '../limits'
 import {
   createUser,

@@ -5,7 +5,8 @@
 import { randomInt } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { BuyRightsRequest, GradeOffer, RegisteredUser } from '../../src/api/grade'
-import { fail, nowOf, ok, type DemoApi, type DemoState } from '../app'
+import { fail, ok, type DemoApi, type DemoState } from '../app'
+import { nowOf } from '../model/clock'
 import { findDistrict } from '../fixtures/region'
 import { gradePictures } from '../pictures/grade-pictures'
 import { namedMember, readableText, text, wholeOrZero } from '../model/input'
@@ -116,7 +117,7 @@ async function purchase(api: DemoApi, grade: DemoGrade, buyer: DemoUser, person:
   const held = waiting.get(key)
   if (held) {
     const payment = findPayment(state, held.payId)
-    if (payment && !payment.paidAt) return held.answer
+    if (payment && payment.paidAt === null) return held.answer
     waiting.delete(key)
   }
   let regUser: RegisteredUser

@@ -1,6 +1,7 @@
 // Withdrawals are asked for through the form save (autoform.ts) and listed by `api/auto/list`
 // ("WithdrawAutoList", auto.ts); here the demo's stand-in for the platform's review.
-import { InputError, nowOf, ok, type DemoApi } from '../app'
+import { InputError, ok, type DemoApi } from '../app'
+import { nowOf } from '../model/clock'
 import { demoSwitch, text } from '../model/input'
 import { decideWithdrawal } from '../model/withdrawals'
 

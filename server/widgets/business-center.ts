@@ -1,7 +1,8 @@
 // The marketing centre's figures: only a business centre's grade makes one; every other
 // member is told so by `isBusinessCenter` false.
 import type { BusinessCenterWidget } from '../../src/api/widget'
-import { nowOf, ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { ok, type ApiResponse, type DemoApi, type RequestContext } from '../app'
+import { nowOf } from '../model/clock'
 import { balanceOf, SubsidyMoneyTypeId } from '../model/accounts'
 import { businessCentrePath } from '../pictures/grade-pictures'
 import { gradeById, gradeIconPath, gradeOfUser, openedCounts, portCount } from '../model/grades'

@@ -1,10 +1,10 @@
 // The member's status and counters, from what the server keeps of the member: the grade, the
 // avatar, the sign-in counter, the members they brought in, and the orders and balances.
-import { nowOf, ok, type DemoApi, type DemoState } from '../app'
+import { ok, type DemoApi, type DemoState } from '../app'
 import type { MemberWidget } from '../../src/api/widget'
 import { giftExchangeQuery } from '../fixtures/catalogue'
 import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from '../model/accounts'
-import { timeText } from '../model/input'
+import { nowOf, timeText } from '../model/clock'
 import { memberOrders } from '../model/order-states'
 import { originOf } from '../pictures/pictures'
 import { avatarUrl } from '../model/profile'
