@@ -6,7 +6,7 @@ import type { DemoState } from '../app'
 import type { AutoPreviewEntry, AutoRecord, AutoRecordFilters } from '../fixtures/auto'
 import { sampleUser } from '../users'
 import { credit, entriesOf, moneyTypeNames, StoredValueMoneyTypeId, SubsidyMoneyTypeId, type LedgerEntry } from './accounts'
-import { timeText } from './clock'
+import { timeText, type TimeText } from './clock'
 import { paymentsOf } from './payments'
 import { billPicturePath } from '../pictures/wallet-pictures'
 
@@ -25,6 +25,7 @@ export interface ProfitShare {
   status: ShareStatus
   /** Whole cents; a share can be for nothing. */
   amount: number
+  /** As the bills show it: to the minute, as the samples give it. */
   time: string
   orderSerial: string
   remark: string
@@ -107,7 +108,7 @@ function ledgerBill(e: LedgerEntry): AutoRecord {
   return { row: { id, image: billPicturePath(e.kind), title: e.note, value: signed(e.amount), intro: `${e.time}  ${moneyTypeNames[e.moneyTypeId] ?? ''}` }, preview, filters }
 }
 
-const newestFirst = (a: { time: string; id: number }, b: { time: string; id: number }) => b.time.localeCompare(a.time) || b.id - a.id
+const newestFirst = (a: { time: TimeText; id: number }, b: { time: TimeText; id: number }) => b.time.localeCompare(a.time) || b.id - a.id
 
 /** Every bill of the member, newest first: the shares, and the ledger's other entries. */
 export function billsOf(state: DemoState, userId: number): AutoRecord[] {

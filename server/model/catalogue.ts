@@ -17,6 +17,7 @@ import {
 } from '../fixtures/catalogue'
 import { DefaultPriceStyleId, FreeMallPriceStyleId, PointsMallPriceStyleId } from '../../src/api/codes'
 import type { Look } from '../pictures/pictures'
+import type { TimeText } from './clock'
 
 export interface Store {
   id: number
@@ -89,8 +90,8 @@ export interface Product {
   properties: SaleProperty[]
   skus: Sku[]
   soldCount: number
-  /** "yyyy-mm-dd hh:mm:ss", when it went on the shelf. */
-  createdAt: string
+  /** When it went on the shelf. */
+  createdAt: TimeText
   tags: string[]
   priceStyles: string[]
   /** Least and most count per purchase, 0 for none. */
@@ -131,7 +132,7 @@ export function gradePrice(price: number, gradeName: string): number | null {
 /** Whether this user sees member prices and may buy (the one rule, kept with the members). */
 export { seesMemberPrices } from '../users'
 
-function dayOf(seed: ProductSeed): string {
+function dayOf(seed: ProductSeed): TimeText {
   if (seed.since) return `${seed.since} 10:00:00`
   const start = Date.UTC(2024, 0, 8)
   const d = new Date(start + ((seed.id * 37) % 480) * 86400000)
