@@ -1,7 +1,8 @@
 // The server's one clock. Every model reads now from the state it is handed, so a server built
 // with its own clock (`buildServer({ now })`, as tests and journeys do) moves every waiting
 // payment, shipment, refund, code and stamp by that clock alone. A record keeps its moments as
-// instants and writes them as the platform's text when an answer shows them.
+// instants, written as the platform's text when an answer shows them; it keeps the text itself
+// only where that text is what it holds (a time a sample gives, an order's placing).
 import type { DemoState } from '../app'
 
 /** A moment of the server's clock: ms since 1970-01-01 UTC. */
