@@ -149,7 +149,7 @@ describe('training events', () => {
 
     // the server holds one paid booking, paid from stored value once, by exactly the total
     expect(bookingsOf(a.server.state).bookings).toEqual([
-      expect.objectContaining({ userId: paidUser.id, bookingId: expo.id, count: 2, total: 399_80, parentName: '王晓明', paidAt: expect.any(String) as unknown }),
+      expect.objectContaining({ userId: paidUser.id, bookingId: expo.id, count: 2, total: 399_80, parentName: '王晓明', paidAt: expect.any(Number) as unknown }),
     ])
     expect(booking?.contacts).toEqual([{ name: '李娜', mobile: '13700001111' }, { name: '陈刚', mobile: '13700002222' }])
     expect(before - balanceOf(a.server.state, paidUser.id, StoredValueMoneyTypeId)).toBe(399_80)

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { StoredValueMoneyTypeId } from '../server/model/accounts'
-import { timeText } from '../server/model/input'
+import { timeText } from '../server/model/clock'
 import { memberOrders } from '../server/model/order-states'
 import { orderStoreOf, type Order } from '../server/model/orders'
 import { balanceInYuan } from '../server/routes/account'
@@ -85,7 +85,7 @@ describe('user centre', () => {
     await createUser(app.server.state, { mobile: '13700005555', name: '新商家', password: 'x1234567', parentId: paidUser.id })
     // an order placed today, and one of long ago
     const order = (id: number, createdAt: string) => ({ ...({} as Order), id, userId: paidUser.id, createdAt })
-    orderStoreOf(app.server.state).orders.push(order(1, timeText()), order(2, '2020-01-01 10:00:00'))
+    orderStoreOf(app.server.state).orders.push(order(1, timeText(Date.now())), order(2, '2020-01-01 10:00:00'))
     await signedInAs(app, paidUser.mobile)
     await app.open('pages/user/index')
     await onTop(app, 'pages/user/index')
@@ -96,7 +96,7 @@ describe('user centre', () => {
     expect(balance).not.toBe('0')
     expect(await page.locator('[data-counter="储值余额"] .counter__value').textContent()).toBe(balance)
     // the one placed today, beside the member's sample orders of today
-    const today = timeText().slice(0, 10)
+    const today = timeText(Date.now()).slice(0, 10)
     const placedToday = memberOrders(app.server.state, paidUser.id, Date.now()).filter((o) => o.createdAt.startsWith(today)).length
     expect(placedToday).toBeGreaterThanOrEqual(1)
     expect(await page.locator('[data-counter="今日订单"] .counter__value').textContent()).toBe(String(placedToday))

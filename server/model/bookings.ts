@@ -7,7 +7,7 @@ import type { DemoState } from '../app'
 import { toCents } from '../../src/utils/money'
 import type { EventSeed } from '../fixtures/school-events'
 import { findEvent, hasEnded } from './events'
-import { timeText, type Instant, type TimeText } from './clock'
+import type { Instant } from './clock'
 import { idCounter } from './ids'
 import { createPayment, type CreatedPayment } from './payments'
 
@@ -31,8 +31,8 @@ export interface Booking {
   contacts: Contact[]
   payId: number
   createdAt: Instant
-  /** When its payment was paid, written as the platform writes times (journeys read it so). */
-  paidAt: TimeText | null
+  /** When its payment was paid. */
+  paidAt: Instant | null
 }
 
 interface BookingStore {
@@ -75,7 +75,7 @@ export function placeBooking(state: Areas, input: NewBooking): CreatedPayment & 
     orderIds: [orderId],
     onPaid: (_, paidAt) => {
       const booking = findBooking(state, orderId)
-      if (booking && booking.paidAt === null) booking.paidAt = timeText(paidAt)
+      if (booking && booking.paidAt === null) booking.paidAt = paidAt
     },
     refusal: () => {
       const event = findEvent(state, eventId)

@@ -3,7 +3,6 @@
 // and every refusal as an InputError with a Chinese message.
 import { InputError, type DemoState, type RequestContext } from '../app'
 import { findUserById, type DemoUser } from '../users'
-import { systemClock, timeText as clockTimeText, type Instant, type TimeText } from './clock'
 
 export type Params = Record<string, unknown>
 
@@ -229,7 +228,3 @@ export function namedMember(state: DemoState, ctx: Pick<RequestContext, 'userId'
   if (id <= 0) throw new InputError('请先登录')
   return knownMember(state, agreeing(ctx, id), unknown)
 }
-
-// The journeys take the time text from here, for records they arrange on a server that runs by
-// the system's clock; the server's own code writes times through model/clock.ts.
-export const timeText = (at: Instant = systemClock()): TimeText => clockTimeText(at)

@@ -66,7 +66,7 @@ describe('the sign-up order', () => {
     expect(payment).toMatchObject({ kind: 'signup', amount: 399_80, orderIds: [orderId] })
     payByBalance(server.state, payment)
     const paidAt = booking?.paidAt
-    expect(paidAt).toEqual(expect.any(String))
+    expect(paidAt).toEqual(expect.any(Number))
     payByBalance(server.state, payment)
     markPaid(server.state, payment, 4)
     expect(booking?.paidAt).toBe(paidAt)
