@@ -1,46 +1,73 @@
-// axe-core over every route (signed in, the sign-in pages signed out) and over the layers the
-// app draws above a page: a dialog, the action sheet, a toast and the receipt box. Any serious
-// or critical node fails, except a colour contrast whose colours are the ones the pages are
-// drawn in by design (the table below): a new pair of colours fails as well.
+// axe-core over every route (signed in, the sign-in pages signed out), screen by screen down
+// each page, and over the layers the app draws above a page: a dialog, the action sheet, a toast
+// and the receipt box. Any serious or critical node fails, except a colour contrast that the
+// pages are drawn in by their own fixed colours (the table below), and only on the element that
+// is drawn so: a new pair of colours, or those colours on another element, fail as well.
 import axe from 'axe-core'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sampleUser } from '../server/users'
 import { phone, userAgents } from '../tools/browser'
-import { launch, onTop, signedInAs, top } from './flows'
+import { launch, nextFrame, onTop, signedInAs, top } from './flows'
 import type { RunningApp } from './harness'
 import { sweptPages } from './sweep'
 
-/**
- * Text colour on ground colour, as axe reports them → the colour the pages are drawn in and where
- * it comes from. A pair not listed here fails, so a new colour of too little contrast is seen.
- */
-const drawnContrast: Record<string, string> = {
-  // the tab bar's own colours
-  '#7a7e83 on #ffffff': 'tab bar text "#7A7E83" on "#ffffff"',
-  '#ff6d65 on #ffffff': 'tab bar selected text "#ff6d65" on "#ffffff"',
-  // the house greys of small print: notes under a form, intros, times, stock lines, empty lists
-  '#999999 on #ffffff': 'small grey text: notes under a form, list intros, the about page foot, stock lines, times',
-  '#909399 on #ffffff': 'small grey text: secondary lines, profile values, order line specifications, labels',
-  '#999999 on #f8f8f8': 'grey empty-list text on the window ground "#f8f8f8"',
-  '#909399 on #f8f8f8': 'grey note on the window ground "#f8f8f8"',
-  '#999999 on #f5f5f5': 'grey note on a light-grey block',
-  '#b0b3b8 on #ffffff': 'light grey of a date range not yet chosen',
-  '#bbbbbb on #ffffff': 'the product page\'s sold count, light grey beside the stock',
-  '#8f8f94 on #ffffff': 'the product page\'s row label "已选：", grey',
-  // named colours
-  '#ee2c28 on #ffffff': 'product widgets\' price colour, setFontColor "#ee2c28"',
-  '#e4393c on #ffffff': 'channel and brand cards\' price line, small red text',
-  '#e4393c on #fff8f0': 'brand card price, small red text on its cream ground "#FFF8F0"',
-  '#ff80ab on #ffffff': 'the catalogue\'s highlighted category, pink "#ff80ab" on white',
-  '#ffffff on #e83f4d': 'channel page 居家生活: white title on its bar "#e83f4d"',
-  '#ffffff on #6573e1': 'channel page 活动有礼: white title on its bar "#6573e1"',
-  '#ffffff on #999999': 'an ended event\'s label, grey "#999"',
-  '#c81432 on #1f1f1f': 'company profile: red accent on its near-black ground',
-  '#f7dbe0 on #c91230': 'user centre counters on the header band "#c91230"',
-  '#ffffff on #d44159': 'user centre grade badge on the header band "#c91230"',
-  '#b26a00 on #fff7e6': 'the note above a form on the verification and shop-setting pages',
+interface DrawnContrast {
+  /** Text colour on ground colour, as axe reports them. */
+  colours: string
+  /** The elements drawn in them (a selector the node itself matches). */
+  element: string
+  /** Where the colours come from. */
+  from: string
 }
+
+/**
+ * The colours the app is drawn in by fixed value although their contrast is short of 4.5:1. Every
+ * other colour pair passes; a contrast node not listed here fails, so a new colour of too little
+ * contrast is seen.
+ */
+const drawnContrast: DrawnContrast[] = [
+  {
+    colours: '#7a7e83 on #ffffff',
+    element: '.q-tabbar__item:not(.is-active) .q-tabbar__text',
+    from: 'the tab bar: text colour "#7A7E83" on its ground "#ffffff"',
+  },
+  {
+    colours: '#ff6d65 on #ffffff',
+    element: '.q-tabbar__item.is-active .q-tabbar__text',
+    from: 'the tab bar: selected text colour "#ff6d65" on its ground "#ffffff"',
+  },
+  {
+    colours: '#ee2c28 on #ffffff',
+    element: '.waterfall-product-list .name_price .q-price-main',
+    from: 'the two-column feed: the price in its default setFontColor "#ee2c28" on the white card',
+  },
+  {
+    colours: '#ffffff on #ee2c28',
+    element: '.waterfall-product-list .fist_title',
+    from: 'the two-column feed: the badge, white on its default setFontColor "#ee2c28"',
+  },
+  {
+    colours: '#ff80ab on #ffffff',
+    element: '[data-route="pages/product/class"] .left-entry--active',
+    from: 'the catalogue: the highlighted category, pink "#ff80ab" on white',
+  },
+  {
+    colours: '#ffffff on #e83f4d',
+    element: '[data-route="pages/index/home_goods"] .q-titlebar__title',
+    from: 'channel page 居家生活: the title "#ffffff" on its bar "#e83f4d"',
+  },
+  {
+    colours: '#ffffff on #6573e1',
+    element: '[data-route="pages/index/activities"] .q-titlebar__title',
+    from: 'channel page 活动有礼: the title "#ffffff" on its bar "#6573e1"',
+  },
+  {
+    colours: '#ffffff on #999999',
+    element: '.is-ended .event-timeline__label, .signup-bar__signup.is-ended',
+    from: 'an ended event: its label (the sign-up button on the event page) in the grey "#999999"',
+  },
+]
 
 interface Found {
   rule: string
@@ -48,31 +75,51 @@ interface Found {
   html: string
   /** For a contrast node: "fg on bg". */
   colours: string
+  /** For a contrast node in fixed colours: where they come from. */
+  drawn: string
 }
 
 async function audit(page: Page, within?: string): Promise<Found[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source })
-  return page.evaluate(async (scope) => {
-    const engine = (window as unknown as { axe: typeof axe }).axe
-    const { violations } = await engine.run(scope ?? document, { resultTypes: ['violations'] })
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) =>
-        v.nodes.map((n) => {
-          const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
-          return {
-            rule: v.id,
-            target: n.target.join(' '),
-            html: n.html.slice(0, 120),
-            colours: v.id === 'color-contrast' ? `${data.fgColor} on ${data.bgColor}` : '',
-          }
-        }),
-      )
-  }, within)
+  return page.evaluate(
+    async ({ scope, drawn }) => {
+      const engine = (window as unknown as { axe: typeof axe }).axe
+      const { violations } = await engine.run(scope ?? document, { resultTypes: ['violations'], elementRef: true })
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) =>
+          v.nodes.map((n) => {
+            const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+            const colours = v.id === 'color-contrast' ? `${data.fgColor} on ${data.bgColor}` : ''
+            const entry = drawn.find((d) => d.colours === colours && n.element?.matches(d.element))
+            return { rule: v.id, target: n.target.join(' '), html: n.html.slice(0, 120), colours, drawn: entry?.from ?? '' }
+          }),
+        )
+    },
+    { scope: within, drawn: drawnContrast },
+  )
+}
+
+/** The page on top, audited a screen at a time from its top to its end (at most eight screens). */
+async function auditDown(page: Page): Promise<Found[]> {
+  const found = new Map<string, Found>()
+  for (let screen = 0; screen < 8; screen++) {
+    for (const f of await audit(page)) found.set(`${f.rule} ${f.target}`, f)
+    const moved = await page.evaluate(() => {
+      const body = [...document.querySelectorAll<HTMLElement>('section.q-page .q-page__body')].find((b) => b.offsetParent)
+      if (!body) return false
+      const from = body.scrollTop
+      body.scrollTop = from + body.clientHeight * 0.8
+      return body.scrollTop > from
+    })
+    if (!moved) break
+    await nextFrame(page)
+  }
+  return [...found.values()]
 }
 
 /** What is not allowed: every node but the contrast of colours drawn by design. */
-const faults = (found: Found[]) => found.filter((f) => !(f.rule === 'color-contrast' && f.colours in drawnContrast))
+const faults = (found: Found[]) => found.filter((f) => !(f.rule === 'color-contrast' && f.drawn))
 
 let app: RunningApp
 let visitor: Page
@@ -99,7 +146,7 @@ describe('every route', () => {
   it.each(sweptPages())('$address', async ({ route, address, signedIn }) => {
     const page = signedIn ? app.page : visitor
     await openFresh(page, address, route)
-    expect(faults(await audit(page))).toEqual([])
+    expect(faults(await auditDown(page))).toEqual([])
   })
 })
 

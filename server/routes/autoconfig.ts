@@ -27,7 +27,7 @@ export const registerProtocolHtml = [
   '<script>window.__agreementScript = true</script>',
   '<p><strong>四、其他</strong></p>',
   '<p>本协议的解释权及修订权归平台所有，修订后的协议将在平台公布。</p>',
-  '<p style="text-align:right;color:#999">Tivoran平台</p>',
+  '<p style="text-align:right;color:#707070">Tivoran平台</p>',
 ].join('')
 
 const configs: Record<string, ConfigRecord> = {
