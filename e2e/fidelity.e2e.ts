@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { BANNER_EVENT_ID } from '../server/fixtures/school-events'
 import { paidUser } from '../server/users'
-import { onTop, openSignedIn, top } from './flows'
+import { onTop, openSignedIn, pageSettled, top } from './flows'
 import type { ConsoleLog, RunningApp } from './harness'
 
 // What only a real browser shows: where a tap lands while a bottom sheet is open, a picture
@@ -153,6 +153,8 @@ describe('colours the Parts leave open', () => {
 
   it("draws the date picker's 确定 in the house red", async () => {
     await openAs('pages/user/my-merchants')
+    // the picker is a component loaded on first use: a tap before it is there opens nothing
+    await pageSettled(app)
     await top(app).locator('[data-field="begin"]').click()
     await openSheet().waitFor()
     const confirm = openSheet().locator('.sheet-picker__action', { hasText: '确定' })
