@@ -105,16 +105,8 @@ const folders = [
   { files: inside('src/test'), never: [] },
   { files: inside('src'), never: [deviceSides] },
 ]
-// Crossings left for the pages' own hands to mend: each page draws another page's part whole.
-const crossingsLeft = [
-  ['src/pages/user/share_index.vue', 'src/pages/user/amount/WalletHome.vue'],
-  ['src/pages/user/user_password_safe.vue', 'src/pages/user/user_password_login.vue'],
-]
 const otherPage = (importer) =>
-  never(
-    (file) => pageOf(file) !== undefined && pageOf(file) !== pageOf(importer) && !crossingsLeft.some(([from, to]) => from === importer && to === file),
-    "a page imports its own folder and its area's shared files, never another page's",
-  )
+  never((file) => pageOf(file) !== undefined && pageOf(file) !== pageOf(importer), "a page imports its own folder and its area's shared files, never another page's")
 
 // Names a statement takes from its module: '*' for all of them (a namespace, a dynamic import).
 function namesTaken(node) {

@@ -1,7 +1,7 @@
 // Each member's purchase list: one line per SKU with its count, checked against the
 // SKU's stock and the product's purchase limits when it grows.
 import { InputError, type DemoState } from '../app'
-import type { PurchaseList, PurchaseListStore } from '../../src/api/product'
+import type { PurchaseList, PurchaseListStore } from '../../src/api/cart'
 import { DefaultPriceStyleId } from '../../src/api/codes'
 import { findUserById } from '../users'
 import { catalogueOf, findProduct, seesMemberPrices, skuDescription, storeOf } from './catalogue'

@@ -1,7 +1,7 @@
 // Checkout: the purchase as the server prices it (buyinfo, signed), its price for an address
 // (getprice), and the orders with their payment (buy). Amounts are worked out in whole cents
 // and answered in yuan.
-import type { BuyInfo, BuyInfoRequest, BuyRequest, OrderPrice, PriceRequest } from '../../src/api/order'
+import type { BuyInfo, BuyInfoRequest, BuyRequest, OrderPrice, PriceRequest } from '../../src/api/checkout'
 import { InputError, ok, type DemoApi } from '../app'
 import { nowOf } from '../model/clock'
 import { mustAgree, param, readableText, signedInUser, text, wholeOrZero, type Params } from '../model/input'

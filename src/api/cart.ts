@@ -1,12 +1,37 @@
 // The purchase list on the server: its lines by store, adding a count of one SKU,
-// and taking a line off it.
+// and taking a line off it. Checkout reads the same purchase lines.
 import { $http } from './http'
-import type { AddCartRequest, PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
-import { ask, fields, figure, id, listOf, noResult, num, text, type Reader } from './read'
+import type { AddCartRequest } from './product'
+import { ask, fields, figure, id, listOf, noResult, num, text, type Figure, type Reader } from './read'
 import type { Answer } from './types'
 import { toCents } from '@/utils/money'
 
-export type { PurchaseList, PurchaseListLine, PurchaseListStore } from './product'
+/** A line of the purchase list, and of checkout's stores: one SKU with its count. */
+export interface PurchaseListLine {
+  /** Ids as sent: they go back with a removal and into the purchase hand-off. */
+  productSkuId: number | string
+  productId: number | string
+  priceStyleId: string
+  thumbnailUrl: string
+  name: string
+  propertyValueDesc: string
+  /** Unit price, used for the total. */
+  price: number
+  /** Unit price shown, as sent. */
+  displayPrice: Figure
+  buyCount: number
+}
+
+export interface PurchaseListStore {
+  storeId: number | string
+  storeName: string
+  productSkuItems: PurchaseListLine[]
+}
+
+/** The purchase list: the lines of each store, stores in display order. */
+export interface PurchaseList {
+  storeItems: PurchaseListStore[]
+}
 
 /** The body of api/cart/addcart; its ids go back as the server sent them. */
 export type AddCartBody = AddCartRequest
@@ -25,7 +50,7 @@ export interface RemoveCartQuery {
   loginUserId: number | string
 }
 
-const readLine: Reader<PurchaseListLine> = (value) => {
+export const readPurchaseLine: Reader<PurchaseListLine> = (value) => {
   const r = fields(value)
   if (!r) return undefined
   return {
@@ -43,7 +68,7 @@ const readLine: Reader<PurchaseListLine> = (value) => {
 
 const readStore: Reader<PurchaseListStore> = (value) => {
   const r = fields(value)
-  return r ? { storeId: id(r.storeId), storeName: text(r.storeName), productSkuItems: listOf(r.productSkuItems, readLine) } : undefined
+  return r ? { storeId: id(r.storeId), storeName: text(r.storeName), productSkuItems: listOf(r.productSkuItems, readPurchaseLine) } : undefined
 }
 
 export const readPurchaseList: Reader<PurchaseList> = (value) => {

@@ -2,7 +2,7 @@
 // request for an electronic invoice (answered with the payment of its tax) and the invoices
 // asked for so far.
 import { $http } from './http'
-import { readCreatedPayment, type CreatedPayment } from './order'
+import { readCreatedPayment, type CreatedPayment } from './checkout'
 import { getOrder, readOrderListItem, type OrderListItem, type OrderQuery } from './orders'
 import { formatMoney } from '@/utils/money'
 import { ask, fields, figure, listOrRefuse, numOrNull, optFigure, text, type Figure, type Reader } from './read'

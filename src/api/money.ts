@@ -4,7 +4,7 @@ import { StoredValueMoneyTypeId, SubsidyMoneyTypeId } from './codes'
 import { $http } from './http'
 import { accountsDataId, accountsWidgetId } from '@/settings'
 import type { GridLink } from './custompage'
-import { readCreatedPayment, type CreatedPayment } from './order'
+import { readCreatedPayment, type CreatedPayment } from './checkout'
 import { ask, fields, figure, listOrRefuse, text, type Reader } from './read'
 import type { Answer } from './types'
 

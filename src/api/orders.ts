@@ -2,7 +2,7 @@
 // the server offers for it, paying it again, cancelling it and confirming its receipt.
 import { orderStateNames } from './codes'
 import { $http } from './http'
-import { lessCarriageCents, readCreatedPayment, type CreatedPayment } from './order'
+import { lessCarriageCents, readCreatedPayment, type CreatedPayment } from './checkout'
 import { formatMoney, fromCents, toCents } from '@/utils/money'
 import { ask, fields, id, listOf, listOrRefuse, noResult, num, text, type Reader } from './read'
 import type { Answer } from './types'

@@ -175,33 +175,6 @@ export interface AddCartRequest {
   loginUserId: number | string
 }
 
-/** A line of the purchase list: one SKU with its count. */
-export interface PurchaseListLine {
-  /** Ids as sent: they go back with a removal and into the purchase hand-off. */
-  productSkuId: number | string
-  productId: number | string
-  priceStyleId: string
-  thumbnailUrl: string
-  name: string
-  propertyValueDesc: string
-  /** Unit price, used for the total. */
-  price: number
-  /** Unit price shown, as sent. */
-  displayPrice: Figure
-  buyCount: number
-}
-
-export interface PurchaseListStore {
-  storeId: number | string
-  storeName: string
-  productSkuItems: PurchaseListLine[]
-}
-
-/** The purchase list: the lines of each store, stores in display order. */
-export interface PurchaseList {
-  storeItems: PurchaseListStore[]
-}
-
 // --- readers ------------------------------------------------------------------------------
 
 /** A reference price needs its price; its type is kept as sent, also when it is null. */

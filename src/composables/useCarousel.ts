@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
+import { onBeforeUnmount, ref, type Ref } from 'vue'
 
 // A carousel moved by the user's swipe, one slide per swipe.
 //
@@ -159,15 +159,4 @@ export function useCarousel(count: () => number, onChange: (index: number) => vo
       release(e, false)
     },
   }
-}
-
-/**
- * The track's style: slides `cutPx` narrower than the carousel, the one in front `leadPx`
- * from its left edge, following the finger while it drags.
- */
-export function trackStyleOf(carousel: Carousel, leadPx: number, cutPx: number, ms = slideMs): ComputedRef<Record<string, string>> {
-  return computed(() => ({
-    transform: `translateX(calc(${leadPx}px - ${carousel.position.value} * (100% - ${cutPx}px) + ${carousel.dragX.value}px))`,
-    transition: carousel.animated.value ? `transform ${ms}ms ease` : 'none',
-  }))
 }

@@ -1,9 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePageEntry } from '@/platform'
 import { fire, navigateBack, navigateTo } from '@/platform/stack'
 import { device, mountOnPage, routes, signedIn, useFakeServer } from '@/test/kit'
-import { readQuery, usePage, type PageOptions, type QuerySpec } from './usePage'
+import { accepted } from '@/test/kit'
+import { readQuery, usePage, type BarColors, type PageOptions, type QuerySpec } from './usePage'
 import { confirmed } from '@/platform/modal'
 
 useFakeServer()
@@ -112,5 +114,44 @@ describe('the sign-in gate', () => {
     await flushPromises()
     await page.exposed.init()
     expect(runs).toHaveLength(2)
+  })
+})
+
+describe('the title-bar theme', () => {
+  const house = { frontColor: '#ffffff', backgroundColor: '#c81432' }
+  const own = { frontColor: '#ffffff', backgroundColor: '#aa0318' }
+
+  /** The bar's colours as the load's first request is sent, and once the page has settled. */
+  async function painted(options: PageOptions<QuerySpec>, member = true) {
+    if (member) signedIn()
+    const asked: BarColors[] = []
+    const { entry } = mountOnPage(() => {
+      const bar = usePageEntry()!.bar
+      const request = () => {
+        asked.push({ frontColor: bar.frontColor, backgroundColor: bar.backgroundColor })
+        return Promise.resolve(accepted(null))
+      }
+      return usePage({ ...options, load: async ({ get }) => void (await get(request())) })
+    }, ['/pages/index/index', '/pages/user/qrcode'])
+    await flushPromises()
+    return { asked, bar: { frontColor: entry.bar.frontColor, backgroundColor: entry.bar.backgroundColor } }
+  }
+
+  it.each<[string, PageOptions<QuerySpec>, BarColors]>([
+    ['the house colours, loaded at mount', { signIn: 'ask', theme: true }, house],
+    ['the house colours, loaded at every show', { signIn: 'ask', when: 'show', theme: true }, house],
+    ["the page's own colours", { signIn: 'toast', theme: own }, own],
+  ])('%s are on the bar of a gated page before its load asks for anything', async (_, options, colours) => {
+    const { asked, bar } = await painted(options)
+    expect(asked).toEqual([colours])
+    expect(bar).toEqual(colours)
+  })
+
+  it('is painted for a visitor the gate keeps from the load, and not at all on a page without one', async () => {
+    device().modalAnswers.push({ confirm: false, cancel: true })
+    expect(await painted({ signIn: 'ask', theme: true }, false)).toEqual({ asked: [], bar: house })
+    const untouched = await painted({ signIn: 'ask' })
+    expect(untouched.bar).not.toEqual(house)
+    expect(untouched.asked).toEqual([untouched.bar])
   })
 })

@@ -1,5 +1,5 @@
-import { getCurrentInstance, type Ref } from 'vue'
-import { onShow, showToast, switchTab, usePageEntry, usePageScope } from '@/platform'
+import { getCurrentInstance, onMounted, type Ref } from 'vue'
+import { onShow, showToast, switchTab, usePageBar, usePageEntry, usePageScope, type PageBar } from '@/platform'
 import type { PageScope } from '@/platform/scope'
 import { $api, $user } from '@/service'
 import { askSignIn } from '@/service/sign-in-prompt'
@@ -29,6 +29,8 @@ import { usePageLoad, type LoadTools, type PageLoadOptions } from './usePageLoad
  *   'none'  no gate.
  *   Behind 'ask' and 'toast' the load runs for a member only (the sign-in page calls `init`
  *   once somebody has signed in), unless `loadSignedOut` lets it run for a visitor too.
+ * - `theme` paints the title bar when the page mounts, before the load and whatever the gate:
+ *   true for the house's colours (white on the brand red), or the page's own.
  * - `load`, `when`, `indicator` and `where` are those of `usePageLoad`; the load's tools
  *   carry the typed query.
  */
@@ -40,6 +42,9 @@ export type QueryOf<S extends QuerySpec> = { readonly [Key in keyof S]: KindValu
 
 export type SignInGate = 'ask' | 'toast' | 'guest' | 'none'
 
+/** A page's own title-bar colours. */
+export type BarColors = Parameters<PageBar['setColor']>[0]
+
 export interface PageTools<S extends QuerySpec> extends LoadTools {
   query: QueryOf<S>
 }
@@ -49,6 +54,8 @@ export interface PageOptions<S extends QuerySpec> extends PageLoadOptions {
   signIn?: SignInGate
   /** Behind 'ask': the load runs for a visitor too (the prompt still shows). */
   loadSignedOut?: boolean
+  /** The title bar's colours, painted at mount: true for the house's. */
+  theme?: true | BarColors
   load?: (tools: PageTools<S>) => Promise<void> | void
 }
 
@@ -88,6 +95,13 @@ export function usePage<S extends QuerySpec = Record<never, QueryKind>>(options:
   const query = readQuery(queryAll, options.query ?? ({} as S))
   const gate = options.signIn ?? 'none'
   const membersOnly = (gate === 'ask' && !options.loadSignedOut) || gate === 'toast'
+
+  // the bar is painted before the load's mount hook runs, and before the first show
+  const theme = options.theme
+  if (theme && getCurrentInstance()) {
+    const bar = usePageBar()
+    onMounted(() => (theme === true ? bar.useTheme() : bar.setColor(theme)))
+  }
 
   // the gate's show hook comes before the load's, so a visitor is asked before anything loads
   if (getCurrentInstance()) {

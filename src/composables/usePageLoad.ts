@@ -5,13 +5,15 @@ import type { PageScope } from '@/platform/scope'
 import { logFailure } from '@/utils/log'
 
 /**
- * The data of a page: one load mechanism for every page.
+ * The data of a page: one load mechanism for every page. A page's own load is the recipe's
+ * (`usePage({ load })`, whose `page.exposed` gives the page beneath its `init`); a further load
+ * of the page, one run by hand, is this:
  *
- *   const load = usePageLoad(async ({ get }) => {
+ *   const check = usePageLoad(async ({ get }) => {
  *     const [product, related] = await Promise.all([get(getProduct(id)), get(getRelated(id))])
  *     if (product) state.product = product
- *   }, { indicator: true })
- *   defineExpose({ init: load.init })
+ *   }, { indicator: true, when: 'manual' })
+ *   void check.init()
  *
  * - `get` resolves with the result on status 1 with a readable result and with null
  *   otherwise; a refusal may be told to `onRefused` (run on the page's behalf, so its toast

@@ -1,6 +1,13 @@
-import { getCurrentInstance, onMounted, watch, type Ref } from 'vue'
+import { getCurrentInstance, nextTick, onMounted, watch, type Ref } from 'vue'
 import { usePageScope } from '@/platform'
 import type { PagedList } from './usePagedList'
+
+export interface RegionPagingOptions {
+  /** How near its end the region asks for the next page, px. */
+  distance?: number
+  /** The region pages only while this says so. */
+  active?: () => boolean
+}
 
 /**
  * Paging of a list that scrolls in a region of its own rather than with the page:
@@ -10,46 +17,54 @@ import type { PagedList } from './usePagedList'
  *   const paging = useRegionPaging(list, region)
  *   <div ref="region" @scroll.passive="paging.onScroll">…</div>
  *
- * The region asks the list for its next page once each time its end comes within `distance`
- * px, and again once new rows are drawn while the end still is, or when the region is first
- * drawn so (a page that does not fill the region would stall the list otherwise). The list's own rules hold: one page at a time,
- * nothing after the last, a failed page asked for again by the next approach of the end.
- * A region out of sight (its page hidden) asks for nothing.
+ * The region asks the list for its next page at a scroll that finds its end within `distance`
+ * px, and once new rows are in while the end still is, or when the region came with rows in it
+ * and is first drawn so (a page that does not fill the region would stall the list otherwise).
+ * The list's own rules keep it to one page at a time and nothing after the last, so a scroll
+ * near the end while a page is on its way asks nothing, and one after a failed page asks for
+ * that page again. A region out of sight (its page hidden), or one that `active` keeps still
+ * (a tab's region while another tab shows), asks for nothing.
  */
-export function useRegionPaging<Row, Answer>(list: PagedList<Row, Answer>, region: Readonly<Ref<HTMLElement | null>>, distance = 50) {
+export function useRegionPaging<Row, Answer>(
+  list: PagedList<Row, Answer>,
+  region: Readonly<Ref<HTMLElement | null>>,
+  { distance = 50, active = () => true }: RegionPagingOptions = {},
+) {
   const scope = usePageScope()
-  let inZone = false
 
   function nearEnd(el: HTMLElement): boolean {
     return el.scrollTop + el.clientHeight >= el.scrollHeight - distance
   }
 
-  function onScroll(): void {
+  /** The region drawn and paging; a still one takes no note of its scrolls. */
+  function drawnRegion(): HTMLElement | null {
     const el = region.value
-    if (!el || el.clientHeight === 0) return
-    const near = nearEnd(el)
-    if (near && !inZone) void list.loadMore()
-    inZone = near
+    return el && el.clientHeight > 0 && active() ? el : null
   }
 
-  /** Once drawn: the next page if the end is in reach without a scroll. */
+  function onScroll(): void {
+    const el = drawnRegion()
+    if (el && nearEnd(el)) void list.loadMore()
+  }
+
+  /** The next page if the end is in reach without a scroll. */
   function recheck(): void {
-    scope.afterPaint(() => {
-      const el = region.value
-      if (!el || el.clientHeight === 0 || !scope.active()) return
-      inZone = nearEnd(el)
-      if (inZone) void list.loadMore()
-    })
+    const el = drawnRegion()
+    if (el && scope.active() && nearEnd(el)) void list.loadMore()
   }
 
-  // rows came, or the region came with rows in it
+  // rows came (once they are in the region), or the region came with rows in it
   watch(
     () => list.rows.value.length,
     (length, before) => {
-      if (length > before) recheck()
+      if (length > before) void nextTick(recheck)
     },
   )
-  if (getCurrentInstance()) onMounted(recheck)
+  if (getCurrentInstance()) {
+    onMounted(() => {
+      if (list.rows.value.length > 0) scope.afterPaint(recheck)
+    })
+  }
 
   return { onScroll }
 }

@@ -61,12 +61,6 @@ export interface Submit {
   cancelLater(): void
 }
 
-/** What a form control reported, as the text the form sends. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
 export function useSubmit(options: SubmitOptions = {}): Submit {
   const scope = usePageScope()
   const where = options.where ?? 'submit'

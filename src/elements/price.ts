@@ -1,6 +1,7 @@
 // The price block of the product widgets: which price a row shows large, and what
 // stands struck through beside it.
 import type { ProductItem } from '@/api/product'
+import { formatAmount } from '@/utils/money'
 
 /** Labels of reference prices by `priceTypeId`; 1 and every other value have none. */
 export const PriceTypeLabels: ReadonlyMap<number, string> = new Map([
@@ -16,12 +17,6 @@ export const PriceTypeLabels: ReadonlyMap<number, string> = new Map([
 /** The label of a reference price; matched as a number, so "7" sent as text has none. */
 export function priceNmae(priceTypeId: unknown): string {
   return typeof priceTypeId === 'number' ? (PriceTypeLabels.get(priceTypeId) ?? '') : ''
-}
-
-/** An amount as the server sent it, in its shortest decimal form (12 → "12", 12.5 → "12.5"). */
-export function formatAmount(amount: unknown): string {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? String(amount) : ''
-  return typeof amount === 'string' ? amount : ''
 }
 
 export interface PriceBlock {

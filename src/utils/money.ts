@@ -1,6 +1,13 @@
-// Amounts the client works out itself (a purchase-list total, a store's goods total). Rounding
-// is to the nearest cent of the number's exact binary value, halves away from zero, as
-// `toFixed` rounds; what the server sent is shown as it came.
+// Amounts as the screens show them. What the server sent is shown as it came (`formatAmount`);
+// what the client works out itself (a purchase-list total, a store's goods total) is rounded
+// to the nearest cent of the number's exact binary value, halves away from zero, as `toFixed`
+// rounds, and shown with two decimals (`formatMoney`).
+
+/** An amount as the server sent it, in its shortest decimal form (12 → "12", 12.5 → "12.5"); text stays as it is. */
+export function formatAmount(amount: unknown): string {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? String(amount) : ''
+  return typeof amount === 'string' ? amount : ''
+}
 
 /** The amount in whole cents; 0 for anything that is no finite number. */
 export function toCents(amount: number): number {

@@ -1,6 +1,5 @@
 import type { ChannelItem } from '@/api/channel'
-import { formatAmount } from '@/elements/price'
-import { formatMoney } from '@/utils/money'
+import { formatAmount, formatMoney } from '@/utils/money'
 
 export interface CardPrice {
   /** The member form: "抢" before the figure and "立即抢购" after it. */

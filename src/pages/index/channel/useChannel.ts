@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import { asProductItem, channelQuery } from '@/api/channel'
 import { usePage } from '@/composables/usePage'
-import { usePageBar } from '@/platform'
 import { $user } from '@/service'
 import { goProduct } from '@/service/product-page'
 import { highlightedCount, type Channel } from './channels'
@@ -14,7 +13,6 @@ import { useTagFeed } from './useTagFeed'
  * a page at each reach-bottom where the channel pages).
  */
 export function useChannel(channel: Channel) {
-  const bar = usePageBar()
   // a page lost on the way is dropped without a message or a console line
   const { list, firstPage } = useTagFeed((pageIndex) => channelQuery(channel.keys, channel.tagIds, pageIndex, $user.id()), null, channel.paging)
 
@@ -25,10 +23,10 @@ export function useChannel(channel: Channel) {
   const frontShowPrice = computed(() => firstPage.value?.isFrontShowPrice === true)
   const cards = computed(() => highlighted.value.map((item) => ({ item, price: cardPrice(item, frontShowPrice.value) })))
 
-  // at mount, and again when the page beneath asks: the title bar's colours, then page 1
+  // the title bar's colours at mount; page 1 then, and again when the page beneath asks
   const page = usePage({
+    theme: { frontColor: '#ffffff', backgroundColor: channel.barColor },
     load: async () => {
-      bar.setColor({ frontColor: '#ffffff', backgroundColor: channel.barColor })
       await list.reload()
     },
     where: channel.route,

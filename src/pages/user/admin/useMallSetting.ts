@@ -1,8 +1,8 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { autoForms, getAutoFormValue, saveAutoForm } from '@/api/autoform'
 import { usePage } from '@/composables/usePage'
+import { useScreenHeight } from '@/composables/useScreenHeight'
 import { useSubmit } from '@/composables/useSubmit'
-import { usePageBar } from '@/platform'
 import { $api, $user } from '@/service'
 import { logFailure } from '@/utils/log'
 import type { MallForm, MallSetting } from './malls'
@@ -16,16 +16,14 @@ export const savedText = '修改成功'
  * shows nothing.
  */
 export function useMallSetting(mall: MallSetting) {
-  const bar = usePageBar()
   const form = reactive<MallForm>({ couponRate: mall.defaultRate, moneyTypeId: mall.moneyTypeId, priceStyleId: mall.priceStyleId })
-  const unHeight = ref<number | null>(null)
+  const unHeight = useScreenHeight(45)
   const send = useSubmit({ where: mall.route })
 
   const page = usePage({
     where: mall.route,
+    theme: true,
     load: async ({ answer }) => {
-      bar.useTheme()
-      unHeight.value = $api.getSystemInfoSync().screenHeight - 45
       const read = await answer(getAutoFormValue(autoForms[mall.form].type, { isTenant: true }, 'couponRate'))
       // a transport failure has its line already; an answer no rate can be read from gets one too
       if (read && !read.ok) logFailure(mall.route, read.message || 'form description refused')

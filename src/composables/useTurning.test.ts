@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { fire } from '@/platform/stack'
 import { open, useFakeServer } from '@/test/kit'
-import { useTurning, type Turning } from './useAutoplay'
+import { useTurning, type Turning } from './useTurning'
 import { useCarousel } from './useCarousel'
 
 useFakeServer()

@@ -1,31 +1,19 @@
 // Checkout's requests: the purchase as the server sees it (stores, lines, delivery templates,
 // deductible accounts and a signature), its price for one address, and the order itself.
+import { readPurchaseLine, type PurchaseListLine } from './cart'
 import { $http } from './http'
 import { ask, fields, figure, id, listOf, num, numOrNull, optId, text, type Figure, type Reader } from './read'
 import { readKeyValueOption, type KeyValueOption } from './keyvalue'
 import type { Answer } from './types'
 import { toCents } from '@/utils/money'
 
-export interface BuyInfoLine {
-  productSkuId: number | string
-  productId: number | string
-  priceStyleId: string
-  /** The unit price of the line amount. */
-  price: number
-  buyCount: number
-  thumbnailUrl: string
-  name: string
-  propertyValueDesc: string
-  /** The unit price shown, as sent. */
-  displayPrice: Figure
-}
-
 export interface BuyInfoStore {
   storeId: number | string
   totalCount: number
   /** The store's delivery templates: only the first one's `key` is used. */
   expressTemplates: KeyValueOption[]
-  productSkuItems: BuyInfoLine[]
+  /** The price is the unit price of the line amount. */
+  productSkuItems: PurchaseListLine[]
 }
 
 /** An account the purchase may be partly paid from, up to `maxPayPrice`. */
@@ -129,26 +117,10 @@ export interface CreatedPayment {
   orderIds: unknown
 }
 
-const readLine: Reader<BuyInfoLine> = (value) => {
-  const r = fields(value)
-  if (!r) return undefined
-  return {
-    productSkuId: id(r.productSkuId),
-    productId: id(r.productId),
-    priceStyleId: text(r.priceStyleId),
-    price: num(r.price),
-    buyCount: num(r.buyCount),
-    thumbnailUrl: text(r.thumbnailUrl),
-    name: text(r.name),
-    propertyValueDesc: text(r.propertyValueDesc),
-    displayPrice: figure(r.displayPrice),
-  }
-}
-
 const readStore: Reader<BuyInfoStore> = (value) => {
   const r = fields(value)
   if (!r) return undefined
-  return { storeId: id(r.storeId), totalCount: num(r.totalCount), expressTemplates: listOf(r.expressTemplates, readKeyValueOption), productSkuItems: listOf(r.productSkuItems, readLine) }
+  return { storeId: id(r.storeId), totalCount: num(r.totalCount), expressTemplates: listOf(r.expressTemplates, readKeyValueOption), productSkuItems: listOf(r.productSkuItems, readPurchaseLine) }
 }
 
 const readAllowMoney: Reader<AllowMoney> = (value) => {
