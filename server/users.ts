@@ -6,7 +6,7 @@ import { promisify } from 'node:util'
 import type { LoginUser } from '../src/api/types'
 import type { DemoState } from './app'
 import { paidMemberReferrals, type ReferralSeed } from './fixtures/referrals'
-import { demoGrades, freeGrade, gradeIconPath, partnerGrade } from './model/grades'
+import { demoGrades, freeGrade, gradeIconPath, partnerGrade, type Grade } from './model/grades'
 import { idCounter } from './model/ids'
 import { nowOf, timeText, type TimeText } from './model/clock'
 
@@ -61,7 +61,6 @@ export interface NewUser {
   payPassword?: string | null
 }
 
-export type Grade = Pick<DemoUser, 'gradeId' | 'gradeName' | 'gradeIcon'>
 
 export type MemberSex = '男' | '女' | ''
 

@@ -3,7 +3,11 @@
 // payment, shipment, refund, code and stamp by that clock alone. A record keeps its moments as
 // instants, written as the platform's text when an answer shows them; it keeps the text itself
 // only where that text is what it holds (a time a sample gives, an order's placing).
-import type { DemoState } from '../app'
+
+/** A server's state as the clock needs it: an area kept per server (the app's `DemoState`). */
+interface Areas {
+  area<T>(name: string, init: () => T): T
+}
 
 /** A moment of the server's clock: ms since 1970-01-01 UTC. */
 export type Instant = number
@@ -17,15 +21,15 @@ export type Clock = () => Instant
 /** The clock of a server built without one. */
 export const systemClock: Clock = () => Date.now()
 
-const clockArea = (state: DemoState) => state.area<{ clock: Clock }>('clock', () => ({ clock: systemClock }))
+const clockArea = (state: Areas) => state.area<{ clock: Clock }>('clock', () => ({ clock: systemClock }))
 
 /** The state's clock from now on; the server sets it once, from its options. */
-export function setClock(state: DemoState, clock: Clock): void {
+export function setClock(state: Areas, clock: Clock): void {
   clockArea(state).clock = clock
 }
 
 /** Now, by the state's clock. */
-export function nowOf(state: DemoState): Instant {
+export function nowOf(state: Areas): Instant {
   return clockArea(state).clock()
 }
 

@@ -6,7 +6,18 @@ import type { BuyRightsResult, RegisteredUser } from '../../src/api/grade'
 import type { GradeStyleKey } from '../../src/utils/grades'
 import type { DemoState } from '../app'
 import type { Instant } from './clock'
-import type { DemoUser, Grade } from '../users'
+
+/** What a grade is on a member's record. */
+export interface Grade {
+  gradeId: string
+  gradeName: string
+  gradeIcon: string
+}
+
+/** The member as the grades see it: who, and which grade they hold (the members' record has more). */
+export interface GradeHolder extends Grade {
+  id: number
+}
 
 // The two grades the member store names itself; the store imports them from here, so this
 // module reads nothing of it while it loads.
@@ -89,7 +100,7 @@ export function gradeById(gradeId: string): DemoGrade | null {
   return demoGrades.find((g) => g.gradeId === gradeId) ?? null
 }
 
-export function gradeOfUser(user: DemoUser): DemoGrade {
+export function gradeOfUser(user: GradeHolder): DemoGrade {
   return gradeById(user.gradeId) ?? demoGrades[0]!
 }
 
@@ -119,7 +130,7 @@ export const gradeStateOf = (s: DemoState): GradeState =>
 /** Lowest first, by the order of the grade names; -1 for none. */
 export const gradeRank = (gradeId: string): number => demoGrades.findIndex((g) => g.gradeId === gradeId)
 
-function portsOf(s: DemoState, user: DemoUser): Map<string, PortCount> {
+function portsOf(s: DemoState, user: GradeHolder): Map<string, PortCount> {
   const all = gradeStateOf(s).ports
   let mine = all.get(user.id)
   if (!mine) {
@@ -130,12 +141,12 @@ function portsOf(s: DemoState, user: DemoUser): Map<string, PortCount> {
 }
 
 /** The member's ports of a grade: none of a grade their own grade gives no ports of. */
-export function portCount(s: DemoState, user: DemoUser, gradeId: string): PortCount {
+export function portCount(s: DemoState, user: GradeHolder, gradeId: string): PortCount {
   return portsOf(s, user).get(gradeId) ?? { total: 0, used: 0 }
 }
 
 /** A member takes a grade: its ports are added to what they held. */
-export function grantGrade(s: DemoState, user: DemoUser, grade: DemoGrade): void {
+export function grantGrade(s: DemoState, user: GradeHolder, grade: DemoGrade): void {
   const mine = portsOf(s, user)
   user.gradeId = grade.gradeId
   user.gradeName = grade.name
@@ -147,7 +158,7 @@ export function grantGrade(s: DemoState, user: DemoUser, grade: DemoGrade): void
 }
 
 /** An opening for another person: one of the buyer's ports of that grade, when they hold any. */
-export function notePortUsed(s: DemoState, buyer: DemoUser, gradeId: string, memberId: number, at: Instant): void {
+export function notePortUsed(s: DemoState, buyer: GradeHolder, gradeId: string, memberId: number, at: Instant): void {
   const count = portsOf(s, buyer).get(gradeId)
   if (count && count.used < count.total) count.used += 1
   const list = gradeStateOf(s).openedBy
@@ -155,7 +166,7 @@ export function notePortUsed(s: DemoState, buyer: DemoUser, gradeId: string, mem
 }
 
 /** Members a business centre has opened, in all and in the last seven days. */
-export function openedCounts(s: DemoState, buyer: DemoUser, now: Instant): { served: number; thisWeek: number } {
+export function openedCounts(s: DemoState, buyer: GradeHolder, now: Instant): { served: number; thisWeek: number } {
   const list = gradeStateOf(s).openedBy.get(buyer.id) ?? []
   return { served: list.length, thisWeek: list.filter((o) => now - o.at < 7 * 24 * 3600_000).length }
 }
